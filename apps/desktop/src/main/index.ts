@@ -1,0 +1,2 @@
+// Placeholder: the host starts here.
+export {};

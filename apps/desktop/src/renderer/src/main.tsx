@@ -1,0 +1,2 @@
+// Placeholder: the pages start here.
+export {};

@@ -1,0 +1,25 @@
+// Small helpers over vault paths that the link modules share. Kept out of the
+// core's entry points: outside the links module, paths have their own helpers.
+
+const MD_SUFFIX = /\.md$/i;
+
+/** The path less a trailing ".md" in any letter case. */
+export function withoutMd(path: string): string {
+  return path.replace(MD_SUFFIX, '');
+}
+
+/** The folder part of a vault path: before the last "/", "" at the vault root. */
+export function folderOf(path: string): string {
+  const slash = path.lastIndexOf('/');
+  return slash === -1 ? '' : path.slice(0, slash);
+}
+
+/** The last segment of a path, whatever it holds. */
+export function lastSegment(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** The file name of a path as links name it: its last segment less ".md". */
+export function linkFileName(path: string): string {
+  return withoutMd(lastSegment(path));
+}

@@ -243,6 +243,8 @@ describe('resolveLink', () => {
     ['a decomposed accent reaches the composed name', wiki('Cafe\u0301'), 'x.md', vault('Café.md'), 'Café.md'],
     ['a path from the vault root comes first', wiki('sub/Note'), 'a/b.md', vault('a/sub/Note.md', 'sub/Note.md'), 'sub/Note.md'],
     ['else a path from the linking folder', wiki('sub/Note'), 'a/b.md', vault('a/sub/Note.md'), 'a/sub/Note.md'],
+    ['a root path is joined like any path', wiki('./sub/Note'), 'a/b.md', vault('a/sub/Note.md', 'sub/Note.md'), 'sub/Note.md'],
+    ['a leading "/" names the vault root', wiki('/sub/Note'), 'a/b.md', vault('a/sub/Note.md', 'sub/Note.md'), 'sub/Note.md'],
     ['a path link falls back to the title', wiki('x/y'), 'a.md', vault({ relPath: 'z.md', title: 'X/Y' }), 'z.md'],
     ['a non-Markdown file is reached with its extension', wiki('pic.png'), 'a.md', vault('img/pic.png'), 'img/pic.png'],
     ['a non-Markdown file is not reached without it', wiki('img/pic'), 'a.md', vault('img/pic.png'), null],

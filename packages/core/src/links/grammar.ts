@@ -217,7 +217,7 @@ export function resolveLink<F extends ResolvableFile>(
   const target = link.target.trim();
   if (target === '') return null;
   if (target.includes('/')) {
-    return lookup.byPath(target) ?? lookup.byPath(joinPath(folder, target)) ?? lookup.byTitle(target);
+    return lookup.byPath(joinPath('', target)) ?? lookup.byPath(joinPath(folder, target)) ?? lookup.byTitle(target);
   }
   const nameKey = linkKey(withoutMd(target));
   return shortest(lookup.names.get(nameKey)) ?? shortest(lookup.ids.get(nameKey)) ?? lookup.byTitle(target);

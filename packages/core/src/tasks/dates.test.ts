@@ -117,6 +117,7 @@ describe.each(['Pacific/Auckland', 'America/Los_Angeles'])('in %s', (zone) => {
       ['2025-02-29', null],
       ['2024-02-29', '2024-02-29'],
       ['2025-13-01', null],
+      ['2025-00-10', null],
       ['', null],
       ['   ', null],
       ['next', null],

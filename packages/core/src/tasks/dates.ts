@@ -136,7 +136,7 @@ export function parseDateExpression(input: string, today: string): string | null
   const iso = ISO_DAY.exec(text);
   if (iso) {
     const [year, month, day] = [Number(iso[1]), Number(iso[2]) - 1, Number(iso[3])];
-    return month <= 11 && day >= 1 && day <= daysInMonth(year, month) ? text : null;
+    return month >= 0 && month <= 11 && day >= 1 && day <= daysInMonth(year, month) ? text : null;
   }
   return null;
 }

@@ -15,3 +15,4 @@ export * from './fs/naming.js';
 export * from './merge/merge.js';
 export * from './people/people.js';
 export * from './journal/journal.js';
+export * from './sample/sample.js';

@@ -1,2 +1,228 @@
-// Placeholder: filled in by its module.
-export {};
+// Full-text search of the vault for the command palette, answered from the index's `search`
+// table. The query text reaches SQLite only as bound parameters, and reaches FTS5 only as
+// quoted prefix terms, so nothing a user types can change what a statement does.
+import type { Statement } from 'better-sqlite3';
+import type { IndexDatabase } from './database.js';
+import { parseStoredFrontmatter } from './notes.js';
+
+/** The groups of search hits, in the order the palette shows them. */
+export const SEARCH_GROUPS = ['note', 'journal', 'person', 'project', 'file'] as const;
+
+/** One group of search hits. */
+export type SearchGroup = (typeof SEARCH_GROUPS)[number];
+
+/** Files under this folder are never found; compared ignoring ASCII letter case ("Attachments/" too). */
+export const EXCLUDED_PREFIX = 'attachments/';
+
+/** How many best-ranked matches are taken before the re-sort and the per-group cut. */
+export const CANDIDATES = 200;
+
+/** Hits shown per group unless the caller says otherwise. */
+const HITS_PER_GROUP = 8;
+
+/** The mark before each matched word of a snippet (U+0003 follows the word). */
+const HIT_START = '\u0002';
+
+/** One search hit; `snippet` is null when the title matches or the body holds no hit. */
+export interface SearchHit {
+  relPath: string;
+  group: SearchGroup;
+  /** The title stored in the full-text table (a non-Markdown file's name with its extension). */
+  title: string;
+  /** The best passage of the body, at most 12 words, matched words between U+0002 and U+0003, cuts as "…". */
+  snippet: string | null;
+  /** Whether every query word starts a word of the title. */
+  titleMatch: boolean;
+  mtimeMs: number;
+  size: number;
+  /** The frontmatter `status` when it is a text, as written; else null. */
+  status: string | null;
+}
+
+/** The answer of a search: the shown hits in their final order, and all matches counted per group. */
+export interface SearchResult {
+  hits: SearchHit[];
+  counts: Record<SearchGroup, number>;
+}
+
+/** The text compared for search: Unicode NFD, every combining mark removed, lower-cased. */
+export function fold(text: string): string {
+  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+}
+
+const WORD_SEPARATORS = /[^\p{L}\p{N}]+/u;
+
+/** The words of a query: `fold` of it, split at every run of characters that are neither letters nor numbers. */
+export function queryWords(query: string): string[] {
+  return fold(query)
+    .split(WORD_SEPARATORS)
+    .filter((word) => word !== '');
+}
+
+/**
+ * The FTS5 query that makes every word match as the start of a word of the title or the body:
+ * each word in double quotes (a quote inside doubled) followed by "*", joined by blanks.
+ * Quoted, a word is always a plain term, never an operator, a column filter or a syntax error.
+ */
+export function matchExpression(words: readonly string[]): string {
+  return words.map((word) => `"${word.replaceAll('"', '""')}"*`).join(' ');
+}
+
+/** The group of a `files` row: "file" for a non-Markdown file, else its type when it has a group, else "note". */
+export function groupOf(row: { kind: string; type: string | null }): SearchGroup {
+  if (row.kind !== 'markdown') return 'file';
+  return row.type === 'journal' || row.type === 'person' || row.type === 'project' ? row.type : 'note';
+}
+
+/** Whether every query word (already folded) is the start of at least one word of the title. */
+export function titleMatches(title: string, words: readonly string[]): boolean {
+  const titleWords = queryWords(title);
+  return words.every((word) => titleWords.some((titleWord) => titleWord.startsWith(word)));
+}
+
+interface CandidateRow {
+  path: string;
+  kind: string;
+  type: string | null;
+  title: string;
+  mtime_ms: number;
+  size: number;
+  frontmatter_json: string | null;
+  snippet: string | null;
+}
+
+interface CountRow {
+  kind: string;
+  type: string | null;
+  matches: number;
+}
+
+/** The SQL function through which a search decides which candidates get a snippet. */
+const SNIPPET_GATE = 'wrenfold_search_wants_snippet';
+
+// The ranking is BM25 with the columns weighted path 0, title 10, body 1. Ordering by FTS5's own
+// `rank` lets it sort the matches itself, so the select list is worked out for returned rows only.
+// A snippet means tokenizing the row's whole body again, the dearest step of a search, so each
+// row first asks the snippet gate (below) whether its snippet can be shown at all.
+const CANDIDATES_SQL = `
+SELECT s.path, f.kind, f.type, s.title, f.mtime_ms, f.size, f.frontmatter_json,
+  CASE WHEN ${SNIPPET_GATE}(f.kind, f.type, s.title, f.frontmatter_json)
+    THEN snippet(search, 2, char(2), char(3), '…', 12) END AS snippet
+FROM search s JOIN files f ON f.path = s.path
+WHERE search MATCH @expression AND rank MATCH 'bm25(0.0, 10.0, 1.0)'
+  AND substr(s.path, 1, @prefixLength) <> @prefix COLLATE NOCASE
+ORDER BY rank
+LIMIT @limit`;
+
+// The count visits every match, and reading a match's path means reading its stored text; the
+// indexer gives each `search` row the rowid of its `files` row, which reaches the file without it.
+// NOCASE folds the 26 ASCII letters only, which is exactly how the excluded folder is compared.
+const COUNTS_SQL = `
+SELECT f.kind, f.type, count(*) AS matches
+FROM search s JOIN files f ON f.rowid = s.rowid
+WHERE search MATCH @expression AND substr(f.path, 1, @prefixLength) <> @prefix COLLATE NOCASE
+GROUP BY f.kind, f.type`;
+
+/**
+ * Searches titles and bodies for every word of `query`, each as the start of a word: title
+ * matches first, archived and completed items after the others, at most `perGroup` hits per
+ * group (default 8), and every match counted. A query without letters or numbers answers no
+ * hits and zero counts without touching the database. Raises only database errors.
+ */
+export function searchVault(db: IndexDatabase, query: string, perGroup: number = HITS_PER_GROUP): SearchResult {
+  const counts = Object.fromEntries(SEARCH_GROUPS.map((group) => [group, 0])) as Record<SearchGroup, number>;
+  const words = queryWords(query);
+  if (words.length === 0) return { hits: [], counts };
+
+  const params = { expression: matchExpression(words), prefixLength: EXCLUDED_PREFIX.length, prefix: EXCLUDED_PREFIX };
+  const statements = statementsOf(db);
+  statements.gate = snippetGate(words, perGroup);
+  let rows: CandidateRow[];
+  try {
+    rows = statements.candidates.all({ ...params, limit: CANDIDATES }) as CandidateRow[];
+  } finally {
+    statements.gate = null;
+  }
+  const ranked = rows.map((row) => toHit(row, words));
+
+  // Array sort is stable, so the BM25 order holds among equals.
+  ranked.sort((a, b) => sinkOrder(a) - sinkOrder(b));
+  const shown = Object.fromEntries(SEARCH_GROUPS.map((group) => [group, 0])) as Record<SearchGroup, number>;
+  const hits = ranked.filter((hit) => shown[hit.group]++ < perGroup);
+
+  for (const row of statements.counts.all(params) as CountRow[]) counts[groupOf(row)] += row.matches;
+  return { hits, counts };
+}
+
+type SnippetGate = (kind: string, type: string | null, title: string, frontmatterJson: string | null) => boolean;
+
+interface SearchStatements {
+  candidates: Statement;
+  counts: Statement;
+  /** The test of the search running now; without one, every snippet is made. */
+  gate: SnippetGate | null;
+}
+
+const prepared = new WeakMap<IndexDatabase, SearchStatements>();
+
+// The statements of one connection, prepared once (SQLite prepares them again by itself when a
+// full index run recreates the full-text table), with the snippet gate registered as a function.
+function statementsOf(db: IndexDatabase): SearchStatements {
+  const known = prepared.get(db);
+  if (known !== undefined) return known;
+  // The function has to exist before the statement that calls it is prepared.
+  const holder: Pick<SearchStatements, 'gate'> = { gate: null };
+  db.function(SNIPPET_GATE, { deterministic: false }, (kind, type, title, frontmatterJson) => {
+    const test = holder.gate;
+    if (test === null) return 1;
+    return test(String(kind), typeof type === 'string' ? type : null, String(title), typeof frontmatterJson === 'string' ? frontmatterJson : null) ? 1 : 0;
+  });
+  const statements: SearchStatements = Object.assign(holder, { candidates: db.prepare(CANDIDATES_SQL), counts: db.prepare(COUNTS_SQL) });
+  prepared.set(db, statements);
+  return statements;
+}
+
+// Asked for each candidate in rank order. The re-sort only moves title matches ahead and sunk items
+// back, so a hit that shows up within its group's first `perGroup` has fewer than `perGroup`
+// candidates of the same group and the same sinking before it in rank order; a title match shows
+// no snippet at all. Any other candidate's snippet is never shown and is not made.
+function snippetGate(words: readonly string[], perGroup: number): SnippetGate {
+  const before = new Map<string, number>();
+  return (kind, type, title, frontmatterJson) => {
+    const sunk = isSunk(statusOf(frontmatterJson));
+    const key = `${groupOf({ kind, type })}:${sunk}`;
+    const seen = before.get(key) ?? 0;
+    before.set(key, seen + 1);
+    return seen < perGroup && !titleMatches(title, words);
+  };
+}
+
+function toHit(row: CandidateRow, words: readonly string[]): SearchHit {
+  const titleMatch = titleMatches(row.title, words);
+  const status = statusOf(row.frontmatter_json);
+  return {
+    relPath: row.path,
+    group: groupOf(row),
+    title: row.title,
+    // FTS5 answers the start of the body when no hit lies in it; only a marked passage is one.
+    snippet: titleMatch || row.snippet === null || !row.snippet.includes(HIT_START) ? null : row.snippet.replace(/\s+/g, ' '),
+    titleMatch,
+    mtimeMs: row.mtime_ms,
+    size: row.size,
+    status,
+  };
+}
+
+function statusOf(frontmatterJson: string | null): string | null {
+  const status = parseStoredFrontmatter(frontmatterJson).status;
+  return typeof status === 'string' ? status : null;
+}
+
+function isSunk(status: string | null): boolean {
+  return status === 'archived' || status === 'completed';
+}
+
+// Title matches come first; within each part, archived and completed items sink.
+function sinkOrder(hit: SearchHit): number {
+  return (hit.titleMatch ? 0 : 2) + (isSunk(hit.status) ? 1 : 0);
+}

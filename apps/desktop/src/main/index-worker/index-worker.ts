@@ -1,0 +1,162 @@
+// What the index worker thread does with each message, kept apart from the thread itself so it
+// can be driven directly. It owns the one open index, runs index requests strictly one after
+// another, and answers queries at once, also between the file reads of a run.
+import { performance } from 'node:perf_hooks';
+import { indexVault, openIndexWithStatus, type IndexDatabase, type OpenedIndex } from '@wrenfold/core/node';
+import {
+  INDEX_NOT_OPEN_MESSAGE,
+  MESSAGE_TYPE,
+  MIN_ELAPSED_FOR_ETA_MS,
+  PROGRESS_INTERVAL_MS,
+  type IndexRequest,
+  type IndexSnapshot,
+  type QueryRequest,
+  type WorkerAnswer,
+  type WorkerRequest,
+} from './protocol.js';
+import { QUERIES, countNotes, listParseErrors } from './queries.js';
+
+/** Options of an `IndexWorker`. */
+export interface IndexWorkerOptions {
+  /** Monotonic clock in milliseconds, for progress throttling and estimates. Default `performance.now()`. */
+  now?: () => number;
+}
+
+interface OpenIndex {
+  dbPath: string;
+  vaultPath: string;
+  db: IndexDatabase;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
+  return typeof (value as { then?: unknown } | null)?.then === 'function';
+}
+
+/**
+ * The index worker's state and message handling: one open index at most, a revision counter
+ * shared by every vault, and a queue of index requests. Every answer goes out through `send`;
+ * no handler throws, so a failure never stops the worker.
+ */
+export class IndexWorker {
+  private open: OpenIndex | null = null;
+  private revision = 0;
+  private queue: Promise<void> = Promise.resolve();
+  private readonly now: () => number;
+
+  constructor(
+    private readonly send: (answer: WorkerAnswer) => void,
+    options: IndexWorkerOptions = {},
+  ) {
+    this.now = options.now ?? (() => performance.now());
+  }
+
+  /**
+   * Takes one message from the host: a query is run at once; anything else is an index request,
+   * queued behind every index request before it, whatever their outcome.
+   */
+  receive(message: WorkerRequest): void {
+    if (message.type === MESSAGE_TYPE.query) {
+      void this.runQuery(message);
+      return;
+    }
+    this.queue = this.queue.then(() => this.handle(message));
+  }
+
+  /**
+   * Runs one index request to its end: a cached snapshot when the run is incremental and the
+   * index holds notes, progress reports, then the finished answer, or the failure answer.
+   */
+  async handle(request: IndexRequest): Promise<void> {
+    try {
+      const { db, created } = this.database(request.dbPath, request.vaultPath);
+      const full = request.full === true;
+      if (!full) {
+        // Taken even when it is not sent, so the revision moves on either way.
+        const cached = this.snapshot(db);
+        if (cached.noteCount > 0) this.send({ type: MESSAGE_TYPE.cachedSnapshot, requestId: request.requestId, snapshot: cached });
+      }
+      const stats = await indexVault(db, request.vaultPath, { full, onProgress: this.progressReporter(request.requestId) });
+      this.send({ type: MESSAGE_TYPE.finished, requestId: request.requestId, snapshot: this.snapshot(db), stats, created });
+    } catch (error) {
+      this.send({ type: MESSAGE_TYPE.indexFailure, requestId: request.requestId, message: messageOf(error) });
+    }
+  }
+
+  /**
+   * Answers one query from the open index. Fails with "The index is not open yet." when the
+   * request names another index file than the open one, or none is open; an unknown query name
+   * is answered without a value.
+   */
+  async runQuery(request: QueryRequest): Promise<void> {
+    const open = this.open;
+    if (open === null || open.dbPath !== request.dbPath) {
+      this.send({ type: MESSAGE_TYPE.queryFailure, queryId: request.queryId, message: INDEX_NOT_OPEN_MESSAGE });
+      return;
+    }
+    const run = QUERIES.get(request.query);
+    if (run === undefined) {
+      this.send({ type: MESSAGE_TYPE.queryResult, queryId: request.queryId });
+      return;
+    }
+    try {
+      const value = run(open.db, open.vaultPath, Array.isArray(request.args) ? request.args : []);
+      if (!isPromiseLike(value)) {
+        this.send({ type: MESSAGE_TYPE.queryResult, queryId: request.queryId, result: value });
+        return;
+      }
+      const result = await value;
+      // While the query waited on its file reads, an index request for another file may have
+      // closed this database; whatever it read from it is no answer any more.
+      if (this.open !== open) {
+        this.send({ type: MESSAGE_TYPE.queryFailure, queryId: request.queryId, message: INDEX_NOT_OPEN_MESSAGE });
+        return;
+      }
+      this.send({ type: MESSAGE_TYPE.queryResult, queryId: request.queryId, result });
+    } catch (error) {
+      this.send({ type: MESSAGE_TYPE.queryFailure, queryId: request.queryId, message: messageOf(error) });
+    }
+  }
+
+  /**
+   * The open index for `dbPath` (`created` null), or, for another file, the old index closed and
+   * that file opened and kept with `vaultPath`. When opening fails, no index stays open.
+   */
+  database(dbPath: string, vaultPath: string): OpenedIndex {
+    if (this.open !== null && this.open.dbPath === dbPath) return { db: this.open.db, created: null };
+    const previous = this.open;
+    this.open = null;
+    previous?.db.close();
+    const opened = openIndexWithStatus(dbPath);
+    this.open = { dbPath, vaultPath, db: opened.db };
+    return opened;
+  }
+
+  /** Raises the revision by one and answers it with the counts of `db`. */
+  snapshot(db: IndexDatabase): IndexSnapshot {
+    this.revision += 1;
+    return { revision: this.revision, noteCount: countNotes(db), parseErrorCount: listParseErrors(db).length };
+  }
+
+  /**
+   * The progress callback of one run: sends `done` of `total` at most once per
+   * `PROGRESS_INTERVAL_MS`, except that the first report and every report of the last file go
+   * out at once, with a time estimate only after `MIN_ELAPSED_FOR_ETA_MS`.
+   */
+  progressReporter(requestId: number): (done: number, total: number) => void {
+    const started = this.now();
+    let lastSent: number | null = null;
+    return (done, total) => {
+      const now = this.now();
+      if (done < total && lastSent !== null && now - lastSent < PROGRESS_INTERVAL_MS) return;
+      const elapsed = now - started;
+      const etaMs =
+        done > 0 && done < total && elapsed >= MIN_ELAPSED_FOR_ETA_MS ? Math.round((elapsed / done) * (total - done)) : null;
+      this.send({ type: MESSAGE_TYPE.progress, requestId, progress: { done, total, etaMs } });
+      lastSent = now;
+    };
+  }
+}

@@ -1,0 +1,26 @@
+// Runs one benchmark module on one freshly generated vault, in a process of its own so that
+// its memory figures are its own.   node bench/child.mjs <module> <notes> <seed>
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { generateVault } from './generate-vault.mjs';
+import { MODULES } from './modules.mjs';
+
+const [moduleName, notesText, seedText] = process.argv.slice(2);
+const load = MODULES[moduleName];
+if (!load) {
+  console.error(`unknown benchmark module: ${moduleName}`);
+  process.exit(2);
+}
+const notes = Number(notesText);
+const scratch = mkdtempSync(join(tmpdir(), `wrenfold-bench-${moduleName}-`));
+try {
+  const vaultDir = join(scratch, 'vault');
+  const workDir = join(scratch, 'work');
+  generateVault(vaultDir, { notes, seed: Number(seedText) });
+  mkdirSync(workDir);
+  const module = await load();
+  await module.run({ notes, vaultDir, workDir });
+} finally {
+  rmSync(scratch, { recursive: true, force: true });
+}

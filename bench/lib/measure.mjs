@@ -1,0 +1,72 @@
+// Timing, sizes and the printed table shared by every benchmark module.
+import { statSync } from 'node:fs';
+
+/** Milliseconds one call of `fn` takes (awaited). */
+export async function timeOnce(fn) {
+  const started = performance.now();
+  await fn();
+  return performance.now() - started;
+}
+
+/**
+ * The median time of `runs` calls of `fn`; `prepare` runs before each call, untimed
+ * (for instance to change files before an incremental run).
+ */
+export async function medianTime(fn, { runs = 3, prepare } = {}) {
+  const times = [];
+  for (let i = 0; i < runs; i++) {
+    if (prepare) await prepare(i);
+    times.push(await timeOnce(fn));
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+/**
+ * Median times of `fn` and of its `baseline`, measured in turns (baseline, then `fn`, each round),
+ * so that a machine busy with other work slows both alike. `prepare` runs before each `fn`, untimed.
+ */
+export async function medianTimes(fn, baseline, { runs = 3, prepare } = {}) {
+  const times = [];
+  const baseTimes = [];
+  for (let i = 0; i < runs; i++) {
+    baseTimes.push(await timeOnce(baseline));
+    if (prepare) await prepare(i);
+    times.push(await timeOnce(fn));
+  }
+  const median = (list) => list.sort((a, b) => a - b)[Math.floor(list.length / 2)];
+  return { time: median(times), baseline: median(baseTimes) };
+}
+
+/** Bytes of the files that exist among `paths`. */
+export function fileBytes(paths) {
+  let total = 0;
+  for (const path of paths) {
+    try {
+      total += statSync(path).size;
+    } catch {
+      // A missing companion (-wal, -shm) counts as empty.
+    }
+  }
+  return total;
+}
+
+export const formatMs = (ms) => (ms >= 100 ? `${ms.toFixed(0)} ms` : `${ms.toFixed(1)} ms`);
+export const formatMb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+
+/**
+ * Prints one table of figures. Each row: `label`, `value` (text), and optionally `ratio`
+ * (a number), `baseline` (what the ratio divides by) and `target` (the highest ratio allowed).
+ */
+export function printTable(title, rows) {
+  console.log(`\n${title}`);
+  const width = Math.max(...rows.map((row) => row.label.length));
+  for (const row of rows) {
+    let line = `  ${row.label.padEnd(width)}  ${row.value.padStart(10)}`;
+    if (row.ratio !== undefined) {
+      line += `  ${row.ratio.toFixed(2).padStart(6)}x ${row.baseline}`;
+      if (row.target !== undefined) line += `  (target <= ${row.target}x: ${row.ratio <= row.target ? 'met' : 'MISSED'})`;
+    }
+    console.log(line);
+  }
+}

@@ -3,6 +3,10 @@ import { defineConfig } from 'vitest/config';
 
 const core = (file: string) => fileURLToPath(new URL(`./packages/core/src/${file}`, import.meta.url));
 
+// Browser tests start the machine's Chromium: they get the page bundles built once per
+// run and more time per test.
+const browserTests = 'apps/*/src/**/*.browser.test.ts';
+
 export default defineConfig({
   resolve: {
     // Tests run against the core's sources, so no build is needed in between.
@@ -12,9 +16,28 @@ export default defineConfig({
     ],
   },
   test: {
-    include: ['packages/*/src/**/*.test.ts', 'apps/*/src/**/*.test.{ts,tsx}', 'apps/*/test/**/*.test.{ts,tsx}'],
     exclude: ['**/node_modules/**', '**/dist/**'],
     testTimeout: 20000,
     pool: 'forks',
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          include: ['packages/*/src/**/*.test.ts', 'apps/*/src/**/*.test.{ts,tsx}', 'apps/*/test/**/*.test.{ts,tsx}'],
+          exclude: ['**/node_modules/**', '**/dist/**', browserTests],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'browser',
+          include: [browserTests],
+          globalSetup: ['apps/desktop/test/global-setup.ts'],
+          testTimeout: 60000,
+          hookTimeout: 120000,
+        },
+      },
+    ],
   },
 });

@@ -1,0 +1,147 @@
+import { describe, expect, test, vi } from 'vitest';
+import { BRIDGE_MEMBERS, type BridgeMemberName, type PageTransport } from '../shared/bridge-transport.js';
+import { toConflictRequest, toFlag, toMenuItems, toText } from './arguments.js';
+import { createBridgeObject } from './bridge.js';
+
+/** A transport that keeps what was sent and lets the test push events. */
+function fakeTransport() {
+  const invoked: { channel: string; args: readonly unknown[] }[] = [];
+  const sent: { channel: string; args: readonly unknown[] }[] = [];
+  const listeners = new Map<string, Set<(payload: unknown) => void>>();
+  const transport: PageTransport = {
+    invoke: async (channel, args) => {
+      invoked.push({ channel, args });
+      return 'answer';
+    },
+    send: (channel, args) => {
+      sent.push({ channel, args });
+    },
+    subscribe: (channel, listener) => {
+      const set = listeners.get(channel) ?? new Set();
+      listeners.set(channel, set);
+      const entry = (payload: unknown) => listener(payload);
+      set.add(entry);
+      return () => set.delete(entry);
+    },
+  };
+  const emit = (channel: string, payload: unknown) => {
+    for (const listener of listeners.get(channel) ?? []) listener(payload);
+  };
+  return { transport, invoked, sent, emit, bridge: createBridgeObject(BRIDGE_MEMBERS, transport) as Record<BridgeMemberName, (...args: unknown[]) => any> };
+}
+
+describe('argument conversions', () => {
+  test.each([
+    ['text', 'text'],
+    [42, '42'],
+    [null, ''],
+    [undefined, ''],
+    [{ toString: () => { throw new Error('no'); } }, ''],
+  ])('toText(%j) is %j', (value, expected) => {
+    expect(toText(value)).toBe(expected);
+  });
+
+  test.each([[true, true], [false, false], ['true', false], [1, false], [undefined, false]])('toFlag(%j) is %j', (value, expected) => {
+    expect(toFlag(value)).toBe(expected);
+  });
+
+  test('menu items are cut to id, label and checked, an id that is a number as text', () => {
+    expect(toMenuItems([{ id: 7, label: 'Pin', checked: 1, icon: 'x', click: () => 0 }, { id: 'a', label: 'A', checked: true }, null])).toEqual([
+      { id: '7', label: 'Pin', checked: false },
+      { id: 'a', label: 'A', checked: true },
+      { id: '', label: '', checked: false },
+    ]);
+    expect(() => toMenuItems({ length: 1 })).toThrow(TypeError);
+  });
+
+  test('a conflict request is rebuilt field by field, disk null kept as null', () => {
+    const base = { relPath: 'a.md', choice: 'keep-both', base: 'b', mine: 'm', extra: 'dropped' };
+    expect(toConflictRequest({ ...base, disk: null })).toEqual({ relPath: 'a.md', choice: 'keep-both', base: 'b', mine: 'm', disk: null });
+    expect(toConflictRequest({ ...base, disk: 'd' }).disk).toBe('d');
+    expect(toConflictRequest({ ...base }).disk).toBe('');
+    expect(() => toConflictRequest('a.md')).toThrow(TypeError);
+  });
+});
+
+describe('the bridge object', () => {
+  test('is frozen, with exactly the members of the table', () => {
+    const { bridge } = fakeTransport();
+    expect(Object.isFrozen(bridge)).toBe(true);
+    expect(Object.keys(bridge)).toEqual(Object.keys(BRIDGE_MEMBERS));
+  });
+
+  test('a request sends exactly its positions, converted', async () => {
+    const { bridge, invoked } = fakeTransport();
+    expect(await bridge.setNoteProject('notes/a.md', 12, 'true', 'extra')).toBe('answer');
+    await bridge.getVaultState('ignored');
+    expect(invoked).toEqual([
+      { channel: BRIDGE_MEMBERS.setNoteProject.channel, args: ['notes/a.md', '12', false] },
+      { channel: BRIDGE_MEMBERS.getVaultState.channel, args: [] },
+    ]);
+  });
+
+  test('a request with the wrong shape fails in the page and sends nothing', async () => {
+    const { bridge, invoked } = fakeTransport();
+    await expect(bridge.showMenu('not a list')).rejects.toThrow(TypeError);
+    await expect(bridge.resolveConflict(undefined)).rejects.toThrow(TypeError);
+    expect(invoked).toEqual([]);
+  });
+
+  test('a one-way send answers nothing', () => {
+    const { bridge, sent } = fakeTransport();
+    expect(bridge.openExternal(new URL('https://example.com/'))).toBeUndefined();
+    expect(sent).toEqual([{ channel: BRIDGE_MEMBERS.openExternal.channel, args: ['https://example.com/'] }]);
+  });
+
+  test('ending one of two subscriptions leaves the other receiving', () => {
+    const { bridge, emit } = fakeTransport();
+    const first = vi.fn();
+    const second = vi.fn();
+    const endFirst = bridge.onVaultStateChanged(first);
+    bridge.onVaultStateChanged(second);
+    emit(BRIDGE_MEMBERS.onVaultStateChanged.channel, { status: 'no-vault' });
+    endFirst();
+    emit(BRIDGE_MEMBERS.onVaultStateChanged.channel, { status: 'loading' });
+    expect(first.mock.calls).toEqual([[{ status: 'no-vault' }]]);
+    expect(second.mock.calls).toEqual([[{ status: 'no-vault' }], [{ status: 'loading' }]]);
+  });
+
+  test('a guide topic other than the tour and the shortcuts never reaches the listener', () => {
+    const { bridge, emit } = fakeTransport();
+    const listener = vi.fn();
+    bridge.onGuide(listener);
+    for (const topic of ['tour', 'settings', 'shortcuts', { topic: 'tour' }]) emit(BRIDGE_MEMBERS.onGuide.channel, topic);
+    expect(listener.mock.calls).toEqual([['tour'], ['shortcuts']]);
+  });
+
+  test('a journal-append handler answers at once with the id and its return value; one that throws answers false', () => {
+    const { bridge, emit, sent } = fakeTransport();
+    bridge.onJournalAppend(() => true);
+    emit(BRIDGE_MEMBERS.onJournalAppend.channel, { id: 3, date: '2026-10-29', text: '- [ ] a' });
+    const off = bridge.onJournalAppend(() => {
+      throw new Error('broken');
+    });
+    emit(BRIDGE_MEMBERS.onJournalAppend.channel, { id: 4, date: '2026-10-29', text: 'b' });
+    off();
+    const channel = BRIDGE_MEMBERS.onJournalAppend.answer.channel;
+    expect(sent).toEqual([
+      { channel, args: [3, true] },
+      { channel, args: [4, true] },
+      { channel, args: [4, false] },
+    ]);
+  });
+
+  test('a flush listener is answered once its save has settled, failed or not', async () => {
+    const { bridge, emit, sent } = fakeTransport();
+    let finish: () => void = () => undefined;
+    bridge.onFlushRequest(() => new Promise<void>((done) => (finish = done)));
+    bridge.onFlushRequest(() => Promise.reject(new Error('save failed')));
+    emit(BRIDGE_MEMBERS.onFlushRequest.channel, null);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(sent).toHaveLength(1);
+    finish();
+    await vi.waitFor(() => expect(sent).toHaveLength(2));
+    expect(sent.every((message) => message.channel === BRIDGE_MEMBERS.onFlushRequest.answer.channel && message.args.length === 0)).toBe(true);
+  });
+});

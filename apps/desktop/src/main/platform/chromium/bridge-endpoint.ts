@@ -1,0 +1,187 @@
+// The host's end of the bridge wire: the handlers and listeners of every channel, and
+// one endpoint per page that reads the page's messages, collects uploads in chunks
+// (stopping past the handler's limit) and answers each call exactly once.
+import type { HostMessage, PageMessage, WireArgument } from '../../../shared/bridge-transport.js';
+import { Listeners } from '../listeners.js';
+import { oversizePayload } from '../payload.js';
+import {
+  DEFAULT_PAYLOAD_LIMIT_BYTES,
+  type BridgeCall,
+  type BridgeHost,
+  type HandlerOptions,
+  type PlatformWindow,
+  type Unsubscribe,
+} from '../types.js';
+
+/** Uploads one page may have open at once; more drop the oldest, so a page cannot pile up memory. */
+const MAX_OPEN_UPLOADS = 4;
+
+/** The handlers and listeners of all channels, shared by every page's endpoint. */
+export class WireBridgeHost implements BridgeHost {
+  private readonly handlers = new Map<string, (call: BridgeCall) => unknown>();
+  private readonly listeners = new Map<string, Listeners<[BridgeCall]>>();
+  private readonly limits = new Map<string, number>();
+
+  handle(channel: string, handler: (call: BridgeCall) => unknown, options: HandlerOptions = {}): void {
+    if (this.handlers.has(channel)) throw new Error(`A handler for "${channel}" is already registered.`);
+    this.handlers.set(channel, handler);
+    if (options.maxPayloadBytes !== undefined) this.limits.set(channel, options.maxPayloadBytes);
+  }
+
+  removeHandler(channel: string): void {
+    this.handlers.delete(channel);
+  }
+
+  on(channel: string, listener: (call: BridgeCall) => void, options: HandlerOptions = {}): Unsubscribe {
+    let list = this.listeners.get(channel);
+    if (list === undefined) {
+      list = new Listeners();
+      this.listeners.set(channel, list);
+    }
+    if (options.maxPayloadBytes !== undefined) this.limits.set(channel, options.maxPayloadBytes);
+    return list.add(listener);
+  }
+
+  limitOf(channel: string): number {
+    return this.limits.get(channel) ?? DEFAULT_PAYLOAD_LIMIT_BYTES;
+  }
+
+  handlerOf(channel: string): ((call: BridgeCall) => unknown) | undefined {
+    return this.handlers.get(channel);
+  }
+
+  emit(channel: string, call: BridgeCall): void {
+    this.listeners.get(channel)?.emit(call);
+  }
+}
+
+interface Upload {
+  channel: string;
+  limit: number;
+  byteLength: number;
+  received: number;
+  chunks: Buffer[];
+  oversize: boolean;
+}
+
+/** One page's end of the wire. `deliver` hands a message to the page's dispatcher. */
+export class BridgeEndpoint {
+  private readonly uploads = new Map<number, Upload>();
+
+  constructor(
+    private readonly host: WireBridgeHost,
+    private readonly window: PlatformWindow,
+    private readonly deliver: (message: HostMessage) => void,
+    private readonly platformMessage: (message: Extract<PageMessage, { t: 'platform' }>) => void,
+  ) {}
+
+  /** Reads one message of the page; text that is not a well-formed message is dropped. */
+  receive(text: string): void {
+    let message: PageMessage;
+    try {
+      message = JSON.parse(text) as PageMessage;
+    } catch {
+      return;
+    }
+    if (typeof message !== 'object' || message === null) return;
+    switch (message.t) {
+      case 'call':
+        if (isId(message.id) && typeof message.channel === 'string' && Array.isArray(message.args)) {
+          void this.call(message.id, message.channel, message.args);
+        }
+        break;
+      case 'send':
+        if (typeof message.channel === 'string' && Array.isArray(message.args)) {
+          this.host.emit(message.channel, { window: this.window, args: this.readArguments(message.args) });
+        }
+        break;
+      case 'upload':
+        if (isId(message.id)) this.openUpload(message);
+        break;
+      case 'chunk':
+        if (isId(message.id)) this.addChunk(message);
+        break;
+      case 'platform':
+        if (typeof message.op === 'string') this.platformMessage(message);
+        break;
+    }
+  }
+
+  /** Forgets the uploads of a page that went away. */
+  reset(): void {
+    this.uploads.clear();
+  }
+
+  private async call(id: number, channel: string, args: readonly WireArgument[]): Promise<void> {
+    const handler = this.host.handlerOf(channel);
+    if (handler === undefined) {
+      this.deliver({ t: 'answer', id, ok: false, message: `No handler is registered for "${channel}".` });
+      return;
+    }
+    try {
+      const value = await handler({ window: this.window, args: this.readArguments(args) });
+      this.deliver({ t: 'answer', id, ok: true, value: value === undefined ? null : value });
+    } catch (error) {
+      // The page gets the failure's text only, never the host's error object.
+      this.deliver({ t: 'answer', id, ok: false, message: error instanceof Error ? error.message : String(error) });
+    }
+  }
+
+  private readArguments(args: readonly WireArgument[]): unknown[] {
+    return args.map((arg) => {
+      if (typeof arg !== 'object' || arg === null) return undefined;
+      if ('upload' in arg) return this.takeUpload(arg.upload);
+      return arg.value;
+    });
+  }
+
+  private takeUpload(id: unknown): unknown {
+    const upload = typeof id === 'number' ? this.uploads.get(id) : undefined;
+    if (upload === undefined) return undefined;
+    this.uploads.delete(id as number);
+    if (upload.oversize) return oversizePayload(Math.max(upload.byteLength, upload.received));
+    return new Uint8Array(Buffer.concat(upload.chunks, upload.received));
+  }
+
+  private openUpload(message: Extract<PageMessage, { t: 'upload' }>): void {
+    const { id, upload: uploadId, channel, byteLength } = message;
+    if (typeof uploadId !== 'number' || typeof channel !== 'string' || !Number.isSafeInteger(byteLength) || byteLength < 0) {
+      this.deliver({ t: 'answer', id, ok: false, message: 'Invalid upload.' });
+      return;
+    }
+    const limit = this.host.limitOf(channel);
+    const oversize = byteLength > limit;
+    this.uploads.set(uploadId, { channel, limit, byteLength, received: 0, chunks: [], oversize });
+    while (this.uploads.size > MAX_OPEN_UPLOADS) {
+      const oldest = this.uploads.keys().next().value;
+      if (oldest === undefined) break;
+      this.uploads.delete(oldest);
+    }
+    this.deliver({ t: 'answer', id, ok: true, value: { accepted: !oversize } });
+  }
+
+  private addChunk(message: Extract<PageMessage, { t: 'chunk' }>): void {
+    const upload = typeof message.upload === 'number' ? this.uploads.get(message.upload) : undefined;
+    if (upload === undefined || typeof message.data !== 'string') {
+      this.deliver({ t: 'answer', id: message.id, ok: true, value: { more: false } });
+      return;
+    }
+    if (!upload.oversize) {
+      const bytes = Buffer.from(message.data, 'base64');
+      upload.received += bytes.byteLength;
+      // Past the limit the host stops reading: what came is dropped, and the page is told to stop.
+      if (upload.received > upload.limit) {
+        upload.oversize = true;
+        upload.chunks = [];
+      } else {
+        upload.chunks.push(bytes);
+      }
+    }
+    const more = !upload.oversize && upload.received < upload.byteLength;
+    this.deliver({ t: 'answer', id: message.id, ok: true, value: { more } });
+  }
+}
+
+function isId(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value);
+}

@@ -1,0 +1,289 @@
+// One app window of the Chromium platform: an app-mode browser window with one page,
+// driven over the DevTools protocol. Its page gets the platform's init script and the
+// private binding; calls are accepted only from the page's own top frame and origin.
+import type { CDPSession, Page } from 'playwright-core';
+import type { HostMessage } from '../../../shared/bridge-transport.js';
+import { Listeners, createCloseEvent } from '../listeners.js';
+import type {
+  Bounds,
+  CloseEvent,
+  PageName,
+  PlatformWindow,
+  UnsupportedWindowFeature,
+  Unsubscribe,
+  WindowOptions,
+} from '../types.js';
+import { BridgeEndpoint, type WireBridgeHost } from './bridge-endpoint.js';
+import { PAGE_ORIGIN, pageUrl } from './page-files.js';
+import type { OverlayRequest } from './overlay-protocol.js';
+
+/** Where a hidden window waits: without a window manager minimising does nothing, so hiding moves it away. */
+const OFF_SCREEN = -32000;
+
+/** What a window needs of its platform. */
+export interface WindowHost {
+  readonly bridge: WireBridgeHost;
+  readonly bindingName: string;
+  readonly dispatcherName: string;
+  readonly initScript: string;
+  newSession(page: Page): Promise<CDPSession>;
+  isFocused(window: ChromiumWindow): boolean;
+  setFocus(window: ChromiumWindow | null): void;
+  windowGone(window: ChromiumWindow): void;
+  platformMessage(window: ChromiumWindow, message: Record<string, unknown> & { op: string }): void;
+  pageLoaded(window: ChromiumWindow): void;
+}
+
+/** What Chromium cannot do of what the options ask; recorded on the window so tests can see it was asked for. */
+export function unsupportedFeatures(options: WindowOptions): UnsupportedWindowFeature[] {
+  const features: UnsupportedWindowFeature[] = [];
+  if (options.frame === false) features.push('frameless');
+  if (options.transparent === true) features.push('transparent');
+  if (options.hasShadow === false) features.push('no-shadow');
+  if (options.alwaysOnTop === true) features.push('always-on-top');
+  if (options.visibleOnAllWorkspaces === true) features.push('all-workspaces');
+  if (options.skipTaskbar === true) features.push('skip-taskbar');
+  if (options.titleBarStyle === 'hidden') features.push('hidden-title-bar');
+  if (options.windowButtonPosition !== undefined) features.push('window-button-position');
+  if (options.resizable === false) features.push('fixed-size');
+  if (options.minWidth !== undefined || options.minHeight !== undefined) features.push('minimum-size');
+  if (options.movable === false) features.push('not-movable');
+  if (options.minimizable === false) features.push('no-minimize');
+  if (options.maximizable === false) features.push('no-maximize');
+  if (options.fullscreenable === false) features.push('no-full-screen');
+  return features;
+}
+
+/** A window of the Chromium platform. */
+export class ChromiumWindow implements PlatformWindow {
+  readonly unsupported: readonly UnsupportedWindowFeature[];
+  page: PageName | null = null;
+  private session: CDPSession | null = null;
+  private browserWindowId = 0;
+  private mainFrameId = '';
+  private mainContextId: number | null = null;
+  private readonly ownContexts = new Set<number>();
+  private readonly endpoint: BridgeEndpoint;
+  private visible = false;
+  private destroyed = false;
+  private fullScreen = false;
+  private bounds: Bounds;
+  /** The one navigation the host itself asked for; every other one is the page's own. */
+  private allowedNavigation: string | null = null;
+  private readonly closeListeners = new Listeners<[CloseEvent]>();
+  private readonly closedListeners = new Listeners<[]>();
+  private readonly focusListeners = new Listeners<[]>();
+  private readonly blurListeners = new Listeners<[]>();
+  private readonly readyListeners = new Listeners<[]>();
+
+  constructor(
+    private readonly host: WindowHost,
+    readonly id: number,
+    readonly options: Readonly<WindowOptions>,
+    /** The Playwright page, for the platform and for tests that drive the page. */
+    readonly playwrightPage: Page,
+    initialBounds: Bounds,
+  ) {
+    this.unsupported = unsupportedFeatures(options);
+    this.bounds = initialBounds;
+    this.endpoint = new BridgeEndpoint(
+      host.bridge,
+      this,
+      (message) => this.deliver(message),
+      (message) => host.platformMessage(this, message),
+    );
+    playwrightPage.on('close', () => this.gone());
+  }
+
+  /** Connects to the page before anything loads in it: session, binding, init script, a hidden place. */
+  async attach(): Promise<void> {
+    const session = await this.host.newSession(this.playwrightPage);
+    this.session = session;
+    session.on('Runtime.executionContextCreated', ({ context }) => {
+      const aux = context.auxData as { isDefault?: boolean; frameId?: string } | undefined;
+      if (aux?.isDefault === true && aux.frameId === this.mainFrameId && context.origin === PAGE_ORIGIN) {
+        this.ownContexts.add(context.id);
+        this.mainContextId = context.id;
+      }
+    });
+    session.on('Runtime.executionContextDestroyed', ({ executionContextId }) => {
+      this.ownContexts.delete(executionContextId);
+      if (this.mainContextId === executionContextId) this.mainContextId = null;
+    });
+    session.on('Runtime.executionContextsCleared', () => {
+      this.ownContexts.clear();
+      this.mainContextId = null;
+      this.endpoint.reset();
+    });
+    session.on('Runtime.bindingCalled', ({ name, payload, executionContextId }) => {
+      // Only the page's own top frame, in its main world and on the app's origin, reaches the host.
+      if (name === this.host.bindingName && this.ownContexts.has(executionContextId)) this.endpoint.receive(payload);
+    });
+    const { frameTree } = await session.send('Page.getFrameTree');
+    this.mainFrameId = frameTree.frame.id;
+    await session.send('Page.enable');
+    await session.send('Runtime.enable');
+    await session.send('Runtime.addBinding', { name: this.host.bindingName });
+    await session.send('Page.addScriptToEvaluateOnNewDocument', { source: this.host.initScript });
+    const { windowId } = await session.send('Browser.getWindowForTarget');
+    this.browserWindowId = windowId;
+    await this.placeWindow(false);
+  }
+
+  async loadPage(name: PageName): Promise<void> {
+    if (this.destroyed) throw new Error('The window has been closed.');
+    const url = pageUrl(name);
+    this.allowedNavigation = url;
+    try {
+      await this.playwrightPage.goto(url, { waitUntil: 'load' });
+    } finally {
+      this.allowedNavigation = null;
+    }
+    this.page = name;
+    this.host.pageLoaded(this);
+    this.readyListeners.emit();
+    if (this.options.showWhenReady !== false) await this.show();
+  }
+
+  /** Loads the host's empty page, in which the overlay can draw a dialog that has no window of the app. */
+  async loadHostPage(): Promise<void> {
+    const url = `${PAGE_ORIGIN}/__host/window?token=dialog`;
+    this.allowedNavigation = url;
+    try {
+      await this.playwrightPage.goto(url, { waitUntil: 'load' });
+    } finally {
+      this.allowedNavigation = null;
+    }
+  }
+
+  /** Whether a navigation of the top frame to this URL is one the host asked for (or a reload). */
+  isAllowedNavigation(url: string): boolean {
+    return url === this.allowedNavigation || (this.page !== null && url === this.playwrightPage.url());
+  }
+
+  async show(): Promise<void> {
+    if (this.destroyed) return;
+    this.visible = true;
+    await this.placeWindow(true);
+    await this.playwrightPage.bringToFront().catch(() => undefined);
+  }
+
+  async hide(): Promise<void> {
+    if (this.destroyed) return;
+    this.visible = false;
+    this.deliverPlatform({ op: 'close-overlay' });
+    if (this.isFocused()) this.host.setFocus(null);
+    await this.placeWindow(false);
+  }
+
+  async focus(): Promise<void> {
+    if (this.destroyed) return;
+    await this.show();
+    this.host.setFocus(this);
+  }
+
+  async close(): Promise<void> {
+    if (this.destroyed) return;
+    const event = createCloseEvent();
+    this.closeListeners.emit(event);
+    if (!event.defaultPrevented) await this.destroy();
+  }
+
+  async destroy(): Promise<void> {
+    if (this.destroyed) return;
+    await this.playwrightPage.close().catch(() => undefined);
+    this.gone();
+  }
+
+  isVisible(): boolean {
+    return this.visible && !this.destroyed;
+  }
+
+  isFocused(): boolean {
+    return this.host.isFocused(this);
+  }
+
+  isDestroyed(): boolean {
+    return this.destroyed;
+  }
+
+  getBounds(): Bounds {
+    return { ...this.bounds };
+  }
+
+  async setBounds(bounds: Partial<Bounds>): Promise<void> {
+    const next = { ...this.bounds, ...bounds };
+    next.width = Math.round(Math.max(next.width, this.options.minWidth ?? 0));
+    next.height = Math.round(Math.max(next.height, this.options.minHeight ?? 0));
+    next.x = Math.round(next.x);
+    next.y = Math.round(next.y);
+    this.bounds = next;
+    if (this.visible) await this.placeWindow(true);
+  }
+
+  /** Switches full screen on or off; a window manager that cannot do it leaves the window as it is. */
+  async toggleFullScreen(): Promise<void> {
+    this.fullScreen = !this.fullScreen;
+    await this.session
+      ?.send('Browser.setWindowBounds', { windowId: this.browserWindowId, bounds: { windowState: this.fullScreen ? 'fullscreen' : 'normal' } })
+      .catch(() => undefined);
+  }
+
+  send(channel: string, payload?: unknown): void {
+    if (this.destroyed || this.page === null) return;
+    this.deliver({ t: 'event', channel, payload: payload === undefined ? null : payload });
+  }
+
+  /** Hands a request to the page's overlay or runtime. */
+  deliverPlatform(message: OverlayRequest | { op: string; [key: string]: unknown }): void {
+    this.deliver({ t: 'platform', ...message });
+  }
+
+  onClose(listener: (event: CloseEvent) => void): Unsubscribe {
+    return this.closeListeners.add(listener);
+  }
+  onClosed(listener: () => void): Unsubscribe {
+    return this.closedListeners.add(listener);
+  }
+  onFocus(listener: () => void): Unsubscribe {
+    return this.focusListeners.add(listener);
+  }
+  onBlur(listener: () => void): Unsubscribe {
+    return this.blurListeners.add(listener);
+  }
+  onReadyToShow(listener: () => void): Unsubscribe {
+    return this.readyListeners.add(listener);
+  }
+
+  emitFocus(focused: boolean): void {
+    (focused ? this.focusListeners : this.blurListeners).emit();
+  }
+
+  private deliver(message: HostMessage): void {
+    const session = this.session;
+    const contextId = this.mainContextId;
+    // Before the page has loaded, or while it is being replaced, there is nobody to hear it.
+    if (session === null || contextId === null || this.destroyed) return;
+    const expression = `globalThis[${JSON.stringify(this.host.dispatcherName)}](${JSON.stringify(JSON.stringify(message))})`;
+    session.send('Runtime.evaluate', { expression, contextId }).catch(() => undefined);
+  }
+
+  private async placeWindow(onScreen: boolean): Promise<void> {
+    if (this.session === null || this.destroyed) return;
+    const { x, y, width, height } = this.bounds;
+    const place = onScreen ? { left: x, top: y, width, height } : { left: OFF_SCREEN, top: OFF_SCREEN, width, height };
+    const windowId = this.browserWindowId;
+    // Bounds change only in the normal state, so a minimised or full-screen window is set back first.
+    if (!this.fullScreen) await this.session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } }).catch(() => undefined);
+    await this.session.send('Browser.setWindowBounds', { windowId, bounds: place }).catch(() => undefined);
+  }
+
+  private gone(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.visible = false;
+    this.endpoint.reset();
+    this.host.windowGone(this);
+    this.closedListeners.emit();
+  }
+}

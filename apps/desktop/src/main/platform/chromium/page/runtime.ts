@@ -1,0 +1,256 @@
+// The Chromium platform's runtime inside each page, run as an init script before the
+// page's own code. It takes the page's one binding to the host and removes it from the
+// page's globals, installs the dispatcher for host messages, turns link clicks and
+// window.open into requests the host refuses, reports accelerators, and draws menus and
+// dialogs in its overlay. It answers the transport that the bridge object is built on.
+import { matchesAccelerator, parseAccelerator, type Accelerator } from '../../accelerator.js';
+import type { HostMessage, PageMessage, PageTransport, WireArgument } from '../../../../shared/bridge-transport.js';
+import { UPLOAD_CHUNK_BYTES } from '../../../../shared/bridge-transport.js';
+import { Overlay, type OverlayAnswer } from './overlay.js';
+
+/** What the host writes into the init script for each page. */
+export interface RuntimeConfig {
+  /** The global name of the binding, removed at once. */
+  binding: string;
+  /** The global name under which the dispatcher of host messages is installed. */
+  dispatcher: string;
+  /** The pages' own origin; the runtime does nothing elsewhere. */
+  origin: string;
+}
+
+// Taken before any page script runs, so a page that replaces them later cannot get
+// between the bridge and the host.
+const stringify = JSON.stringify;
+const parse = JSON.parse;
+const defineProperty = Object.defineProperty;
+const PromiseCtor = Promise;
+
+/**
+ * Starts the runtime in this frame; answers the transport for the bridge object, or null
+ * in a frame that is not a top-level page of the app's origin.
+ */
+export function startPageRuntime(config: RuntimeConfig): PageTransport | null {
+  const scope = globalThis as unknown as Record<string, unknown>;
+  const binding = scope[config.binding];
+  // Removed in every frame, also those that get no bridge.
+  delete scope[config.binding];
+  if (typeof binding !== 'function') return null;
+  if (location.origin !== config.origin || window.top !== window) return null;
+  const post = (message: PageMessage) => {
+    (binding as (text: string) => void)(stringify(message));
+  };
+  const runtime = new PageRuntime(post);
+  defineProperty(globalThis, config.dispatcher, {
+    value: (text: string) => runtime.dispatch(text),
+    enumerable: false,
+    writable: false,
+    configurable: false,
+  });
+  runtime.installGuards();
+  return runtime.transport();
+}
+
+class PageRuntime {
+  private nextId = 1;
+  private nextUpload = 1;
+  private readonly pending = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
+  private readonly subscribers = new Map<string, Set<(payload: unknown) => void>>();
+  private accelerators: { key: string; accelerator: Accelerator }[] = [];
+  private readonly overlay: Overlay;
+
+  constructor(private readonly post: (message: PageMessage) => void) {
+    this.overlay = new Overlay((answer) => this.answerOverlay(answer));
+  }
+
+  transport(): PageTransport {
+    return {
+      invoke: (channel, args) => this.invoke(channel, args),
+      send: (channel, args) => {
+        // A one-way message carries no byte buffers: they need a call to travel.
+        this.post({ t: 'send', channel, args: args.map((value) => ({ value })) });
+      },
+      subscribe: (channel, listener) => {
+        let set = this.subscribers.get(channel);
+        if (set === undefined) {
+          set = new Set();
+          this.subscribers.set(channel, set);
+        }
+        // A wrapper per subscription, so the same listener given twice ends separately.
+        const entry = (payload: unknown) => listener(payload);
+        set.add(entry);
+        return () => {
+          set.delete(entry);
+        };
+      },
+    };
+  }
+
+  dispatch(text: string): void {
+    let message: HostMessage;
+    try {
+      message = parse(text) as HostMessage;
+    } catch {
+      return;
+    }
+    if (message.t === 'answer') {
+      const waiting = this.pending.get(message.id);
+      if (waiting === undefined) return;
+      this.pending.delete(message.id);
+      if (message.ok) waiting.resolve(message.value);
+      else waiting.reject(new Error(message.message));
+    } else if (message.t === 'event') {
+      for (const listener of [...(this.subscribers.get(message.channel) ?? [])]) {
+        try {
+          listener(message.payload);
+        } catch (error) {
+          // One failing listener must not keep the event from the others.
+          setTimeout(() => {
+            throw error;
+          });
+        }
+      }
+    } else {
+      this.platformMessage(message);
+    }
+  }
+
+  installGuards(): void {
+    const report = (op: 'navigate' | 'window-open', url: string) => this.post({ t: 'platform', op, url });
+    defineProperty(window, 'open', {
+      value: (url?: string | URL) => {
+        report('window-open', resolveUrl(url));
+        return null;
+      },
+      writable: false,
+      configurable: false,
+    });
+    const onLinkClick = (event: MouseEvent) => {
+      // Bubble phase at the window: the page's own handlers (in-app links) have had their turn.
+      if (event.defaultPrevented || (event.type === 'click' && event.button !== 0) || (event.type === 'auxclick' && event.button !== 1)) return;
+      const anchor = event.composedPath().find((node): node is HTMLAnchorElement | HTMLAreaElement =>
+        node instanceof HTMLAnchorElement || node instanceof HTMLAreaElement,
+      );
+      if (anchor === undefined || !anchor.hasAttribute('href')) return;
+      const url = anchor.href;
+      if (isSameDocument(url)) return;
+      event.preventDefault();
+      const newWindow = anchor.target === '_blank' || event.ctrlKey || event.shiftKey || event.metaKey || event.button === 1;
+      report(newWindow ? 'window-open' : 'navigate', url);
+    };
+    window.addEventListener('click', onLinkClick);
+    window.addEventListener('auxclick', onLinkClick);
+    window.addEventListener(
+      'keydown',
+      (event) => {
+        if (!event.isTrusted || this.overlay.isOpen()) return;
+        if (event.key === 'F10' && !event.ctrlKey && !event.altKey && !event.shiftKey && !event.metaKey) {
+          event.preventDefault();
+          event.stopImmediatePropagation();
+          this.post({ t: 'platform', op: 'application-menu' });
+          return;
+        }
+        const hit = this.accelerators.find((entry) => matchesAccelerator(entry.accelerator, event));
+        if (hit === undefined) return;
+        event.preventDefault();
+        event.stopImmediatePropagation();
+        this.post({ t: 'platform', op: 'accelerator', key: hit.key });
+      },
+      true,
+    );
+    window.addEventListener('pointerdown', (event) => {
+      if (event.isTrusted) this.post({ t: 'platform', op: 'activate' });
+    }, true);
+    const dark = matchMedia('(prefers-color-scheme: dark)');
+    dark.addEventListener('change', () => this.post({ t: 'platform', op: 'appearance', dark: dark.matches }));
+  }
+
+  private async invoke(channel: string, args: readonly unknown[]): Promise<unknown> {
+    const wire: WireArgument[] = [];
+    for (const value of args) {
+      wire.push(isByteBuffer(value) ? { upload: await this.upload(channel, toBytes(value)) } : { value });
+    }
+    return this.call({ t: 'call', channel, args: wire });
+  }
+
+  private call(message: { t: 'call' | 'upload' | 'chunk'; [key: string]: unknown }): Promise<unknown> {
+    const id = this.nextId++;
+    return new PromiseCtor((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.post({ ...message, id } as unknown as PageMessage);
+    });
+  }
+
+  /** Sends the bytes ahead of the call in chunks, stopping as soon as the host wants no more. */
+  private async upload(channel: string, bytes: Uint8Array): Promise<number> {
+    const upload = this.nextUpload++;
+    const opened = (await this.call({ t: 'upload', upload, channel, byteLength: bytes.byteLength })) as { accepted?: boolean };
+    if (opened?.accepted !== true) return upload;
+    for (let start = 0; start < bytes.byteLength; start += UPLOAD_CHUNK_BYTES) {
+      const data = toBase64(bytes.subarray(start, start + UPLOAD_CHUNK_BYTES));
+      const next = (await this.call({ t: 'chunk', upload, data })) as { more?: boolean };
+      if (next?.more !== true) break;
+    }
+    return upload;
+  }
+
+  private platformMessage(message: Extract<HostMessage, { t: 'platform' }>): void {
+    switch (message.op) {
+      case 'accelerators': {
+        const list = Array.isArray(message.list) ? (message.list as { key: string; accelerator: string }[]) : [];
+        this.accelerators = list.flatMap((entry) => {
+          const accelerator = parseAccelerator(entry.accelerator);
+          return accelerator === null ? [] : [{ key: entry.key, accelerator }];
+        });
+        break;
+      }
+      case 'zoom':
+        document.documentElement.style.setProperty('zoom', String(message.factor));
+        break;
+      case 'edit':
+        // The overlay gave the focus back to the page's element before this arrives.
+        document.execCommand(String(message.command));
+        break;
+      default:
+        this.overlay.show(message);
+    }
+  }
+
+  private answerOverlay(answer: OverlayAnswer): void {
+    this.post({ t: 'platform', ...answer });
+  }
+}
+
+function resolveUrl(url: string | URL | undefined): string {
+  try {
+    return new URL(url === undefined ? 'about:blank' : String(url), location.href).href;
+  } catch {
+    return String(url);
+  }
+}
+
+function isSameDocument(url: string): boolean {
+  try {
+    const target = new URL(url);
+    const here = new URL(location.href);
+    return target.hash !== '' && target.origin === here.origin && target.pathname === here.pathname && target.search === here.search;
+  } catch {
+    return false;
+  }
+}
+
+function isByteBuffer(value: unknown): value is ArrayBuffer | ArrayBufferView {
+  return value instanceof ArrayBuffer || ArrayBuffer.isView(value);
+}
+
+function toBytes(value: ArrayBuffer | ArrayBufferView): Uint8Array {
+  return value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  // Pieces small enough for one argument list of fromCharCode.
+  for (let start = 0; start < bytes.length; start += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
+  }
+  return btoa(binary);
+}

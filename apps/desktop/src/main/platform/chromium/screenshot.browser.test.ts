@@ -1,0 +1,106 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { encodePng, readXwd } from '../../../../test/png.js';
+import { hardenPages } from '../../window/page-security.js';
+import { createMainWindow } from '../../window/windows.js';
+import { installPlatform } from '../current.js';
+import { ChromiumPlatform, findOnPath } from './chromium-platform.js';
+
+const xvfbRun = findOnPath('xvfb-run');
+if (xvfbRun === null) console.warn('xvfb-run is not installed (Debian: apt-get install xvfb xauth): the screenshot test is skipped.');
+
+/** Where the picture goes: a git-ignored folder of the repository. */
+const SCREENSHOT = fileURLToPath(new URL('../../../../../../screenshots/platform-menu.png', import.meta.url));
+
+/** Starts an X server of its own with xvfb-run, its screen dumped into `folder`; answers its display and cookie file. */
+async function startXvfb(folder: string): Promise<{ display: string; authority: string; server: ChildProcess }> {
+  const server = spawn(
+    xvfbRun ?? 'xvfb-run',
+    ['-a', '-s', `-screen 0 1280x800x24 -fbdir ${folder}`, 'sh', '-c', 'echo "DISPLAY=$DISPLAY XAUTHORITY=$XAUTHORITY"; exec sleep 600'],
+    { detached: true, stdio: ['ignore', 'pipe', 'ignore'] },
+  );
+  const [display, authority] = await new Promise<[string, string]>((resolve, reject) => {
+    let text = '';
+    server.stdout?.on('data', (chunk: Buffer) => {
+      text += chunk.toString();
+      const match = /DISPLAY=(\S+) XAUTHORITY=(\S*)\n/.exec(text);
+      if (match?.[1] !== undefined) resolve([match[1], match[2] ?? '']);
+    });
+    server.once('exit', () => reject(new Error('xvfb-run ended before its X server was up.')));
+  });
+  return { display, authority, server };
+}
+
+describe.skipIf(xvfbRun === null)('a real window under Xvfb', () => {
+  let folder = '';
+  let server: ChildProcess | null = null;
+  let platform: ChromiumPlatform;
+
+  beforeAll(async () => {
+    folder = await mkdtemp(join(tmpdir(), 'wrenfold-xvfb-'));
+    const started = await startXvfb(folder);
+    server = started.server;
+    platform = new ChromiumPlatform({
+      ...inject('pageScripts'),
+      headless: false,
+      home: folder,
+      env: { ...process.env, DISPLAY: started.display, XAUTHORITY: started.authority },
+    });
+    await platform.start({ userDataPath: join(folder, 'user-data') });
+    installPlatform(platform);
+    hardenPages();
+  });
+
+  afterAll(async () => {
+    installPlatform(null);
+    await platform?.quit();
+    // The whole group: xvfb-run, its X server and the waiting shell.
+    if (server?.pid !== undefined) {
+      try {
+        process.kill(-server.pid, 'SIGTERM');
+      } catch {
+        // Already gone.
+      }
+    }
+    await rm(folder, { recursive: true, force: true });
+  });
+
+  test('the main window shows with a drawn menu open', async () => {
+    const window = await createMainWindow();
+    await window.setBounds({ x: 40, y: 0, width: 1200, height: 800 });
+    const page = platform.pageOf(window);
+    const chosen = platform.menus.popupMenu(
+      [
+        { id: 'open', label: 'Open Folder…', accelerator: 'CommandOrControl+O' },
+        { id: 'recent', label: 'Open Recent', submenu: [{ id: 'a', label: '/home/me/Notes' }] },
+        { type: 'separator' },
+        { id: 'guide', label: 'Show Guide', enabled: false },
+        { id: 'numeric', label: '29.10.2026', type: 'radio', checked: true },
+        { id: 'pin', label: 'Pinned', type: 'checkbox', checked: true },
+      ],
+      { window, x: 160, y: 120 },
+    );
+    await page.waitForSelector('wrenfold-overlay', { state: 'attached' });
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    // Two frames, so what the page drew is on the X screen.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await page.waitForTimeout(300);
+    const screen = readXwd(await readFile(join(folder, 'Xvfb_screen0')));
+    await mkdir(join(SCREENSHOT, '..'), { recursive: true });
+    await writeFile(SCREENSHOT, encodePng(screen.width, screen.height, screen.rgb));
+    // On the X screen: bare screen left of the window, and the menu's selected row in the accent colour.
+    const pixel = (x: number, y: number) => [...screen.rgb.subarray((y * screen.width + x) * 3, (y * screen.width + x) * 3 + 3)];
+    let accent = 0;
+    for (let y = 120; y < 280; y++) for (let x = 200; x < 440; x++) if (pixel(x, y).join() === '47,111,237') accent++;
+    expect(pixel(20, 400)).toEqual([0, 0, 0]);
+    expect(accent).toBeGreaterThan(2000);
+    await page.keyboard.press('Escape');
+    expect(await chosen).toBeNull();
+    await window.destroy();
+  });
+});

@@ -38,7 +38,8 @@ export function toFlag(value: unknown): boolean {
 /** Cuts each item to `id`, `label` and `checked`; throws before anything is sent when the items are not a list. */
 export function toMenuItems(items: unknown): MenuItemArgument[] {
   if (!Array.isArray(items)) throw new TypeError('The menu items must be a list.');
-  return items.map((item: unknown) => {
+  // Array.from visits the holes of a sparse list too, so every position crosses as an item.
+  return Array.from(items, (item: unknown) => {
     const record = isRecord(item) ? item : {};
     return { id: toText(record.id), label: toText(record.label), checked: toFlag(record.checked) };
   });

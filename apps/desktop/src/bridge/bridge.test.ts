@@ -51,6 +51,11 @@ describe('argument conversions', () => {
       { id: 'a', label: 'A', checked: true },
       { id: '', label: '', checked: false },
     ]);
+    // A hole of a sparse list is an item like a missing one, not a gap on the wire.
+    expect(toMenuItems(new Array(2))).toEqual([
+      { id: '', label: '', checked: false },
+      { id: '', label: '', checked: false },
+    ]);
     expect(() => toMenuItems({ length: 1 })).toThrow(TypeError);
   });
 

@@ -1,13 +1,14 @@
 import { describe, expect, test } from 'vitest';
 import type { HostMessage, PageMessage } from '../../../shared/bridge-transport.js';
+import { BridgeRegistry } from '../bridge-registry.js';
 import { MemoryPlatform } from '../memory/memory-platform.js';
 import { isOversizePayload, type PlatformWindow } from '../types.js';
-import { BridgeEndpoint, WireBridgeHost } from './bridge-endpoint.js';
+import { BridgeEndpoint } from './bridge-endpoint.js';
 
 const window = {} as PlatformWindow;
 
 function endpoint() {
-  const host = new WireBridgeHost();
+  const host = new BridgeRegistry();
   const delivered: HostMessage[] = [];
   const platform: unknown[] = [];
   const end = new BridgeEndpoint(host, window, (message) => delivered.push(message), (message) => platform.push(message));
@@ -82,7 +83,7 @@ describe('the host end of the bridge wire', () => {
   });
 
   test('a second handler for one channel is a programming error, as on the memory platform', () => {
-    const host = new WireBridgeHost();
+    const host = new BridgeRegistry();
     const memory = new MemoryPlatform();
     for (const bridge of [host, memory.bridge]) {
       bridge.handle('x', () => 1);

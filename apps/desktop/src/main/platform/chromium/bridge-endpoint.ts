@@ -1,59 +1,13 @@
-// The host's end of the bridge wire: the handlers and listeners of every channel, and
-// one endpoint per page that reads the page's messages, collects uploads in chunks
+// The host's end of the bridge wire: one endpoint per page that reads the page's messages
+// for the handlers and listeners of the platform's registry, collects uploads in chunks
 // (stopping past the handler's limit) and answers each call exactly once.
 import type { HostMessage, PageMessage, WireArgument } from '../../../shared/bridge-transport.js';
-import { Listeners } from '../listeners.js';
+import type { BridgeRegistry } from '../bridge-registry.js';
 import { oversizePayload } from '../payload.js';
-import {
-  DEFAULT_PAYLOAD_LIMIT_BYTES,
-  type BridgeCall,
-  type BridgeHost,
-  type HandlerOptions,
-  type PlatformWindow,
-  type Unsubscribe,
-} from '../types.js';
+import type { PlatformWindow } from '../types.js';
 
 /** Uploads one page may have open at once; more drop the oldest, so a page cannot pile up memory. */
 const MAX_OPEN_UPLOADS = 4;
-
-/** The handlers and listeners of all channels, shared by every page's endpoint. */
-export class WireBridgeHost implements BridgeHost {
-  private readonly handlers = new Map<string, (call: BridgeCall) => unknown>();
-  private readonly listeners = new Map<string, Listeners<[BridgeCall]>>();
-  private readonly limits = new Map<string, number>();
-
-  handle(channel: string, handler: (call: BridgeCall) => unknown, options: HandlerOptions = {}): void {
-    if (this.handlers.has(channel)) throw new Error(`A handler for "${channel}" is already registered.`);
-    this.handlers.set(channel, handler);
-    if (options.maxPayloadBytes !== undefined) this.limits.set(channel, options.maxPayloadBytes);
-  }
-
-  removeHandler(channel: string): void {
-    this.handlers.delete(channel);
-  }
-
-  on(channel: string, listener: (call: BridgeCall) => void, options: HandlerOptions = {}): Unsubscribe {
-    let list = this.listeners.get(channel);
-    if (list === undefined) {
-      list = new Listeners();
-      this.listeners.set(channel, list);
-    }
-    if (options.maxPayloadBytes !== undefined) this.limits.set(channel, options.maxPayloadBytes);
-    return list.add(listener);
-  }
-
-  limitOf(channel: string): number {
-    return this.limits.get(channel) ?? DEFAULT_PAYLOAD_LIMIT_BYTES;
-  }
-
-  handlerOf(channel: string): ((call: BridgeCall) => unknown) | undefined {
-    return this.handlers.get(channel);
-  }
-
-  emit(channel: string, call: BridgeCall): void {
-    this.listeners.get(channel)?.emit(call);
-  }
-}
 
 interface Upload {
   channel: string;
@@ -69,7 +23,7 @@ export class BridgeEndpoint {
   private readonly uploads = new Map<number, Upload>();
 
   constructor(
-    private readonly host: WireBridgeHost,
+    private readonly host: BridgeRegistry,
     private readonly window: PlatformWindow,
     private readonly deliver: (message: HostMessage) => void,
     private readonly platformMessage: (message: Extract<PageMessage, { t: 'platform' }>) => void,

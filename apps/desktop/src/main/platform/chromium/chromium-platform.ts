@@ -9,9 +9,11 @@ import { homedir } from 'node:os';
 import { basename, delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type BrowserContext, type Page, type Route } from 'playwright-core';
-import { Listeners, createCloseEvent } from '../listeners.js';
+import { BridgeRegistry } from '../bridge-registry.js';
+import { Listeners } from '../listeners.js';
+import { PlatformBase } from '../platform-base.js';
+import { RecordedMenuBarItem } from '../recorded-menu-bar-item.js';
 import {
-  type Appearance,
   type Bounds,
   type Dialogs,
   type Display,
@@ -28,7 +30,6 @@ import {
   type PlatformCapabilities,
   type PlatformWindow,
   type PopupOptions,
-  type QuitEvent,
   type RefusedNavigation,
   type SaveDialogOptions,
   type SaveDialogResult,
@@ -36,14 +37,12 @@ import {
   type SchemePrivileges,
   type StartOptions,
   type SystemOpener,
-  type Unsubscribe,
   type WindowOptions,
 } from '../types.js';
-import { WireBridgeHost } from './bridge-endpoint.js';
 import { ChromiumWindow, type WindowHost } from './chromium-window.js';
 import { createFolder, listFolder, nearestFolder, resolveTypedPath } from './folder-listing.js';
 import { drawMenu, type DrawnMenu, type MenuChoice } from './menu-model.js';
-import type { FolderListing, OverlayAnswer } from './overlay-protocol.js';
+import type { FolderDialogRequest, FolderListing, OverlayAnswer } from './overlay-protocol.js';
 import { PAGE_ORIGIN, readPageFile } from './page-files.js';
 import { AutostartEntry, LOGIN_LAUNCH_FLAG, XdgOpener, configHome, documentsFolder } from './xdg.js';
 
@@ -153,41 +152,14 @@ interface PendingDialog {
   resolve: (answer: OverlayAnswer | null) => void;
 }
 
-/** A menu-bar item that this platform cannot show: it is kept as a record of what was asked. */
-export class RecordedMenuBarItem implements MenuBarItem {
-  toolTip: string;
-  menu: MenuTemplate | null = null;
-  destroyed = false;
-
-  constructor(readonly options: MenuBarItemOptions) {
-    this.toolTip = options.toolTip ?? '';
-  }
-
-  setToolTip(text: string): void {
-    this.toolTip = text;
-  }
-
-  onClick(_listener: () => void): Unsubscribe {
-    // No item is shown, so no click can come.
-    return () => undefined;
-  }
-
-  popUpMenu(template: MenuTemplate): void {
-    this.menu = template;
-  }
-
-  destroy(): void {
-    this.destroyed = true;
-  }
-}
-
 /** The platform on these machines. */
-export class ChromiumPlatform implements Platform {
+export class ChromiumPlatform extends PlatformBase<ChromiumWindow> implements Platform {
   readonly capabilities: PlatformCapabilities = {
     // No menu-bar item or global shortcut could bring the app back, so it ends with its last window.
     keepsRunningWithoutWindows: false,
     menuBarItem: false,
     globalShortcut: false,
+    // There is no Dock icon, and a second launch is a process of its own: nothing activates the app.
     dock: false,
     fileManagerName: 'Files',
   };
@@ -195,13 +167,12 @@ export class ChromiumPlatform implements Platform {
   readonly documentsPath: string;
   readonly launchedAtLogin: boolean;
   readonly pages: PageHost;
-  readonly bridge = new WireBridgeHost();
+  readonly bridge = new BridgeRegistry();
   readonly menus: Menus;
   readonly dialogs: Dialogs;
   readonly globalShortcuts: GlobalShortcuts;
   readonly opener: SystemOpener;
-  readonly appearance: Appearance;
-  /** The menu-bar items asked for, kept as records. */
+  /** The menu-bar items asked for, kept as records: this platform shows none. */
   readonly menuBarItems: RecordedMenuBarItem[] = [];
   /** The global shortcuts asked for, kept as records. */
   readonly shortcuts = new Map<string, () => void>();
@@ -216,11 +187,6 @@ export class ChromiumPlatform implements Platform {
   private readonly schemeHandlers = new Map<string, SchemeHandler>();
   private readonly navigationListeners = new Listeners<[RefusedNavigation]>();
   private readonly windowOpenListeners = new Listeners<[RefusedNavigation]>();
-  private readonly beforeQuitListeners = new Listeners<[QuitEvent]>();
-  private readonly quitListeners = new Listeners<[]>();
-  private readonly allClosedListeners = new Listeners<[]>();
-  private readonly activateListeners = new Listeners<[]>();
-  private readonly appearanceListeners = new Listeners<[boolean]>();
   private readonly windows = new Map<Page, ChromiumWindow>();
   private readonly pendingPages = new Map<string, (page: Page) => void>();
   /** URLs of navigations that pop-ups made before they had a frame, waiting for their page. */
@@ -228,17 +194,14 @@ export class ChromiumPlatform implements Platform {
   private readonly pendingMenus = new Map<number, PendingMenu>();
   private readonly pendingDialogs = new Map<number, PendingDialog>();
   private readonly windowHost: WindowHost;
-  private focused: ChromiumWindow | null = null;
   private applicationMenu: { template: MenuTemplate; drawn: DrawnMenu } | null = null;
   private zoom = new Map<number, number>();
   private nextWindowId = 1;
   private nextRequestId = 1;
-  private quitting = false;
-  private ended = false;
-  private dark = false;
   private display: Display = { bounds: { x: 0, y: 0, width: 1280, height: 800 }, workArea: { x: 0, y: 0, width: 1280, height: 800 } };
 
   constructor(options: ChromiumPlatformOptions) {
+    super();
     this.options = options;
     const env = options.env ?? process.env;
     const home = options.home ?? homedir();
@@ -261,7 +224,7 @@ export class ChromiumPlatform implements Platform {
       dispatcherName,
       initScript,
       newSession: (page) => this.requireContext().newCDPSession(page),
-      isFocused: (window) => this.focused === window,
+      isFocused: (window) => this.getFocusedWindow() === window,
       setFocus: (window) => this.setFocus(window),
       windowGone: (window) => this.windowGone(window),
       platformMessage: (window, message) => this.onPlatformMessage(window, message),
@@ -301,10 +264,6 @@ export class ChromiumPlatform implements Platform {
       },
       isRegistered: (accelerator) => this.shortcuts.has(accelerator),
     };
-    this.appearance = {
-      isDark: () => this.dark,
-      onChange: (listener) => this.appearanceListeners.add(listener),
-    };
   }
 
   async start(options: StartOptions): Promise<void> {
@@ -326,7 +285,7 @@ export class ChromiumPlatform implements Platform {
       args: [`--app=${SEED_URL}`, '--window-position=-32000,-32000', '--window-size=400,300', ...CHROMIUM_FLAGS],
     });
     this.context = context;
-    context.on('close', () => this.browserEnded());
+    context.on('close', () => this.end());
     context.on('page', (page) => void this.adoptOrClose(page));
     await context.route('**/*', (route) => this.onRoute(route));
     this.seed = context.pages()[0] ?? (await context.waitForEvent('page'));
@@ -348,34 +307,8 @@ export class ChromiumPlatform implements Platform {
     this.dark = screen.dark;
   }
 
-  async quit(): Promise<void> {
-    if (this.ended || this.quitting) return;
-    const event = createCloseEvent();
-    this.beforeQuitListeners.emit(event);
-    if (event.defaultPrevented) return;
-    this.quitting = true;
-    for (const window of [...this.windows.values()]) await window.close();
-    // A window that held its close back keeps the app running; the host asks again later.
-    if (this.windows.size > 0) {
-      this.quitting = false;
-      return;
-    }
+  protected override async shutDown(): Promise<void> {
     await this.context?.close().catch(() => undefined);
-    this.browserEnded();
-  }
-
-  onBeforeQuit(listener: (event: QuitEvent) => void): Unsubscribe {
-    return this.beforeQuitListeners.add(listener);
-  }
-  onQuit(listener: () => void): Unsubscribe {
-    return this.quitListeners.add(listener);
-  }
-  onWindowAllClosed(listener: () => void): Unsubscribe {
-    return this.allClosedListeners.add(listener);
-  }
-  onActivate(listener: () => void): Unsubscribe {
-    // There is no Dock icon here, and a second launch is a process of its own: nothing activates the app.
-    return this.activateListeners.add(listener);
   }
 
   async createWindow(options: WindowOptions): Promise<PlatformWindow> {
@@ -409,12 +342,8 @@ export class ChromiumPlatform implements Platform {
     return window;
   }
 
-  getAllWindows(): readonly PlatformWindow[] {
+  override getAllWindows(): readonly ChromiumWindow[] {
     return [...this.windows.values()];
-  }
-
-  getFocusedWindow(): PlatformWindow | null {
-    return this.focused;
   }
 
   async getDisplayNearestPointer(): Promise<Display> {
@@ -547,7 +476,7 @@ export class ChromiumPlatform implements Platform {
 
   private refuseStrayWindow(page: Page, url: string): void {
     void page.close().catch(() => undefined);
-    const opener = this.focused ?? [...this.windows.values()][0];
+    const opener = this.getFocusedWindow() ?? [...this.windows.values()][0];
     if (opener !== undefined && url !== 'about:blank' && url !== '') this.windowOpenListeners.emit({ window: opener, url });
   }
 
@@ -569,10 +498,7 @@ export class ChromiumPlatform implements Platform {
         this.setFocus(window);
         break;
       case 'appearance':
-        if (typeof message.dark === 'boolean' && message.dark !== this.dark) {
-          this.dark = message.dark;
-          this.appearanceListeners.emit(message.dark);
-        }
+        if (typeof message.dark === 'boolean') this.changeAppearance(message.dark);
         break;
       case 'accelerator': {
         const choice = typeof message.key === 'string' ? this.applicationMenu?.drawn.choices.get(message.key) : undefined;
@@ -730,50 +656,51 @@ export class ChromiumPlatform implements Platform {
 
   private async showOpenFolder(parent: PlatformWindow | null, options: OpenFolderOptions): Promise<OpenFolderResult> {
     const start = await nearestFolder(options.defaultPath ?? this.options.home ?? homedir());
-    const listing = await listFolder(start).catch(() => ({ path: start, entries: [], hasParent: dirname(start) !== start }));
-    let shown: PendingDialog | undefined;
-    const answer = await this.runDialog(parent, 'folder', listing.path, options.createDirectory === true, (dialogId, dialog) => {
-      shown = dialog;
-      return {
-        op: 'folder-dialog',
-        dialogId,
-        mode: 'open',
-        title: options.title ?? '',
-        buttonLabel: options.buttonLabel ?? 'Open',
-        nameFieldLabel: '',
-        name: '',
-        createDirectory: options.createDirectory === true,
-        listing,
-      };
+    const { answer, folder } = await this.runFolderDialog(parent, start, {
+      mode: 'open',
+      title: options.title ?? '',
+      buttonLabel: options.buttonLabel ?? 'Open',
+      nameFieldLabel: '',
+      name: '',
+      createDirectory: options.createDirectory === true,
     });
-    if (answer?.op !== 'folder-result' || !answer.accept || shown === undefined) return { canceled: true, filePaths: [] };
-    const chosen = typeof answer.entry === 'string' && isSegment(answer.entry) ? join(shown.folder, answer.entry) : shown.folder;
+    if (answer === null) return { canceled: true, filePaths: [] };
+    const chosen = typeof answer.entry === 'string' && isSegment(answer.entry) ? join(folder, answer.entry) : folder;
     return { canceled: false, filePaths: [chosen] };
   }
 
   private async showSaveDialog(parent: PlatformWindow | null, options: SaveDialogOptions): Promise<SaveDialogResult> {
     const proposed = options.defaultPath ?? join(this.documentsPath, 'Untitled');
     const start = await nearestFolder(dirname(proposed));
+    const { answer, folder } = await this.runFolderDialog(parent, start, {
+      mode: 'save',
+      title: options.title ?? '',
+      buttonLabel: options.buttonLabel ?? 'Save',
+      nameFieldLabel: options.nameFieldLabel ?? 'Name:',
+      name: basename(proposed),
+      createDirectory: options.createDirectory === true,
+    });
+    if (answer === null || typeof answer.name !== 'string' || answer.name.trim() === '') return { canceled: true };
+    return { canceled: false, filePath: join(folder, answer.name.trim()) };
+  }
+
+  /**
+   * Shows the folder browser at `start`. Answers the accepting answer, or null for a cancel
+   * or a window that went, with the folder the browser showed last.
+   */
+  private async runFolderDialog(
+    parent: PlatformWindow | null,
+    start: string,
+    fields: Omit<FolderDialogRequest, 'op' | 'dialogId' | 'listing'>,
+  ): Promise<{ answer: Extract<OverlayAnswer, { op: 'folder-result' }> | null; folder: string }> {
     const listing = await listFolder(start).catch(() => ({ path: start, entries: [], hasParent: dirname(start) !== start }));
     let shown: PendingDialog | undefined;
-    const answer = await this.runDialog(parent, 'folder', listing.path, options.createDirectory === true, (dialogId, dialog) => {
+    const answer = await this.runDialog(parent, 'folder', listing.path, fields.createDirectory, (dialogId, dialog) => {
       shown = dialog;
-      return {
-        op: 'folder-dialog',
-        dialogId,
-        mode: 'save',
-        title: options.title ?? '',
-        buttonLabel: options.buttonLabel ?? 'Save',
-        nameFieldLabel: options.nameFieldLabel ?? 'Name:',
-        name: basename(proposed),
-        createDirectory: options.createDirectory === true,
-        listing,
-      };
+      return { op: 'folder-dialog', dialogId, ...fields, listing };
     });
-    if (answer?.op !== 'folder-result' || !answer.accept || shown === undefined || typeof answer.name !== 'string' || answer.name.trim() === '') {
-      return { canceled: true };
-    }
-    return { canceled: false, filePath: join(shown.folder, answer.name.trim()) };
+    if (answer?.op !== 'folder-result' || !answer.accept || shown === undefined) return { answer: null, folder: listing.path };
+    return { answer, folder: shown.folder };
   }
 
   /**
@@ -847,25 +774,11 @@ export class ChromiumPlatform implements Platform {
     return null;
   }
 
-  private setFocus(window: ChromiumWindow | null): void {
-    const previous = this.focused;
-    if (previous === window) return;
-    this.focused = window;
-    previous?.emitFocus(false);
-    window?.emitFocus(true);
-  }
-
   private windowGone(window: ChromiumWindow): void {
     this.windows.delete(window.playwrightPage);
     this.zoom.delete(window.id);
-    if (this.focused === window) this.setFocus(null);
-    if (this.windows.size === 0 && !this.quitting && !this.ended) this.allClosedListeners.emit();
-  }
-
-  private browserEnded(): void {
-    if (this.ended) return;
-    this.ended = true;
-    this.quitListeners.emit();
+    if (this.getFocusedWindow() === window) this.setFocus(null);
+    this.windowRemoved();
   }
 
   private requireContext(): BrowserContext {

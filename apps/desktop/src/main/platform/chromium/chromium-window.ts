@@ -3,17 +3,10 @@
 // private binding; calls are accepted only from the page's own top frame and origin.
 import type { CDPSession, Page } from 'playwright-core';
 import type { HostMessage } from '../../../shared/bridge-transport.js';
-import { Listeners, createCloseEvent } from '../listeners.js';
-import type {
-  Bounds,
-  CloseEvent,
-  PageName,
-  PlatformWindow,
-  UnsupportedWindowFeature,
-  Unsubscribe,
-  WindowOptions,
-} from '../types.js';
-import { BridgeEndpoint, type WireBridgeHost } from './bridge-endpoint.js';
+import type { BridgeRegistry } from '../bridge-registry.js';
+import type { Bounds, PageName, PlatformWindow, UnsupportedWindowFeature, WindowOptions } from '../types.js';
+import { WindowBase } from '../window-base.js';
+import { BridgeEndpoint } from './bridge-endpoint.js';
 import { PAGE_ORIGIN, pageUrl } from './page-files.js';
 import type { OverlayRequest } from './overlay-protocol.js';
 
@@ -22,7 +15,7 @@ const OFF_SCREEN = -32000;
 
 /** What a window needs of its platform. */
 export interface WindowHost {
-  readonly bridge: WireBridgeHost;
+  readonly bridge: BridgeRegistry;
   readonly bindingName: string;
   readonly dispatcherName: string;
   readonly initScript: string;
@@ -55,37 +48,28 @@ export function unsupportedFeatures(options: WindowOptions): UnsupportedWindowFe
 }
 
 /** A window of the Chromium platform. */
-export class ChromiumWindow implements PlatformWindow {
+export class ChromiumWindow extends WindowBase implements PlatformWindow {
   readonly unsupported: readonly UnsupportedWindowFeature[];
-  page: PageName | null = null;
   private session: CDPSession | null = null;
   private browserWindowId = 0;
   private mainFrameId = '';
   private mainContextId: number | null = null;
   private readonly ownContexts = new Set<number>();
   private readonly endpoint: BridgeEndpoint;
-  private visible = false;
-  private destroyed = false;
   private fullScreen = false;
-  private bounds: Bounds;
   /** The one navigation the host itself asked for; every other one is the page's own. */
   private allowedNavigation: string | null = null;
-  private readonly closeListeners = new Listeners<[CloseEvent]>();
-  private readonly closedListeners = new Listeners<[]>();
-  private readonly focusListeners = new Listeners<[]>();
-  private readonly blurListeners = new Listeners<[]>();
-  private readonly readyListeners = new Listeners<[]>();
 
   constructor(
     private readonly host: WindowHost,
-    readonly id: number,
-    readonly options: Readonly<WindowOptions>,
+    id: number,
+    options: Readonly<WindowOptions>,
     /** The Playwright page, for the platform and for tests that drive the page. */
     readonly playwrightPage: Page,
     initialBounds: Bounds,
   ) {
+    super(id, options, initialBounds);
     this.unsupported = unsupportedFeatures(options);
-    this.bounds = initialBounds;
     this.endpoint = new BridgeEndpoint(
       host.bridge,
       this,
@@ -131,29 +115,15 @@ export class ChromiumWindow implements PlatformWindow {
   }
 
   async loadPage(name: PageName): Promise<void> {
-    if (this.destroyed) throw new Error('The window has been closed.');
-    const url = pageUrl(name);
-    this.allowedNavigation = url;
-    try {
-      await this.playwrightPage.goto(url, { waitUntil: 'load' });
-    } finally {
-      this.allowedNavigation = null;
-    }
-    this.page = name;
+    this.assertAlive();
+    await this.navigateTo(pageUrl(name));
     this.host.pageLoaded(this);
-    this.readyListeners.emit();
-    if (this.options.showWhenReady !== false) await this.show();
+    await this.pageReady(name);
   }
 
   /** Loads the host's empty page, in which the overlay can draw a dialog that has no window of the app. */
   async loadHostPage(): Promise<void> {
-    const url = `${PAGE_ORIGIN}/__host/window?token=dialog`;
-    this.allowedNavigation = url;
-    try {
-      await this.playwrightPage.goto(url, { waitUntil: 'load' });
-    } finally {
-      this.allowedNavigation = null;
-    }
+    await this.navigateTo(`${PAGE_ORIGIN}/__host/window?token=dialog`);
   }
 
   /** Whether a navigation of the top frame to this URL is one the host asked for (or a reload). */
@@ -161,7 +131,7 @@ export class ChromiumWindow implements PlatformWindow {
     return url === this.allowedNavigation || (this.page !== null && url === this.playwrightPage.url());
   }
 
-  async show(): Promise<void> {
+  override async show(): Promise<void> {
     if (this.destroyed) return;
     this.visible = true;
     await this.placeWindow(true);
@@ -182,42 +152,19 @@ export class ChromiumWindow implements PlatformWindow {
     this.host.setFocus(this);
   }
 
-  async close(): Promise<void> {
-    if (this.destroyed) return;
-    const event = createCloseEvent();
-    this.closeListeners.emit(event);
-    if (!event.defaultPrevented) await this.destroy();
-  }
-
-  async destroy(): Promise<void> {
+  override async destroy(): Promise<void> {
     if (this.destroyed) return;
     await this.playwrightPage.close().catch(() => undefined);
     this.gone();
-  }
-
-  isVisible(): boolean {
-    return this.visible && !this.destroyed;
   }
 
   isFocused(): boolean {
     return this.host.isFocused(this);
   }
 
-  isDestroyed(): boolean {
-    return this.destroyed;
-  }
-
-  getBounds(): Bounds {
-    return { ...this.bounds };
-  }
-
   async setBounds(bounds: Partial<Bounds>): Promise<void> {
-    const next = { ...this.bounds, ...bounds };
-    next.width = Math.round(Math.max(next.width, this.options.minWidth ?? 0));
-    next.height = Math.round(Math.max(next.height, this.options.minHeight ?? 0));
-    next.x = Math.round(next.x);
-    next.y = Math.round(next.y);
-    this.bounds = next;
+    const { x, y, width, height } = this.boundsAfter(bounds);
+    this.bounds = { x: Math.round(x), y: Math.round(y), width: Math.round(width), height: Math.round(height) };
     if (this.visible) await this.placeWindow(true);
   }
 
@@ -239,26 +186,6 @@ export class ChromiumWindow implements PlatformWindow {
     this.deliver({ t: 'platform', ...message });
   }
 
-  onClose(listener: (event: CloseEvent) => void): Unsubscribe {
-    return this.closeListeners.add(listener);
-  }
-  onClosed(listener: () => void): Unsubscribe {
-    return this.closedListeners.add(listener);
-  }
-  onFocus(listener: () => void): Unsubscribe {
-    return this.focusListeners.add(listener);
-  }
-  onBlur(listener: () => void): Unsubscribe {
-    return this.blurListeners.add(listener);
-  }
-  onReadyToShow(listener: () => void): Unsubscribe {
-    return this.readyListeners.add(listener);
-  }
-
-  emitFocus(focused: boolean): void {
-    (focused ? this.focusListeners : this.blurListeners).emit();
-  }
-
   private deliver(message: HostMessage): void {
     const session = this.session;
     const contextId = this.mainContextId;
@@ -266,6 +193,16 @@ export class ChromiumWindow implements PlatformWindow {
     if (session === null || contextId === null || this.destroyed) return;
     const expression = `globalThis[${JSON.stringify(this.host.dispatcherName)}](${JSON.stringify(JSON.stringify(message))})`;
     session.send('Runtime.evaluate', { expression, contextId }).catch(() => undefined);
+  }
+
+  /** Loads a URL into the top frame as the one navigation the host itself asked for. */
+  private async navigateTo(url: string): Promise<void> {
+    this.allowedNavigation = url;
+    try {
+      await this.playwrightPage.goto(url, { waitUntil: 'load' });
+    } finally {
+      this.allowedNavigation = null;
+    }
   }
 
   private async placeWindow(onScreen: boolean): Promise<void> {
@@ -278,12 +215,8 @@ export class ChromiumWindow implements PlatformWindow {
     await this.session.send('Browser.setWindowBounds', { windowId, bounds: place }).catch(() => undefined);
   }
 
-  private gone(): void {
-    if (this.destroyed) return;
-    this.destroyed = true;
-    this.visible = false;
+  protected override released(): void {
     this.endpoint.reset();
     this.host.windowGone(this);
-    this.closedListeners.emit();
   }
 }

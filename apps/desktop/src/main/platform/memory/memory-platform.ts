@@ -2,20 +2,19 @@
 // test double, menus are templates a test clicks by id, dialogs answer from a queue the
 // test fills, and the menu-bar item and global shortcuts can be triggered. It starts no
 // timers of its own, so the test's clock (fake timers) rules every wait of the host.
-import { Listeners, createCloseEvent } from '../listeners.js';
+import { BridgeRegistry } from '../bridge-registry.js';
+import { Listeners } from '../listeners.js';
 import { isByteBuffer, oversizePayload, toBytes } from '../payload.js';
+import { PlatformBase } from '../platform-base.js';
+import { RecordedMenuBarItem } from '../recorded-menu-bar-item.js';
 import { isWebUrl } from '../web-url.js';
+import { WindowBase } from '../window-base.js';
 import {
-  DEFAULT_PAYLOAD_LIMIT_BYTES,
-  type Appearance,
-  type BridgeCall,
   type BridgeHost,
   type Bounds,
-  type CloseEvent,
   type Dialogs,
   type Display,
   type GlobalShortcuts,
-  type HandlerOptions,
   type MenuBarItem,
   type MenuBarItemOptions,
   type MenuItemTemplate,
@@ -30,7 +29,6 @@ import {
   type PlatformCapabilities,
   type PlatformWindow,
   type PopupOptions,
-  type QuitEvent,
   type RefusedNavigation,
   type SaveDialogOptions,
   type SaveDialogResult,
@@ -133,36 +131,25 @@ export class MemoryPage {
 }
 
 /** A window of the memory platform: a record of its state, with its page double. */
-export class MemoryWindow implements PlatformWindow {
+export class MemoryWindow extends WindowBase implements PlatformWindow {
   readonly unsupported = [] as const;
   readonly pageDouble: MemoryPage;
-  page: PageName | null = null;
-  private visible = false;
-  private destroyed = false;
-  private bounds: Bounds;
-  private readonly closeListeners = new Listeners<[CloseEvent]>();
-  private readonly closedListeners = new Listeners<[]>();
-  private readonly focusListeners = new Listeners<[]>();
-  private readonly blurListeners = new Listeners<[]>();
-  private readonly readyListeners = new Listeners<[]>();
 
   constructor(
     private readonly platform: MemoryPlatform,
-    readonly id: number,
-    readonly options: Readonly<WindowOptions>,
+    id: number,
+    options: Readonly<WindowOptions>,
   ) {
+    super(id, options, { x: 0, y: 0, width: options.width, height: options.height });
     this.pageDouble = new MemoryPage(platform, this);
-    this.bounds = { x: 0, y: 0, width: options.width, height: options.height };
   }
 
   async loadPage(name: PageName): Promise<void> {
     this.assertAlive();
-    this.page = name;
-    this.readyListeners.emit();
-    if (this.options.showWhenReady !== false) await this.show();
+    await this.pageReady(name);
   }
 
-  async show(): Promise<void> {
+  override async show(): Promise<void> {
     if (this.destroyed) return;
     this.visible = true;
   }
@@ -170,7 +157,7 @@ export class MemoryWindow implements PlatformWindow {
   async hide(): Promise<void> {
     if (this.destroyed) return;
     this.visible = false;
-    if (this.platform.focused === this) this.platform.setFocus(null);
+    if (this.isFocused()) this.platform.setFocus(null);
   }
 
   async focus(): Promise<void> {
@@ -179,43 +166,16 @@ export class MemoryWindow implements PlatformWindow {
     this.platform.setFocus(this);
   }
 
-  async close(): Promise<void> {
-    if (this.destroyed) return;
-    const event = createCloseEvent();
-    this.closeListeners.emit(event);
-    if (!event.defaultPrevented) await this.destroy();
-  }
-
-  async destroy(): Promise<void> {
-    if (this.destroyed) return;
-    this.destroyed = true;
-    this.visible = false;
-    if (this.platform.focused === this) this.platform.setFocus(null);
-    this.platform.forget(this);
-    this.closedListeners.emit();
-  }
-
-  isVisible(): boolean {
-    return this.visible;
+  override async destroy(): Promise<void> {
+    this.gone();
   }
 
   isFocused(): boolean {
-    return this.platform.focused === this;
-  }
-
-  isDestroyed(): boolean {
-    return this.destroyed;
-  }
-
-  getBounds(): Bounds {
-    return { ...this.bounds };
+    return this.platform.getFocusedWindow() === this;
   }
 
   async setBounds(bounds: Partial<Bounds>): Promise<void> {
-    const next = { ...this.bounds, ...bounds };
-    next.width = Math.max(next.width, this.options.minWidth ?? 0);
-    next.height = Math.max(next.height, this.options.minHeight ?? 0);
-    this.bounds = next;
+    this.bounds = this.boundsAfter(bounds);
   }
 
   send(channel: string, payload?: unknown): void {
@@ -224,66 +184,24 @@ export class MemoryWindow implements PlatformWindow {
     this.pageDouble.receive(channel, structuredClone(payload));
   }
 
-  onClose(listener: (event: CloseEvent) => void): Unsubscribe {
-    return this.closeListeners.add(listener);
-  }
-  onClosed(listener: () => void): Unsubscribe {
-    return this.closedListeners.add(listener);
-  }
-  onFocus(listener: () => void): Unsubscribe {
-    return this.focusListeners.add(listener);
-  }
-  onBlur(listener: () => void): Unsubscribe {
-    return this.blurListeners.add(listener);
-  }
-  onReadyToShow(listener: () => void): Unsubscribe {
-    return this.readyListeners.add(listener);
-  }
-
   /** The user clicks the window's close button: the same as `close`. */
   userClose(): Promise<void> {
     return this.close();
   }
 
-  emitFocus(focused: boolean): void {
-    (focused ? this.focusListeners : this.blurListeners).emit();
-  }
-
-  private assertAlive(): void {
-    if (this.destroyed) throw new Error('The window has been closed.');
+  protected override released(): void {
+    if (this.isFocused()) this.platform.setFocus(null);
+    this.platform.forget(this);
   }
 }
 
-class MemoryBridgeHost implements BridgeHost {
-  private readonly handlers = new Map<string, { handler: (call: BridgeCall) => unknown; limit: number }>();
-  private readonly listeners = new Map<string, Listeners<[BridgeCall]>>();
-  private readonly limits = new Map<string, number>();
-
-  handle(channel: string, handler: (call: BridgeCall) => unknown, options: HandlerOptions = {}): void {
-    if (this.handlers.has(channel)) throw new Error(`A handler for "${channel}" is already registered.`);
-    this.handlers.set(channel, { handler, limit: options.maxPayloadBytes ?? DEFAULT_PAYLOAD_LIMIT_BYTES });
-  }
-
-  removeHandler(channel: string): void {
-    this.handlers.delete(channel);
-  }
-
-  on(channel: string, listener: (call: BridgeCall) => void, options: HandlerOptions = {}): Unsubscribe {
-    let list = this.listeners.get(channel);
-    if (list === undefined) {
-      list = new Listeners();
-      this.listeners.set(channel, list);
-    }
-    if (options.maxPayloadBytes !== undefined) this.limits.set(channel, options.maxPayloadBytes);
-    return list.add(listener);
-  }
-
+class MemoryBridgeHost extends BridgeRegistry {
   async deliverCall(window: PlatformWindow, channel: string, args: unknown[]): Promise<unknown> {
-    const entry = this.handlers.get(channel);
-    if (entry === undefined) throw new Error(`No handler is registered for "${channel}".`);
-    const call = { window, args: crossArguments(args, entry.limit) };
+    const handler = this.handlerOf(channel);
+    if (handler === undefined) throw new Error(`No handler is registered for "${channel}".`);
+    const call = { window, args: crossArguments(args, this.limitOf(channel)) };
     try {
-      return structuredClone(await entry.handler(call));
+      return structuredClone(await handler(call));
     } catch (error) {
       // The page sees only the failure's text, never the host's error object.
       throw new Error(error instanceof Error ? error.message : String(error));
@@ -291,8 +209,7 @@ class MemoryBridgeHost implements BridgeHost {
   }
 
   deliverSend(window: PlatformWindow, channel: string, args: unknown[]): void {
-    const limit = this.limits.get(channel) ?? DEFAULT_PAYLOAD_LIMIT_BYTES;
-    this.listeners.get(channel)?.emit({ window, args: crossArguments(args, limit) });
+    this.emit(channel, { window, args: crossArguments(args, this.limitOf(channel)) });
   }
 }
 
@@ -345,30 +262,11 @@ class MemoryPageHost implements PageHost {
   }
 }
 
-class MemoryMenuBarItem implements MenuBarItem {
-  toolTip: string;
-  menu: MenuTemplate | null = null;
-  destroyed = false;
+class MemoryMenuBarItem extends RecordedMenuBarItem {
   private readonly clickListeners = new Listeners<[]>();
 
-  constructor(readonly options: MenuBarItemOptions) {
-    this.toolTip = options.toolTip ?? '';
-  }
-
-  setToolTip(text: string): void {
-    this.toolTip = text;
-  }
-
-  onClick(listener: () => void): Unsubscribe {
+  override onClick(listener: () => void): Unsubscribe {
     return this.clickListeners.add(listener);
-  }
-
-  popUpMenu(template: MenuTemplate): void {
-    this.menu = template;
-  }
-
-  destroy(): void {
-    this.destroyed = true;
   }
 
   /** The user clicks the item. */
@@ -384,7 +282,7 @@ class MemoryMenuBarItem implements MenuBarItem {
 }
 
 /** The platform of host tests. */
-export class MemoryPlatform implements Platform {
+export class MemoryPlatform extends PlatformBase<MemoryWindow> implements Platform {
   readonly capabilities: PlatformCapabilities;
   readonly appDataPath: string;
   readonly documentsPath: string;
@@ -397,12 +295,9 @@ export class MemoryPlatform implements Platform {
   readonly dialogs: Dialogs;
   readonly globalShortcuts: GlobalShortcuts;
   readonly opener: SystemOpener;
-  readonly appearance: Appearance;
 
   /** The user-data folder `start` was given, or null before it. */
   userDataPath: string | null = null;
-  quitted = false;
-  focused: MemoryWindow | null = null;
   applicationMenu: MenuTemplate | null = null;
   readonly openPopups: OpenPopup[] = [];
   readonly shownDialogs: ShownDialog[] = [];
@@ -416,19 +311,13 @@ export class MemoryPlatform implements Platform {
   displays: Display[];
   /** The display under the pointer, by index into `displays`. */
   pointerDisplay = 0;
-  dark = false;
 
   private started = false;
-  private quitting = false;
   private nextWindowId = 1;
   private readonly windows: MemoryWindow[] = [];
-  private readonly beforeQuitListeners = new Listeners<[QuitEvent]>();
-  private readonly quitListeners = new Listeners<[]>();
-  private readonly allClosedListeners = new Listeners<[]>();
-  private readonly activateListeners = new Listeners<[]>();
-  private readonly appearanceListeners = new Listeners<[boolean]>();
 
   constructor(options: MemoryPlatformOptions = {}) {
+    super();
     this.appDataPath = options.appDataPath ?? '/memory/app-data';
     this.documentsPath = options.documentsPath ?? '/memory/Documents';
     this.launchedAtLogin = options.launchedAtLogin ?? false;
@@ -492,44 +381,11 @@ export class MemoryPlatform implements Platform {
         this.openerCalls.push({ kind: 'folder', target: path });
       },
     };
-    this.appearance = {
-      isDark: () => this.dark,
-      onChange: (listener) => this.appearanceListeners.add(listener),
-    };
   }
 
   async start(options: StartOptions): Promise<void> {
     this.userDataPath = options.userDataPath;
     this.started = true;
-  }
-
-  async quit(): Promise<void> {
-    if (this.quitted) return;
-    const event = createCloseEvent();
-    this.beforeQuitListeners.emit(event);
-    if (event.defaultPrevented) return;
-    this.quitting = true;
-    for (const window of [...this.windows]) await window.close();
-    // A window that held its close back keeps the app running; the host asks again later.
-    if (this.windows.length > 0) {
-      this.quitting = false;
-      return;
-    }
-    this.quitted = true;
-    this.quitListeners.emit();
-  }
-
-  onBeforeQuit(listener: (event: QuitEvent) => void): Unsubscribe {
-    return this.beforeQuitListeners.add(listener);
-  }
-  onQuit(listener: () => void): Unsubscribe {
-    return this.quitListeners.add(listener);
-  }
-  onWindowAllClosed(listener: () => void): Unsubscribe {
-    return this.allClosedListeners.add(listener);
-  }
-  onActivate(listener: () => void): Unsubscribe {
-    return this.activateListeners.add(listener);
   }
 
   async createWindow(options: WindowOptions): Promise<PlatformWindow> {
@@ -539,12 +395,8 @@ export class MemoryPlatform implements Platform {
     return window;
   }
 
-  getAllWindows(): readonly MemoryWindow[] {
+  override getAllWindows(): readonly MemoryWindow[] {
     return [...this.windows];
-  }
-
-  getFocusedWindow(): PlatformWindow | null {
-    return this.focused;
   }
 
   async getDisplayNearestPointer(): Promise<Display> {
@@ -585,7 +437,7 @@ export class MemoryPlatform implements Platform {
   }
 
   /** Chooses an item of the application menu by id, as a click or its accelerator would. */
-  clickApplicationMenuItem(id: string, window: PlatformWindow | null = this.focused): void {
+  clickApplicationMenuItem(id: string, window: PlatformWindow | null = this.getFocusedWindow()): void {
     if (this.applicationMenu === null) throw new Error('No application menu is set.');
     runItem(findItem(this.applicationMenu, id), window);
   }
@@ -606,28 +458,27 @@ export class MemoryPlatform implements Platform {
 
   /** The user activates the app (a Dock click, where there is a Dock). */
   activate(): void {
-    this.activateListeners.emit();
+    this.activated();
   }
 
   /** The system switches between light and dark. */
   setDark(dark: boolean): void {
-    if (this.dark === dark) return;
-    this.dark = dark;
-    this.appearanceListeners.emit(dark);
+    this.changeAppearance(dark);
   }
 
-  setFocus(window: MemoryWindow | null): void {
-    const previous = this.focused;
-    if (previous === window) return;
-    this.focused = window;
-    previous?.emitFocus(false);
-    window?.emitFocus(true);
+  /** Whether a quit has gone through. */
+  get quitted(): boolean {
+    return this.ended;
   }
 
   forget(window: MemoryWindow): void {
     const index = this.windows.indexOf(window);
     if (index >= 0) this.windows.splice(index, 1);
-    if (this.windows.length === 0 && !this.quitting) this.allClosedListeners.emit();
+    this.windowRemoved();
+  }
+
+  protected override async shutDown(): Promise<void> {
+    // Nothing runs behind the memory platform's windows.
   }
 
   private popup(template: MenuTemplate, options: PopupOptions): Promise<string | null> {

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { findPlainMentions } from '../people/people.js';
-import { createIndexedVault, markdown, type IndexedVault } from '../test-support/indexed-vault.js';
+import { createTestVault, markdown, withTimes, type TestVault } from '../test-support/vault.js';
 import { listPeople, listUnlinkedMentions, projectsWithPeople, unlinkedMentions } from './people.js';
 
 const T = (day: number) => Date.UTC(2026, 2, day);
@@ -38,11 +38,11 @@ const mtimes = {
   'notes/garden.md': T(1),
 };
 
-let vault: IndexedVault;
+let vault: TestVault;
 beforeAll(async () => {
-  vault = await createIndexedVault(fixture, mtimes);
+  vault = await createTestVault(withTimes(fixture, mtimes));
 });
-afterAll(() => vault.dispose());
+afterAll(() => vault.remove());
 
 describe('listPeople', () => {
   test('lists people with an id, mentioned ones newest first, then by name ignoring case and accents', () => {
@@ -54,11 +54,11 @@ describe('listPeople', () => {
   });
 
   test('people never mentioned sort by name: "émile" before "Ezra"', async () => {
-    const quiet = await createIndexedVault({ 'a.md': person('ezra', 'Ezra'), 'b.md': person('emile', 'émile') });
+    const quiet = await createTestVault({ 'a.md': person('ezra', 'Ezra'), 'b.md': person('emile', 'émile') });
     try {
       expect(listPeople(quiet.db).map((entry) => entry.name)).toEqual(['émile', 'Ezra']);
     } finally {
-      quiet.dispose();
+      quiet.remove();
     }
   });
 
@@ -86,11 +86,11 @@ describe('listPeople', () => {
   });
 
   test('answers [] for a vault without people', async () => {
-    const empty = await createIndexedVault({ 'a.md': '[[x]]\n' });
+    const empty = await createTestVault({ 'a.md': '[[x]]\n' });
     try {
       expect(listPeople(empty.db)).toEqual([]);
     } finally {
-      empty.dispose();
+      empty.remove();
     }
   });
 });
@@ -145,12 +145,12 @@ describe('listUnlinkedMentions', () => {
   });
 
   test('a name with a double quote cannot break the full-text query', async () => {
-    const quoted = await createIndexedVault({ 'n.md': 'Met Ivo "the" Brandt today.\n' });
+    const quoted = await createTestVault({ 'n.md': 'Met Ivo "the" Brandt today.\n' });
     try {
       const found = await listUnlinkedMentions(quoted.db, quoted.root, { relPath: 'p.md', name: 'Ivo "the" Brandt', aliases: ['x" OR "y'] });
       expect(found.map((mention) => mention.label)).toEqual(['Ivo "the" Brandt']);
     } finally {
-      quoted.dispose();
+      quoted.remove();
     }
   });
 
@@ -162,17 +162,17 @@ describe('listUnlinkedMentions', () => {
     ['+++', 'Plus +++ minus', '+++'],
     ['Ivo*', 'Ask Ivo* now', 'Ivo*'],
   ])('finds a mention of %j whatever the stored search text makes of it', async (name, body, label) => {
-    const odd = await createIndexedVault({ 'n.md': `${body}\n`, 'other.md': 'Nothing here.\n' });
+    const odd = await createTestVault({ 'n.md': `${body}\n`, 'other.md': 'Nothing here.\n' });
     try {
       const found = await listUnlinkedMentions(odd.db, odd.root, { relPath: 'p.md', name, aliases: [] });
       expect(found.map((mention) => [mention.sourcePath, mention.label])).toEqual([['n.md', label]]);
     } finally {
-      odd.dispose();
+      odd.remove();
     }
   });
 
   test('skips a candidate reached through a symbolic link or gone since indexing', async () => {
-    const linked = await createIndexedVault({ 'a.md': 'Ivo here.\n', 'b.md': 'Ivo there.\n', 'c.md': 'Ivo too.\n' });
+    const linked = await createTestVault({ 'a.md': 'Ivo here.\n', 'b.md': 'Ivo there.\n', 'c.md': 'Ivo too.\n' });
     try {
       writeFileSync(join(linked.outside, 'secret.md'), 'Ivo secret.\n');
       rmSync(join(linked.root, 'a.md'));
@@ -181,7 +181,7 @@ describe('listUnlinkedMentions', () => {
       const found = await listUnlinkedMentions(linked.db, linked.root, { relPath: 'p.md', name: 'Ivo', aliases: [] });
       expect(found.map((mention) => mention.sourcePath)).toEqual(['c.md']);
     } finally {
-      linked.dispose();
+      linked.remove();
     }
   });
 
@@ -189,7 +189,7 @@ describe('listUnlinkedMentions', () => {
   // index stores, every mention that the plain search finds in a file must be answered.
   test('answers every mention that findPlainMentions finds in a candidate file', async () => {
     const pieces = ['ivo', 'Ivo', 'IVO', 'brandt', 'a_b', 'A_B', 'zoë', 'ZOË', 'zoe\u0308', 'ß', 'ẞ', 'σ', 'ς', 'x', '_', '*', '**', '~~', '`', '[[ivo]]', '-', "'", '"', '👤', '#', '#someday', '1.', '+'];
-    const sandbox = await createIndexedVault();
+    const sandbox = await createTestVault();
     try {
       await fc.assert(
         fc.asyncProperty(
@@ -199,7 +199,7 @@ describe('listUnlinkedMentions', () => {
             const body = `${lines.join('\n')}\n`;
             rmSync(join(sandbox.root, 'n.md'), { force: true });
             sandbox.write({ 'n.md': body });
-            await sandbox.reindex();
+            await sandbox.index();
             const found = await listUnlinkedMentions(sandbox.db, sandbox.root, { relPath: 'p.md', name, aliases: [] });
             expect(found.map(({ line, from, label }) => ({ line, from, label }))).toEqual(
               findPlainMentions(body, [name]).map(({ line, from, label }) => ({ line, from, label })),
@@ -209,7 +209,7 @@ describe('listUnlinkedMentions', () => {
         { numRuns: 150 },
       );
     } finally {
-      sandbox.dispose();
+      sandbox.remove();
     }
   });
 });

@@ -1,7 +1,7 @@
 import { mkdirSync, renameSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { createIndexedVault, markdown, type IndexedVault } from '../test-support/indexed-vault.js';
+import { createTestVault, markdown, withTimes, type TestVault } from '../test-support/vault.js';
 import { frontmatterKeyLine, getProjectDetails, listProjects, listTasks, urgency, type TaskRecord } from './projects.js';
 
 const T = (day: number) => Date.UTC(2026, 1, day);
@@ -54,11 +54,11 @@ const mtimes = {
   'attachments/diagram.png': T(3),
 };
 
-let vault: IndexedVault;
+let vault: TestVault;
 beforeAll(async () => {
-  vault = await createIndexedVault(fixture, mtimes);
+  vault = await createTestVault(withTimes(fixture, mtimes));
 });
-afterAll(() => vault.dispose());
+afterAll(() => vault.remove());
 
 const byPath = <T extends { relPath: string }>(list: readonly T[], relPath: string): T => {
   const found = list.find((item) => item.relPath === relPath);
@@ -143,13 +143,13 @@ describe('listTasks', () => {
   });
 
   test('a journal entry gives its date and a done task its fields', async () => {
-    const journal = await createIndexedVault({ 'journal/2026/2026-03-02.md': '- [x] Filed ✅ 2026-03-02 #someday 👤 [[ivo]]\n' });
+    const journal = await createTestVault({ 'journal/2026/2026-03-02.md': '- [x] Filed ✅ 2026-03-02 #someday 👤 [[ivo]]\n' });
     try {
       expect(listTasks(journal.db)).toEqual([
         expect.objectContaining({ sourceType: 'journal', journalDate: '2026-03-02', sourceTitle: '2026-03-02', checked: true, done: '2026-03-02', someday: true, delegate: 'ivo', projects: [] }),
       ]);
     } finally {
-      journal.dispose();
+      journal.remove();
     }
   });
 });
@@ -222,7 +222,7 @@ describe('status lines read from the vault', () => {
       'B/_project.md': markdown(['title: B', 'status: wip']),
       'C/_project.md': markdown(['status: wip']),
     };
-    const linked = await createIndexedVault(files);
+    const linked = await createTestVault(files);
     try {
       expect((await listProjects(linked.db, linked.root, '')).map((project) => project.statusProblem?.line)).toEqual([2, 3, 2]);
       // A's file becomes a link to a file outside; B's folder a link to a folder outside; C is removed.
@@ -241,18 +241,18 @@ describe('status lines read from the vault', () => {
         { value: 'wip', line: null },
       ]);
     } finally {
-      linked.dispose();
+      linked.remove();
     }
   });
 
   test('a vault folder reached through a link still reads its own files', async () => {
-    const project = await createIndexedVault({ 'P/_project.md': markdown(['status: wip']) });
+    const project = await createTestVault({ 'P/_project.md': markdown(['status: wip']) });
     try {
       const alias = join(project.outside, 'vault-link');
       symlinkSync(project.root, alias);
       expect((await listProjects(project.db, alias, ''))[0]?.statusProblem).toEqual({ value: 'wip', line: 2 });
     } finally {
-      project.dispose();
+      project.remove();
     }
   });
 });

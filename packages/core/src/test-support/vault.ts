@@ -12,6 +12,8 @@ export type TestFile = string | Uint8Array | { content: string | Uint8Array; mti
 /** A test vault on disk with its open index; `remove` closes the index and deletes both. */
 export interface TestVault {
   root: string;
+  /** A folder beside the vault, outside it, for files a test must keep out of the vault. */
+  outside: string;
   db: IndexDatabase;
   /** Writes (or overwrites) files by vault path; folders are made as needed. */
   write(files: Readonly<Record<string, TestFile>>): void;
@@ -28,12 +30,15 @@ export interface TestVault {
 export async function createTestVault(files: Readonly<Record<string, TestFile>> = {}): Promise<TestVault> {
   const dir = mkdtempSync(join(tmpdir(), 'wrenfold-vault-'));
   const root = join(dir, 'vault');
+  const outside = join(dir, 'outside');
   mkdirSync(root);
+  mkdirSync(outside);
   const { db } = openIndexWithStatus(join(dir, 'index', 'vault.db'));
   let clock = Date.UTC(2025, 0, 1);
 
   const vault: TestVault = {
     root,
+    outside,
     db,
     write(more) {
       for (const [relPath, file] of Object.entries(more)) {
@@ -56,4 +61,23 @@ export async function createTestVault(files: Readonly<Record<string, TestFile>> 
   vault.write(files);
   await vault.index();
   return vault;
+}
+
+/** `files` with the modification times of `mtimes` (by vault path) fixed; others keep the builder's clock. */
+export function withTimes(
+  files: Readonly<Record<string, string | Uint8Array>>,
+  mtimes: Readonly<Record<string, number>>,
+): Record<string, TestFile> {
+  return Object.fromEntries(
+    Object.entries(files).map(([relPath, content]) => {
+      const mtimeMs = mtimes[relPath];
+      return [relPath, mtimeMs === undefined ? content : { content, mtimeMs }];
+    }),
+  );
+}
+
+/** A Markdown file's text: a frontmatter block of `data` (YAML lines as given) above `body`. */
+export function markdown(data: readonly string[], ...body: string[]): string {
+  const head = data.length === 0 ? '' : `---\n${data.join('\n')}\n---\n`;
+  return `${head}${body.join('\n')}\n`;
 }

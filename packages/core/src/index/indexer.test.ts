@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { connect, openIndexWithStatus, type IndexDatabase } from './database.js';
+import { scanVault } from '../vault/scan.js';
 import { buildRow, indexVault, linkRows, taskRows } from './indexer.js';
 
 // Every file read of the indexer goes through here, so a test can count reads and make one fail
@@ -11,6 +12,10 @@ import { buildRow, indexVault, linkRows, taskRows } from './indexer.js';
 const reads = vi.hoisted(() => ({
   paths: [] as string[],
   before: null as null | ((absPath: string) => void),
+  // Holds a read back before it answers, so that reads can finish in another order than started.
+  delay: null as null | ((absPath: string) => Promise<void>),
+  inFlight: 0,
+  mostInFlight: 0,
 }));
 vi.mock('node:fs/promises', async (importOriginal) => {
   const actual = await importOriginal<typeof import('node:fs/promises')>();
@@ -19,7 +24,13 @@ vi.mock('node:fs/promises', async (importOriginal) => {
     readFile: (async (path: string, ...rest: unknown[]) => {
       reads.paths.push(String(path));
       reads.before?.(String(path));
-      return (actual.readFile as (...args: unknown[]) => Promise<unknown>)(path, ...rest);
+      reads.mostInFlight = Math.max(reads.mostInFlight, ++reads.inFlight);
+      try {
+        await reads.delay?.(String(path));
+        return await (actual.readFile as (...args: unknown[]) => Promise<unknown>)(path, ...rest);
+      } finally {
+        reads.inFlight--;
+      }
     }) as typeof actual.readFile,
   };
 });
@@ -36,6 +47,9 @@ beforeEach(() => {
   db = openIndexWithStatus(join(dir, 'index', 'vault.db')).db;
   reads.paths = [];
   reads.before = null;
+  reads.delay = null;
+  reads.inFlight = 0;
+  reads.mostInFlight = 0;
 });
 afterEach(() => {
   for (const other of others.splice(0)) other.close();
@@ -304,6 +318,24 @@ describe('one run, one transaction', () => {
     expect(seen).toHaveLength(6);
     for (const rows of seen) expect(rows).toEqual([{ path: 'a.md', body: 'old text' }]);
     expect(reader.prepare('SELECT count(*) FROM files').pluck().get()).toBe(3);
+  });
+
+  test('reads that finish out of order still give progress, rows and rowids in scan order, one read at a time', async () => {
+    write(Object.fromEntries(Array.from({ length: 40 }, (_, at) => [`n${at}.md`, `# Note n${at}\n[[n${at + 1}]]`])));
+    const names = (await scanVault(root)).map((file) => file.relPath);
+    // Each read waits longer than the ones after it, so the last started finishes first.
+    reads.delay = (path) => new Promise((resolve) => setTimeout(resolve, 40 - names.indexOf(path.slice(root.length + 1))));
+    const progress: number[] = [];
+    const stats = await indexVault(db, root, { full: true, onProgress: (done) => progress.push(done) });
+
+    expect(stats).toMatchObject({ scanned: 40, added: 40 });
+    expect(progress).toEqual(Array.from({ length: 41 }, (_, at) => at));
+    expect(reads.paths.map((path) => path.slice(root.length + 1))).toEqual(names);
+    expect(reads.mostInFlight).toBe(1);
+    const byRowid = db.prepare('SELECT path, title FROM files ORDER BY rowid').all();
+    expect(byRowid).toEqual(names.map((path) => ({ path, title: `Note ${path.slice(0, -3)}` })));
+    expect(db.prepare('SELECT path FROM search ORDER BY rowid').pluck().all()).toEqual(names);
+    expect(db.prepare('SELECT source_path FROM links ORDER BY rowid').pluck().all()).toEqual(names);
   });
 
   test('a failing write undoes the whole run and rejects with the database error', async () => {

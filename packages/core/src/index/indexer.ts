@@ -50,13 +50,20 @@ interface KnownRow {
 }
 
 /**
+ * How many file reads a run keeps in flight. One: a vault may sit on a slow or synced disk, and
+ * a run reads one file after another, never several at once, so it never crowds the disk out
+ * from under the user's other programs.
+ */
+const READS_IN_FLIGHT = 1;
+
+/**
  * Brings the index `db` in line with the vault at `root` (an absolute path) and answers what the
- * run did. Files are read one at a time, and nothing is written until all of them are read, in
- * one transaction: queries between the reads see the index as it was. Rejects as a whole when the
- * scan or the write fails, leaving the index as it was.
+ * run did. Files are read and handled one by one in scan order, and nothing is
+ * written until all of them are read, in one transaction: queries between the reads see the index
+ * as it was. Rejects as a whole when the scan or the write fails, leaving the index as it was.
  */
 export async function indexVault(db: IndexDatabase, root: string, options: IndexVaultOptions = {}): Promise<IndexStats> {
-  const started = performance.now();
+  const startedAt = performance.now();
   const full = options.full ?? false;
   const scanned = await scanVault(root);
   const known = loadKnownRows(db);
@@ -65,19 +72,39 @@ export async function indexVault(db: IndexDatabase, root: string, options: Index
   let done = 0;
   options.onProgress?.(done, total);
 
+  // A row whose read failed keeps the scan's size and time; it is read again on every run so
+  // that it heals once the cause (permissions, a disk error) is gone.
+  const isUnchanged = (file: ScannedFile): boolean => {
+    const before = known.get(file.relPath);
+    return !full && before !== undefined && !before.readFailed && before.size === file.size && before.mtimeMs === file.mtimeMs;
+  };
+  const toRead = scanned.filter((file) => file.isMarkdown && !isUnchanged(file));
+  const reads = new Map<ScannedFile, Promise<FileRead>>();
+  let started = 0;
+
   const seen = new Set<string>();
   const kept: FileRows[] = [];
   let added = 0;
   let unchanged = 0;
   for (const file of scanned) {
     const before = known.get(file.relPath);
-    // A row whose read failed keeps the scan's size and time; it is read again on every run so
-    // that it heals once the cause (permissions, a disk error) is gone.
-    if (!full && before !== undefined && !before.readFailed && before.size === file.size && before.mtimeMs === file.mtimeMs) {
+    if (isUnchanged(file)) {
       seen.add(file.relPath);
       unchanged++;
     } else {
-      const rows = await buildRow(file);
+      let rows: FileRows | null;
+      if (file.isMarkdown) {
+        // Keep the next few reads going while this one is awaited and parsed.
+        while (started < toRead.length && reads.size < READS_IN_FLIGHT) {
+          const next = toRead[started++] as ScannedFile;
+          reads.set(next, readMarkdown(next));
+        }
+        const read = reads.get(file) as Promise<FileRead>;
+        reads.delete(file);
+        rows = markdownRows(file, await read);
+      } else {
+        rows = otherRows(file);
+      }
       if (rows !== null) {
         seen.add(file.relPath);
         kept.push(rows);
@@ -98,7 +125,7 @@ export async function indexVault(db: IndexDatabase, root: string, options: Index
     removed: full ? 0 : stale.length,
     unchanged,
     parseErrors,
-    durationMs: Math.round(performance.now() - started),
+    durationMs: Math.round(performance.now() - startedAt),
   };
 }
 
@@ -119,10 +146,11 @@ function loadKnownRows(db: IndexDatabase): Map<string, KnownRow> {
 // Each search row shares the rowid of its `files` row, so a file's rows are always found by
 // key or by index; no delete of a run scans a table.
 function writeRun(db: IndexDatabase, full: boolean, stale: [string, KnownRow][], kept: FileRows[]): void {
+  // Positional parameters: binding by name looks every key of the row up, for each row.
   const upsertFile = db
     .prepare(
       `INSERT INTO files (path, kind, type, entity_id, title, snippet, has_content, size, mtime_ms, frontmatter_json, parse_error, indexed_at)
-       VALUES (@path, @kind, @type, @entity_id, @title, @snippet, @has_content, @size, @mtime_ms, @frontmatter_json, @parse_error, @indexed_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT (path) DO UPDATE SET kind = excluded.kind, type = excluded.type, entity_id = excluded.entity_id,
          title = excluded.title, snippet = excluded.snippet, has_content = excluded.has_content, size = excluded.size,
          mtime_ms = excluded.mtime_ms, frontmatter_json = excluded.frontmatter_json, parse_error = excluded.parse_error,
@@ -132,11 +160,11 @@ function writeRun(db: IndexDatabase, full: boolean, stale: [string, KnownRow][],
     .pluck();
   const insertLink = db.prepare(
     `INSERT INTO links (source_path, line, col_from, col_to, kind, target, heading, alias, target_key, before, label, after)
-     VALUES (@source_path, @line, @col_from, @col_to, @kind, @target, @heading, @alias, @target_key, @before, @label, @after)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const insertTask = db.prepare(
     `INSERT INTO tasks (path, line, checked, text, raw, when_date, deadline, done_date, created, someday, delegate, links_json)
-     VALUES (@path, @line, @checked, @text, @raw, @when_date, @deadline, @done_date, @created, @someday, @delegate, @links_json)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const insertSearch = db.prepare('INSERT INTO search (rowid, path, title, body) VALUES (?, ?, ?, ?)');
   const deleteFile = db.prepare('DELETE FROM files WHERE rowid = ?');
@@ -159,18 +187,30 @@ function writeRun(db: IndexDatabase, full: boolean, stale: [string, KnownRow][],
     }
     // Table by table rather than file by file: full-text inserts interleaved with the upsert
     // make FTS5 flush its pending terms far more often, which doubled the cost of a rebuild.
-    const rowids = kept.map(({ file }) => upsertFile.get(file) as number);
+    const rowids = kept.map(
+      ({ file: f }) =>
+        upsertFile.get(
+          f.path, f.kind, f.type, f.entity_id, f.title, f.snippet, f.has_content, f.size, f.mtime_ms, f.frontmatter_json,
+          f.parse_error, f.indexed_at,
+        ) as number,
+    );
     kept.forEach(({ search }, at) => {
       if (!full) deleteSearch.run(rowids[at]);
       insertSearch.run(rowids[at], search.path, search.title, search.body);
     });
     for (const { file, links } of kept) {
       if (!full) deleteLinks.run(file.path);
-      for (const link of links) insertLink.run(link);
+      for (const l of links) {
+        insertLink.run(l.source_path, l.line, l.col_from, l.col_to, l.kind, l.target, l.heading, l.alias, l.target_key, l.before, l.label, l.after);
+      }
     }
     for (const { file, tasks } of kept) {
       if (!full) deleteTasks.run(file.path);
-      for (const task of tasks) insertTask.run(task);
+      for (const t of tasks) {
+        insertTask.run(
+          t.path, t.line, t.checked, t.text, t.raw, t.when_date, t.deadline, t.done_date, t.created, t.someday, t.delegate, t.links_json,
+        );
+      }
     }
   })();
 }
@@ -181,28 +221,43 @@ function writeRun(db: IndexDatabase, full: boolean, stale: [string, KnownRow][],
  * holds the error's text. Never rejects.
  */
 export async function buildRow(file: ScannedFile): Promise<FileRows | null> {
-  const path = file.relPath;
-  if (!file.isMarkdown) {
-    return {
-      file: fileRow(file, {
-        kind: 'other', type: null, entity_id: null, title: null, snippet: null, has_content: 0, frontmatter_json: null, parse_error: null,
-      }),
-      links: [],
-      tasks: [],
-      search: { path, title: lastSegment(path), body: '' },
-    };
-  }
+  return file.isMarkdown ? markdownRows(file, await readMarkdown(file)) : otherRows(file);
+}
 
-  let text: string;
+// One Markdown file's text, or why it could not be read; never rejects, so that a read started
+// ahead of its turn cannot fail the run.
+type FileRead = { text: string; error?: undefined } | { text?: undefined; error: unknown };
+
+async function readMarkdown(file: ScannedFile): Promise<FileRead> {
   try {
     // Invalid UTF-8 reads as U+FFFD; a byte-order mark stays the first character.
-    text = (await readFile(file.absPath)).toString('utf8');
+    return { text: (await readFile(file.absPath)).toString('utf8') };
   } catch (error) {
-    if (isGone(error)) return null;
+    return { error };
+  }
+}
+
+function otherRows(file: ScannedFile): FileRows {
+  const path = file.relPath;
+  return {
+    file: fileRow(file, {
+      kind: 'other', type: null, entity_id: null, title: null, snippet: null, has_content: 0, frontmatter_json: null, parse_error: null,
+    }),
+    links: [],
+    tasks: [],
+    search: { path, title: lastSegment(path), body: '' },
+  };
+}
+
+function markdownRows(file: ScannedFile, read: FileRead): FileRows | null {
+  const path = file.relPath;
+  const { text } = read;
+  if (text === undefined) {
+    if (isGone(read.error)) return null;
     const { type, title } = classifyMarkdown(path, {}, '');
     return {
       file: fileRow(file, {
-        kind: 'markdown', type, entity_id: null, title, snippet: null, has_content: 0, frontmatter_json: null, parse_error: errorText(error),
+        kind: 'markdown', type, entity_id: null, title, snippet: null, has_content: 0, frontmatter_json: null, parse_error: errorText(read.error),
       }),
       links: [],
       tasks: [],
@@ -212,6 +267,7 @@ export async function buildRow(file: ScannedFile): Promise<FileRows | null> {
 
   const { data, body, error } = parseFrontmatter(text);
   const { type, entityId, title } = classifyMarkdown(path, data, body);
+  const lines = bodyLines(body);
   return {
     file: fileRow(file, {
       kind: 'markdown',
@@ -223,8 +279,8 @@ export async function buildRow(file: ScannedFile): Promise<FileRows | null> {
       frontmatter_json: JSON.stringify(data),
       parse_error: error ?? null,
     }),
-    links: linkRows(path, body),
-    tasks: taskRows(path, text, body),
+    links: linkRowsOf(path, body, lines),
+    tasks: taskRowsOf(path, text, body, lines),
     search: { path, title, body: searchText(body) },
   };
 }
@@ -238,7 +294,10 @@ function fileRow(file: ScannedFile, fields: Omit<FilesRow, 'path' | 'size' | 'mt
  * lines count from the start of the body, with the plain text before and after each link.
  */
 export function linkRows(relPath: string, body: string): LinksRow[] {
-  const lines = bodyLines(body);
+  return linkRowsOf(relPath, body, bodyLines(body));
+}
+
+function linkRowsOf(relPath: string, body: string, lines: string[]): LinksRow[] {
   return extractLinks(body).map((link) => {
     const line = lines[link.line] ?? '';
     return {
@@ -283,7 +342,10 @@ function textAfter(part: string): string {
  * the top of the file, frontmatter included, so that edits can address it.
  */
 export function taskRows(relPath: string, text: string, body: string): TasksRow[] {
-  const lines = bodyLines(body);
+  return taskRowsOf(relPath, text, body, bodyLines(body));
+}
+
+function taskRowsOf(relPath: string, text: string, body: string, lines: string[]): TasksRow[] {
   const offset = text.endsWith(body) ? countLineFeeds(text.slice(0, text.length - body.length)) : 0;
   return extractTasks(body).map((task) => ({
     path: relPath,

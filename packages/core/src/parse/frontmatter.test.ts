@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
+import { parseDocument, type DocumentOptions, type ParseOptions, type ScalarTag, type SchemaOptions } from 'yaml';
 import { fenceLanguage, normalizeValue, parseFrontmatter } from './frontmatter.js';
 
 const NOT_A_MAPPING = 'Frontmatter is not a mapping of keys to values.';
@@ -175,5 +176,118 @@ describe('normalizeValue', () => {
 
   test('an invalid date becomes text instead of throwing', () => {
     expect(normalizeValue(new Date(Number.NaN))).toBe('Invalid Date');
+  });
+});
+
+// The reading every block went through before simple blocks were read by hand: the yaml
+// library with the same schema, for any block. The fast reading must agree with it exactly.
+function referenceParse(text: string): { data: Record<string, unknown>; body: string; error?: string } {
+  const start = text.startsWith('\uFEFF') ? 1 : 0;
+  const source = text.slice(start);
+  if (!source.startsWith('---') || source.startsWith('----')) return { data: {}, body: source };
+  const openEnd = text.indexOf('\n', start);
+  if (openEnd === -1) return { data: {}, body: source };
+  let closing = -1;
+  for (let at = openEnd + 1; at < text.length; ) {
+    if (text.startsWith('---', at)) {
+      closing = at;
+      break;
+    }
+    const end = text.indexOf('\n', at);
+    if (end === -1) break;
+    at = end + 1;
+  }
+  if (closing === -1) return { data: {}, body: source };
+  const lineEnd = text.indexOf('\n', closing);
+  const body = text.slice(lineEnd === -1 ? text.length : lineEnd + 1);
+  try {
+    const doc = parseDocument(text.slice(openEnd + 1, closing), REFERENCE_OPTIONS);
+    if (doc.errors[0] !== undefined) return { data: {}, body: text, error: doc.errors[0].message };
+    if (doc.contents === null) return { data: {}, body };
+    const value: unknown = doc.toJS({ maxAliasCount: 100 });
+    if (typeof value !== 'object' || value === null || Array.isArray(value) || value instanceof Date) {
+      return { data: {}, body: text, error: NOT_A_MAPPING };
+    }
+    return { data: normalizeValue(value) as Record<string, unknown>, body };
+  } catch (error) {
+    return { data: {}, body: text, error: error instanceof Error ? error.message : String(error) };
+  }
+}
+
+const REFERENCE_TIMESTAMP =
+  /^(\d{4})-(\d{1,2})-(\d{1,2})(?:(?:[Tt]|[ \t]+)(\d{1,2}):(\d{2})(?::(\d{2})(\.\d+)?)?(?:[ \t]*(Z|[-+]\d{1,2}(?::?\d{2})?))?)?$/;
+function referenceTimestamp(source: string): Date | null {
+  const match = REFERENCE_TIMESTAMP.exec(source);
+  if (match === null) return null;
+  if (match[4] === undefined && !/^\d{4}-\d{2}-\d{2}$/.test(source)) return null;
+  const [year, month, day, hour, minute, second] = match.slice(1, 7).map((part) => Number(part ?? 0)) as number[] as [
+    number, number, number, number, number, number,
+  ];
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  const days = [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1] ?? 0;
+  if (month < 1 || month > 12 || day < 1 || day > days || hour > 23 || minute > 59 || second > 59) return null;
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(hour, minute, second, match[7] === undefined ? 0 : Math.floor(Number(`0${match[7]}`) * 1000));
+  const zone = match[8];
+  if (zone !== undefined && zone !== 'Z') {
+    const digits = zone.slice(1).replace(':', '');
+    const hours = Number(digits.length > 2 ? digits.slice(0, -2) : digits);
+    const minutes = digits.length > 2 ? Number(digits.slice(-2)) : 0;
+    if (hours > 23 || minutes > 59) return null;
+    date.setTime(date.getTime() - (zone.startsWith('-') ? -1 : 1) * (hours * 60 + minutes) * 60_000);
+  }
+  return date;
+}
+const referenceTimestampTag: ScalarTag = {
+  tag: 'tag:yaml.org,2002:timestamp',
+  default: true,
+  identify: (value) => value instanceof Date,
+  test: REFERENCE_TIMESTAMP,
+  resolve: (source) => referenceTimestamp(source) ?? source,
+};
+const REFERENCE_OPTIONS: ParseOptions & DocumentOptions & SchemaOptions = {
+  schema: 'core',
+  customTags: [referenceTimestampTag],
+  resolveKnownTags: false,
+  logLevel: 'error',
+};
+
+describe('simple blocks read by hand', () => {
+  const keys = fc.oneof(
+    { weight: 4, arbitrary: fc.constantFrom('title', 'tags', 'a', 'x_y', 'k-1', 'Title') },
+    fc.constantFrom('null', 'True', 'FALSE', '__proto__', 'a b', '1', 'k'.repeat(70)),
+  );
+  const values = fc.constantFrom(
+    'Plan', 'a b', 'a  b', 'São Paulo', 'Zürich', 'e\u0301', 'Tom & Jerry', "don't", 'a, b', 'a?', 'a!', 'x=1', '(a)', 'a/b', 'a-b', 'a.b.',
+    '2024-07-21', '2024-13-45', '2024-02-30', '2024-02-29', '2023-02-29', '0000-01-01', '2024-7-1', '2024-07-21 10:00',
+    '0', '007', '12', '123456789012345', '1234567890123456', '1.5', '-3', '+3', '0x1F', '0o7', '1e3', '.inf', '.nan',
+    'null', 'Null', 'NULL', 'nUll', 'true', 'True', 'TRUE', 'tRue', 'false', 'yes', 'No', '~', '',
+    '[a, b]', '[]', '[a,b]', '[ a ]', '[a, ]', '[a, , b]', '[2024-01-01, null, 3, True]', '[São Paulo, x]', '[a]]', '[[a]]', '[a, b',
+    'a # c', 'a #c', 'a: b', 'a:b', '!x', '&a', '*a', '- a', '? a', "'q'", '"q"', 'a ', 'a\t', '%a', '@a', '`a', '|', '>', 'a\u00a0b',
+  );
+  // Values built of pieces too, so that blanks, marks and indicators meet at every place in a value.
+  const pieces = fc.constantFrom('a', 'Zü', 'e\u0301', '7', ' ', '  ', ',', ', ', '.', '-', "'", '&', '?', '!', '#', ':', '[', ']', '/', '\t');
+  const value = fc.oneof(values, fc.array(pieces, { minLength: 1, maxLength: 6 }).map((parts) => parts.join('')));
+  const listValue = fc.array(value, { maxLength: 3 }).map((items) => `[${items.join(', ')}]`);
+  const separator = fc.oneof({ weight: 6, arbitrary: fc.constant(': ') }, fc.constantFrom(':', ':  ', ': \t', ' : '));
+  const line = fc.oneof(
+    { weight: 8, arbitrary: fc.tuple(keys, separator, fc.oneof(value, listValue)).map(([k, sep, v]) => `${k}${sep}${v}`) },
+    { weight: 1, arbitrary: fc.constantFrom('', '# comment', '  indented: x', '- a', '...', '%YAML 1.2', 'key:\r') },
+  );
+
+  test('give exactly what the yaml library gives', () => {
+    fc.assert(
+      fc.property(fc.array(line, { maxLength: 6 }), fc.constantFrom('\n', '\r\n'), (lines, end) => {
+        const text = `---${end}${lines.map((one) => `${one}${end}`).join('')}---${end}body`;
+        expect(parseFrontmatter(text)).toEqual(referenceParse(text));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  test('the property above compares against the yaml library', () => {
+    expect(referenceParse('---\na: 1\na: 2\n---\n').error).toEqual(expect.any(String));
+    expect(referenceParse('---\nat: 2026-10-29 14:30\n---\n').data).toEqual({ at: '2026-10-29T14:30:00.000Z' });
   });
 });

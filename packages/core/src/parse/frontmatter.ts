@@ -40,6 +40,9 @@ export function parseFrontmatter(text: string): ParsedFrontmatter {
   const start = text.startsWith(BOM) ? 1 : 0;
   const block = findBlock(text, start);
   if (block === null) return { data: {}, body: text.slice(start) };
+  if (block.contentStart === block.contentEnd) return { data: {}, body: text.slice(block.bodyStart) };
+  const simple = readSimpleBlock(text.slice(block.contentStart, block.contentEnd));
+  if (simple !== null) return { data: simple, body: text.slice(block.bodyStart) };
 
   try {
     const doc = parseDocument(text.slice(block.contentStart, block.contentEnd), YAML_OPTIONS);
@@ -80,6 +83,58 @@ function findBlock(text: string, start: number): Block | null {
     lineStart = lineEnd + 1;
   }
   return null;
+}
+
+// Most frontmatter is a few "key: value" lines of words, dates and short lists. Those are read
+// here without the yaml library, giving exactly what it gives them; anything else (quotes,
+// comments, nesting, indented lines, numbers beyond plain integers, duplicate keys) goes to it.
+const SIMPLE_LINE = /^([A-Za-z_][A-Za-z0-9_-]{0,63}):(?: (.+))?$/;
+/** A plain scalar of words: a letter first, no blank last, none of YAML's indicators that matter. */
+const SIMPLE_TEXT = /^\p{L}[\p{L}\p{M}\p{N} .,_/()'+&?!;=-]*$/u;
+const SIMPLE_ITEM = /^\p{L}[\p{L}\p{M}\p{N} ._/'-]*$/u;
+const SIMPLE_INTEGER = /^(?:0|[1-9][0-9]{0,14})$/;
+const NOT_TEXT: ReadonlyMap<string, null | boolean> = new Map([
+  ['null', null], ['Null', null], ['NULL', null],
+  ['true', true], ['True', true], ['TRUE', true],
+  ['false', false], ['False', false], ['FALSE', false],
+]);
+const NOT_SIMPLE = Symbol('not simple');
+
+/** The normalised mapping of a block of simple lines only, or null when the yaml library must read it. */
+function readSimpleBlock(content: string): Record<string, unknown> | null {
+  const entries: [string, unknown][] = [];
+  const keys = new Set<string>();
+  const lines = content.split('\n');
+  // The block always ends with the line feed before the closing fence.
+  if (lines.pop() !== '') return null;
+  for (const line of lines) {
+    const match = SIMPLE_LINE.exec(line);
+    if (match === null) return null;
+    const key = match[1] as string;
+    if (keys.has(key) || NOT_TEXT.has(key) || key === '__proto__') return null;
+    keys.add(key);
+    const source = match[2];
+    let value: unknown;
+    if (source === undefined) value = null;
+    else if (source.startsWith('[') && source.endsWith(']')) {
+      const inside = source.slice(1, -1);
+      const items = inside === '' ? [] : inside.split(', ').map((item) => simpleScalar(item, SIMPLE_ITEM));
+      if (items.includes(NOT_SIMPLE)) return null;
+      value = items;
+    } else value = simpleScalar(source, SIMPLE_TEXT);
+    if (value === NOT_SIMPLE) return null;
+    entries.push([key, value]);
+  }
+  return Object.fromEntries(entries);
+}
+
+/** What the schema below makes of one plain scalar, normalised, or NOT_SIMPLE. */
+function simpleScalar(source: string, text: RegExp): unknown {
+  if (DATE_ONLY.test(source)) return normalizeValue(parseTimestamp(source) ?? source);
+  if (SIMPLE_INTEGER.test(source)) return Number(source);
+  if (!text.test(source) || source.endsWith(' ')) return NOT_SIMPLE;
+  const special = NOT_TEXT.get(source);
+  return special === undefined ? source : special;
 }
 
 /** The yaml library's own limit; a higher count is taken as a resource-exhaustion attempt. */

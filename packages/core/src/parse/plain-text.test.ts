@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import {
   MAX_SNIPPET_LENGTH,
@@ -101,5 +102,85 @@ describe('searchText', () => {
   test('keeps code and heading marks, drops empty lines and task tokens', () => {
     const body = '# Plan\r\n\r\n```\nconst x = 1;\n```\n- [ ] Pay 📅 2026-01-02 #someday\n![[a.png]]\n';
     expect(searchText(body)).toBe('# Plan\n```\nconst x = 1;\n```\nPay');
+  });
+});
+
+// The straightforward chain of replacements the fast paths above must agree with: every step
+// applied to every line, whatever it holds.
+const reference = (() => {
+  const BLANK = '[^\\S\\n]';
+  const DATE_TOKEN = new RegExp(`${BLANK}*(?:⏳|📅|✅|➕)\\uFE0F?${BLANK}*\\d{4}-\\d{2}-\\d{2}`, 'gu');
+  const MARKER_TOKEN = new RegExp(`(?:👤|🔁)\\uFE0F?${BLANK}*`, 'gu');
+  const SOMEDAY_TAG = new RegExp(`(^|${BLANK})#someday(?=${BLANK}|$)`, 'gim');
+  const inner = (_match: string, a: string | undefined, b: string | undefined): string => a ?? b ?? '';
+  const withoutTaskTokens = (text: string): string =>
+    text.replace(DATE_TOKEN, '').replace(MARKER_TOKEN, '').replace(SOMEDAY_TAG, '$1');
+  const plainText = (line: string): string =>
+    withoutTaskTokens(line)
+      .replace(/^[ \t]*>[ \t]?/, '')
+      .replace(/^[ \t]*(?:[-*+]|\d+[.)])[ \t]+(?:\[[ xX]\][ \t]*)?/, '')
+      .replace(/!\[\[.*?\]\]/g, '')
+      .replace(/!\[[^\]]*\]\([^)]*\)/g, '')
+      .replace(/\[\[[^\]|]*\|([^\]]+)\]\]/g, '$1')
+      .replace(/\[\[([^\]]*)\]\]/g, (_match, inside: string) => inside.split(/[|#]/, 1)[0] ?? '')
+      .replace(/\[([^\]]*)\]\([^)]*\)/g, '$1')
+      .replace(/`([^`]+)`/g, '$1')
+      .replace(/\*\*(.+?)\*\*|__(.+?)__/g, inner)
+      .replace(/\*(.+?)\*|_(.+?)_/g, inner)
+      .replace(/~~(.+?)~~/g, '$1')
+      .replace(/\s+/g, ' ')
+      .trim();
+  const searchText = (body: string): string =>
+    body
+      .split('\n')
+      .map((line) => plainText(line.endsWith('\r') ? line.slice(0, -1) : line))
+      .filter((line) => line !== '')
+      .join('\n');
+  return { withoutTaskTokens, plainText, searchText };
+})();
+
+// Markdown-ish text made of the pieces each step looks for, so that the steps meet, overlap
+// and uncover one another; plus arbitrary text for anything the pieces miss.
+const PIECES = [
+  '[', ']', '[[', ']]', '(', ')', '![', '](', '|', '#', '*', '**', '_', '__', '~', '~~', '`', '>', '-', '+', '1.', '2)',
+  '[ ]', '[x]', 'X', ' ', '  ', '\t', '\n', '\r', '\r\n', '\u00a0', '\u2003', '\u000b', '\u2028', '\ufeff', 'a', 'Plan', 'word', '⏳', '📅', '✅', '➕',
+  '👤', '🔁', '\uFE0F', '2026-03-02', '#someday', '#SomeDay', '😀', '\ud83d', 'é',
+];
+const markdownish = fc.oneof(
+  fc.array(fc.constantFrom(...PIECES), { maxLength: 24 }).map((pieces) => pieces.join('')),
+  fc.string({ maxLength: 40 }),
+);
+
+describe('the fast paths agree with the plain chain of replacements', () => {
+  test('withoutTaskTokens, plainText and searchText', () => {
+    fc.assert(
+      fc.property(markdownish, (text) => {
+        expect(withoutTaskTokens(text)).toBe(reference.withoutTaskTokens(text));
+        expect(plainText(text)).toBe(reference.plainText(text));
+        expect(searchText(text)).toBe(reference.searchText(text));
+      }),
+      { numRuns: 5000 },
+    );
+  });
+
+  test('every white space character is collapsed like a blank, and nothing else is', () => {
+    const differing: string[] = [];
+    for (let code = 0; code <= 0xffff; code++) {
+      const char = String.fromCharCode(code);
+      for (const line of [`a${char}b`, `a ${char}b`]) if (plainText(line) !== reference.plainText(line)) differing.push(line);
+    }
+    expect(differing).toEqual([]);
+  });
+
+  test.each([
+    ['!⏳ 2026-03-02[[cover.png]] x', 'x'],
+    ['!👤[a](b)', ''],
+    ['[👤[x]]', 'x'],
+    ['**a __b** c__', 'a _b c_'],
+    ['_a **b_ c**', 'a b c'],
+    ['~👤~gone~👤~', 'gone'],
+  ])('a marker uncovered by an earlier step still counts: %j reads %j', (line, expected) => {
+    expect(plainText(line)).toBe(expected);
+    expect(reference.plainText(line)).toBe(expected);
   });
 });

@@ -10,12 +10,22 @@ const DATE_TOKEN = new RegExp(`${BLANK}*(?:⏳|📅|✅|➕)\\uFE0F?${BLANK}*\\d
 const MARKER_TOKEN = new RegExp(`(?:👤|🔁)\\uFE0F?${BLANK}*`, 'gu');
 const SOMEDAY_TAG = new RegExp(`(^|${BLANK})#someday(?=${BLANK}|$)`, 'gim');
 
+/** The characters each task token needs; a text without them has no token to remove. */
+const DATE_MARKER = /⏳|📅|✅|➕/u;
+const DELEGATE_OR_REPEAT = /👤|🔁/u;
+
 /**
  * `text` without task tokens: date tokens go with the blanks before them, the delegate and
  * repeat markers go but their words stay, and "#someday" goes (the blank before it stays).
  */
 export function withoutTaskTokens(text: string): string {
-  return text.replace(DATE_TOKEN, '').replace(MARKER_TOKEN, '').replace(SOMEDAY_TAG, '$1');
+  // Most lines hold no token at all, so each removal first asks whether it can match. A removal
+  // never adds a character, so what is absent before the first stays absent for the others.
+  let result = text;
+  if (DATE_MARKER.test(result)) result = result.replace(DATE_TOKEN, '');
+  if (DELEGATE_OR_REPEAT.test(result)) result = result.replace(MARKER_TOKEN, '');
+  if (result.includes('#')) result = result.replace(SOMEDAY_TAG, '$1');
+  return result;
 }
 
 const QUOTE_MARKER = /^[ \t]*>[ \t]?/;
@@ -23,14 +33,23 @@ const LIST_MARKER = /^[ \t]*(?:[-*+]|\d+[.)])[ \t]+(?:\[[ xX]\][ \t]*)?/;
 const EMBED = /!\[\[.*?\]\]/g;
 const IMAGE = /!\[[^\]]*\]\([^)]*\)/g;
 const ALIASED_WIKILINK = /\[\[[^\]|]*\|([^\]]+)\]\]/g;
-const WIKILINK = /\[\[([^\]]*)\]\]/g;
+// The target ends at its first "|" or "#": "[[Plan#Risks]]" reads "Plan".
+const WIKILINK = /\[\[([^\]|#]*)[^\]]*\]\]/g;
 const MARKDOWN_LINK = /\[([^\]]*)\]\([^)]*\)/g;
 const CODE_SPAN = /`([^`]+)`/g;
 const STRONG = /\*\*(.+?)\*\*|__(.+?)__/g;
+const STRONG_STARS = /\*\*(.+?)\*\*/g;
+const STRONG_UNDERSCORES = /__(.+?)__/g;
 const EMPHASIS = /\*(.+?)\*|_(.+?)_/g;
+const EMPHASIS_STARS = /\*(.+?)\*/g;
+const EMPHASIS_UNDERSCORES = /_(.+?)_/g;
 const STRIKETHROUGH = /~~(.+?)~~/g;
-
-const inner = (_match: string, a: string | undefined, b: string | undefined): string => a ?? b ?? '';
+const BLANKS = /\s+/g;
+/**
+ * What collapsing blanks would change: a white space character other than the space (every one
+ * of `\s` but U+0020, spelled out because the engine finds a plain class faster), or two spaces.
+ */
+const NOT_SINGLE_SPACE = /[\t-\r\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]| {2}/;
 
 /**
  * One Markdown line as plain text: task tokens, a quote marker, a list marker with its
@@ -38,21 +57,27 @@ const inner = (_match: string, a: string | undefined, b: string | undefined): st
  * markers; blanks are collapsed and trimmed. Heading markers stay.
  */
 export function plainText(line: string): string {
-  return withoutTaskTokens(line)
-    .replace(QUOTE_MARKER, '')
-    .replace(LIST_MARKER, '')
-    .replace(EMBED, '')
-    .replace(IMAGE, '')
-    .replace(ALIASED_WIKILINK, '$1')
-    // The target ends at its first "|" or "#": "[[Plan#Risks]]" reads "Plan".
-    .replace(WIKILINK, (_match, inside: string) => inside.split(/[|#]/, 1)[0] ?? '')
-    .replace(MARKDOWN_LINK, '$1')
-    .replace(CODE_SPAN, '$1')
-    .replace(STRONG, inner)
-    .replace(EMPHASIS, inner)
-    .replace(STRIKETHROUGH, '$1')
-    .replace(/\s+/g, ' ')
-    .trim();
+  // Every step keeps only characters it was given, so a step whose marker characters are
+  // absent from the line cannot match at any point of the chain and is skipped.
+  let text = withoutTaskTokens(line);
+  if (text.includes('>')) text = text.replace(QUOTE_MARKER, '');
+  text = text.replace(LIST_MARKER, '');
+  if (text.includes('[')) {
+    if (text.includes('![')) text = text.replace(EMBED, '').replace(IMAGE, '');
+    if (text.includes('[[')) text = text.replace(ALIASED_WIKILINK, '$1').replace(WIKILINK, '$1');
+    if (text.includes('](')) text = text.replace(MARKDOWN_LINK, '$1');
+  }
+  if (text.includes('`')) text = text.replace(CODE_SPAN, '$1');
+  const stars = text.includes('*');
+  const underscores = text.includes('_');
+  // With one of the two markers absent, its alternative never matches and the other alone
+  // gives the same spans; an unmatched group is replaced by nothing.
+  if (stars && underscores) text = text.replace(STRONG, '$1$2').replace(EMPHASIS, '$1$2');
+  else if (stars) text = text.replace(STRONG_STARS, '$1').replace(EMPHASIS_STARS, '$1');
+  else if (underscores) text = text.replace(STRONG_UNDERSCORES, '$1').replace(EMPHASIS_UNDERSCORES, '$1');
+  if (text.includes('~~')) text = text.replace(STRIKETHROUGH, '$1');
+  if (NOT_SINGLE_SPACE.test(text)) text = text.replace(BLANKS, ' ');
+  return text.trim();
 }
 
 const FENCE = /^(?:```|~~~)/;
@@ -119,9 +144,15 @@ function cutToSnippet(text: string): string {
  * dropped, joined by line feeds. Code blocks are kept and headings keep their "#".
  */
 export function searchText(body: string): string {
-  return body
-    .split('\n')
-    .map((line) => plainText(line.endsWith('\r') ? line.slice(0, -1) : line))
-    .filter((line) => line !== '')
-    .join('\n');
+  let text = '';
+  let start = 0;
+  while (start <= body.length) {
+    let end = body.indexOf('\n', start);
+    if (end === -1) end = body.length;
+    const lineEnd = end > start && body.charCodeAt(end - 1) === 0x0d ? end - 1 : end;
+    const line = plainText(body.slice(start, lineEnd));
+    if (line !== '') text = text === '' ? line : `${text}\n${line}`;
+    start = end + 1;
+  }
+  return text;
 }

@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { connect } from './database.js';
 import { createTestVault, type TestVault } from '../test-support/vault.js';
 import {
   buildLinkableLookup,
   findFilesByName,
+  linkableLookupOf,
   linkTargetKeysOf,
   listBacklinks,
   listLinkableFiles,
@@ -210,5 +212,28 @@ describe('lookups for link confirmation', () => {
     expect(lookup.resolve({ kind: 'wiki', target: 'plan' }, 'root.md')?.relPath).toBe('notes/plan.md');
     expect(lookup.byPath.get('people/mira-holt.md')?.title).toBe('Mira Holt');
     expect(lookup.byPath.get('People/mira-holt.md')).toBeUndefined();
+  });
+
+  test('the kept lookup follows the index: a run on this connection or a commit on another one shows at once', async () => {
+    const small = await createTestVault({ 'a.md': '[[Target]]\n', 'Target.md': 'x\n' });
+    try {
+      expect(linkableLookupOf(small.db)).toBe(linkableLookupOf(small.db));
+      expect(listBacklinks(small.db, 'Target.md').map((link) => link.sourcePath)).toEqual(['a.md']);
+
+      // A file that the kept lookup has never seen must resolve once the index holds it.
+      small.write({ 'New.md': 'y\n', 'b.md': '[[New]]\n' });
+      await small.index({ full: false });
+      expect(listBacklinks(small.db, 'New.md').map((link) => link.sourcePath)).toEqual(['b.md']);
+
+      const other = connect(small.db.name);
+      try {
+        other.prepare('DELETE FROM files WHERE path = ?').run('New.md');
+      } finally {
+        other.close();
+      }
+      expect(linkableLookupOf(small.db).byPath.has('New.md')).toBe(false);
+    } finally {
+      small.remove();
+    }
   });
 });

@@ -78,6 +78,35 @@ export function buildLinkableLookup(files: readonly LinkableFile[]): LinkableLoo
   return { files, byPath, resolve: (link, fromPath) => resolveLink(link, fromPath, files) };
 }
 
+interface CachedLookup {
+  state: string;
+  lookup: LinkableLookup;
+}
+
+const cachedLookups = new WeakMap<IndexDatabase, CachedLookup>();
+
+/**
+ * The lookups over every linkable file of `db` as it stands now. Built once per state of the
+ * index and kept until any connection changes it, so a query answered again and again between
+ * two index runs does not list the whole vault each time. Never change what it answers.
+ */
+export function linkableLookupOf(db: IndexDatabase): LinkableLookup {
+  const state = indexState(db);
+  const cached = cachedLookups.get(db);
+  if (cached !== undefined && cached.state === state) return cached.lookup;
+  const lookup = buildLinkableLookup(listLinkableFiles(db));
+  cachedLookups.set(db, { state, lookup });
+  return lookup;
+}
+
+// Changes made through this connection show in total_changes(), commits by any other
+// connection in data_version; together they tell whether the index may have moved on.
+function indexState(db: IndexDatabase): string {
+  const dataVersion = db.pragma('data_version', { simple: true }) as number;
+  const changes = db.prepare('SELECT total_changes()').pluck().get() as number;
+  return `${dataVersion}:${changes}`;
+}
+
 /**
  * The `target_key`s under which the index stores links that may name `file`: the keys of its
  * file name (last segment less ".md"), of its title and of its id (when it has one), without repeats.
@@ -241,7 +270,7 @@ export function listBacklinks(db: IndexDatabase, relPath: string): Backlink[] {
     .all(JSON.stringify(linkTargetKeysOf(file)), relPath) as BacklinkRow[];
   // Only a candidate needs the whole list: a link may name a closer file of the same name.
   if (rows.length === 0) return [];
-  const lookup = buildLinkableLookup(listLinkableFiles(db));
+  const lookup = linkableLookupOf(db);
 
   const showsTitle = file.type === 'person' || file.type === 'project';
   const backlinks: Backlink[] = [];
@@ -277,7 +306,7 @@ export function listLinkedProjects(db: IndexDatabase, relPath: string): string[]
     .prepare("SELECT kind, target FROM links WHERE source_path = ? AND kind <> 'embed' ORDER BY line, col_from, rowid")
     .all(relPath) as ResolvableLink[];
   if (links.length === 0) return [];
-  const lookup = buildLinkableLookup(listLinkableFiles(db));
+  const lookup = linkableLookupOf(db);
   const projects = new Set<string>();
   for (const link of links) {
     const target = lookup.resolve(link, relPath);

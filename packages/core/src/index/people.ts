@@ -4,7 +4,7 @@
 import { findPlainMentions, personAliases, type PlainMention } from '../people/people.js';
 import { parseFrontmatter } from '../parse/frontmatter.js';
 import type { IndexDatabase } from './database.js';
-import { buildLinkableLookup, linkTargetKeysOf, listLinkableFiles, parseStoredFrontmatter, type ProjectRef } from './notes.js';
+import { linkableLookupOf, linkTargetKeysOf, parseStoredFrontmatter, type ProjectRef } from './notes.js';
 import { peopleIds, personKind, readInOrder, trimmedText, vaultFileReader } from './query-support.js';
 
 /** One person of the People list with the signals it sorts and shows by. */
@@ -85,7 +85,7 @@ export function listPeople(db: IndexDatabase): PersonSummary[] {
     .prepare("SELECT path, entity_id, title, frontmatter_json FROM files WHERE type = 'person' AND entity_id IS NOT NULL ORDER BY path")
     .all() as (EntityRow & { entity_id: string })[];
   if (people.length === 0) return [];
-  const lookup = buildLinkableLookup(listLinkableFiles(db));
+  const lookup = linkableLookupOf(db);
   const projects = projectsWithPeople(db);
 
   const keys = new Set<string>();

@@ -5,7 +5,7 @@ import { declaredProjectIds, projectsOf } from '../model/membership.js';
 import { personAliases } from '../people/people.js';
 import { isOverdue } from '../tasks/grammar.js';
 import type { IndexDatabase } from './database.js';
-import { buildLinkableLookup, listLinkableFiles, parseStoredFrontmatter, type LinkableLookup, type ProjectRef } from './notes.js';
+import { buildLinkableLookup, linkableLookupOf, parseStoredFrontmatter, type LinkableLookup, type ProjectRef } from './notes.js';
 import { peopleIds, personKind, trimmedText, vaultFileReader, type VaultFileReader } from './query-support.js';
 
 /** The statuses a project can have, in the order the overview groups them. Stored ones are recognised in any letter case. */
@@ -268,7 +268,7 @@ const TASKS_SQL = `
 function load(db: IndexDatabase): Pass {
   const files = db.prepare(FILES_SQL).all() as FileRow[];
   const taskRows = db.prepare(TASKS_SQL).all() as TaskRow[];
-  const linkable = buildLinkableLookup(listLinkableFiles(db));
+  const linkable = linkableLookupOf(db);
 
   const byPath = new Map(files.map((file) => [file.path, file]));
   const projects: ProjectEntry[] = [];

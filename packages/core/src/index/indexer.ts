@@ -173,7 +173,11 @@ function writeRun(db: IndexDatabase, full: boolean, stale: [string, KnownRow][],
   const deleteSearch = db.prepare('DELETE FROM search WHERE rowid = ?');
 
   db.transaction(() => {
+    // A full run fills the tables from empty, and building an index once over all rows is far
+    // cheaper than growing it row by row; each comes back from its own stored definition.
+    const rebuiltIndexes = full ? secondaryIndexes(db) : [];
     if (full) {
+      for (const index of rebuiltIndexes) db.exec(`DROP INDEX ${index.name}`);
       db.exec('DELETE FROM files; DELETE FROM links; DELETE FROM tasks; DROP TABLE search;');
       // Recreating the full-text table is far cheaper than deleting its rows one by one.
       db.exec(SEARCH_TABLE_SQL);
@@ -212,7 +216,18 @@ function writeRun(db: IndexDatabase, full: boolean, stale: [string, KnownRow][],
         );
       }
     }
+    for (const index of rebuiltIndexes) db.exec(index.sql);
   })();
+}
+
+// The indexes of the plain tables that a full run may drop and build again; the ones SQLite
+// keeps for a key have no definition and stay.
+function secondaryIndexes(db: IndexDatabase): { name: string; sql: string }[] {
+  return db
+    .prepare(
+      "SELECT name, sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL AND tbl_name IN ('files', 'links', 'tasks') ORDER BY rowid",
+    )
+    .all() as { name: string; sql: string }[];
 }
 
 /**
@@ -324,6 +339,7 @@ function linkLabel(link: Link): string {
 
 // Emphasis markers that wrap a link ("**[[Plan]]**") belong to neither side's text.
 function textBefore(part: string): string {
+  if (part === '') return '';
   const trimmed = part.replace(/[*_~]+$/, '');
   const text = plainText(trimmed);
   if (text === '') return '';
@@ -331,6 +347,7 @@ function textBefore(part: string): string {
 }
 
 function textAfter(part: string): string {
+  if (part === '') return '';
   const trimmed = part.replace(/^[*_~]+/, '');
   const text = plainText(trimmed);
   if (text === '') return '';

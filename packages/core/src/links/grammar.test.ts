@@ -297,3 +297,86 @@ describe('resolveLink', () => {
     expect(resolve(wiki('b'), 'x.md', files)).toBe('b.md');
   });
 });
+
+// The straightforward reading of the link grammar: a fresh pattern per line, every line masked
+// and searched. `extractLinks` skips lines and searches that cannot match and must agree with it.
+function referenceExtractLinks(body: string): Link[] {
+  const wikilink = /(!?)\[\[([^[\]|#\r\n]+)(?:#([^[\]|\r\n]*))?(?:\|([^[\]\r\n]*))?\]\]/g;
+  const markdownLink =
+    /(?<!!)\[([^\]\r\n]*)\]\((?:<([^>\r\n]*\.[mM][dD](?:#[^>\r\n]*)?)>|([^)\s<>]*\.[mM][dD](?:#[^)\s]*)?))\)/g;
+  const wikilinks = (line: string): Link[] => {
+    const found: Link[] = [];
+    const pattern = new RegExp(wikilink);
+    for (let match = pattern.exec(line); match !== null; match = pattern.exec(line)) {
+      const [whole, bang, rawTarget = '', heading, alias] = match;
+      const target = rawTarget.trim();
+      if (target === '') {
+        pattern.lastIndex = match.index + 1;
+        continue;
+      }
+      const kind = bang === '!' ? 'embed' : 'wiki';
+      found.push({ kind, line: 0, from: match.index, to: match.index + whole.length, target, heading: heading ?? null, alias: alias ?? null });
+    }
+    return found;
+  };
+  const markdownLinks = (line: string): Link[] => {
+    const found: Link[] = [];
+    const pattern = new RegExp(markdownLink);
+    for (let match = pattern.exec(line); match !== null; match = pattern.exec(line)) {
+      const [whole, text = '', angle, bare] = match;
+      const destination = angle ?? bare ?? '';
+      if (/^[A-Za-z][A-Za-z0-9+.-]*:/.test(destination)) {
+        pattern.lastIndex = match.index + 1;
+        continue;
+      }
+      const hash = destination.indexOf('#');
+      found.push({
+        kind: 'md',
+        line: 0,
+        from: match.index,
+        to: match.index + whole.length,
+        target: hash === -1 ? destination : destination.slice(0, hash),
+        heading: hash === -1 ? null : destination.slice(hash + 1),
+        alias: text,
+      });
+    }
+    return found;
+  };
+  const links: Link[] = [];
+  const lines = body.split('\n');
+  let inCodeBlock = false;
+  lines.forEach((raw, index) => {
+    const line = index < lines.length - 1 && raw.endsWith('\r') ? raw.slice(0, -1) : raw;
+    if (/^\s*(?:```|~~~)/.test(line)) {
+      inCodeBlock = !inCodeBlock;
+      return;
+    }
+    if (inCodeBlock) return;
+    const masked = line.replace(/(`+)[^\n]*?\1/g, (span) => ' '.repeat(span.length));
+    const found = [...wikilinks(masked), ...markdownLinks(masked)];
+    found.sort((a, b) => a.from - b.from);
+    for (const link of found) links.push({ ...link, line: index });
+  });
+  return links;
+}
+
+describe('the quick paths of link finding', () => {
+  // Whole lines of links, code spans, fences and CRLF breaks, besides the single characters.
+  const bodies = fc.oneof(
+    linkish,
+    fc
+      .array(
+        fc.constantFrom(
+          '[[a]]', '![[b#h|x]]', '[t](c.md)', '[u](<d e.md#f>)', '[v](x:y.md)',
+          '`', '``', '```', '~~~', '\r\n', '\n', ' ', '[', ']', '(', ')', 'é',
+        ),
+      )
+      .map((parts) => parts.join('')),
+  );
+
+  test('extractLinks finds what searching every line would find', () => {
+    fc.assert(fc.property(bodies, (body) => {
+        expect(extractLinks(body)).toEqual(referenceExtractLinks(body));
+      }));
+  });
+});

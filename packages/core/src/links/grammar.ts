@@ -56,7 +56,10 @@ const FENCE_LINE = /^\s*(?:```|~~~)/;
  */
 export function findWikilinks(line: string): Link[] {
   const links: Link[] = [];
-  const pattern = new RegExp(WIKILINK);
+  if (!line.includes('[[')) return links;
+  // One shared pattern: the loop below never calls out, so nothing can reuse it mid-scan.
+  const pattern = WIKILINK;
+  pattern.lastIndex = 0;
   for (let match = pattern.exec(line); match !== null; match = pattern.exec(line)) {
     const [whole, bang, rawTarget = '', heading, alias] = match;
     const target = rawTarget.trim();
@@ -84,7 +87,9 @@ export function findWikilinks(line: string): Link[] {
  */
 export function findMarkdownLinks(line: string): Link[] {
   const links: Link[] = [];
-  const pattern = new RegExp(MARKDOWN_LINK);
+  if (!line.includes('](')) return links;
+  const pattern = MARKDOWN_LINK;
+  pattern.lastIndex = 0;
   for (let match = pattern.exec(line); match !== null; match = pattern.exec(line)) {
     const [whole, text = '', angle, bare] = match;
     const destination = angle ?? bare ?? '';
@@ -111,6 +116,7 @@ export function findMarkdownLinks(line: string): Link[] {
  * positions keep. A backtick that finds no partner on the line stays as it is.
  */
 export function maskCode(line: string): string {
+  if (!line.includes('`')) return line;
   return line.replace(CODE_SPAN, (span) => ' '.repeat(span.length));
 }
 
@@ -122,21 +128,33 @@ export function maskCode(line: string): string {
 export function extractLinks(body: string): Link[] {
   const links: Link[] = [];
   const lines = body.split('\n');
+  const last = lines.length - 1;
   let inCodeBlock = false;
-  lines.forEach((raw, index) => {
+  for (let index = 0; index <= last; index++) {
+    const raw = lines[index] as string;
     // The "\r" of a CRLF break belongs to the break, not to the line.
-    const line = index < lines.length - 1 && raw.endsWith('\r') ? raw.slice(0, -1) : raw;
+    const line = index < last && raw.endsWith('\r') ? raw.slice(0, -1) : raw;
     if (FENCE_LINE.test(line)) {
       inCodeBlock = !inCodeBlock;
-      return;
+      continue;
     }
-    if (inCodeBlock) return;
+    // Both kinds of link open with "[", and masking code only ever removes characters.
+    if (inCodeBlock || !line.includes('[')) continue;
     const masked = maskCode(line);
-    const found = [...findWikilinks(masked), ...findMarkdownLinks(masked)];
-    // The sort is stable, so wikilinks stay ahead of Markdown links at the same start.
-    found.sort((a, b) => a.from - b.from);
-    for (const link of found) links.push({ ...link, line: index });
-  });
+    const wikilinks = findWikilinks(masked);
+    const markdownLinks = findMarkdownLinks(masked);
+    let found = wikilinks;
+    if (wikilinks.length === 0) found = markdownLinks;
+    else if (markdownLinks.length > 0) {
+      found = wikilinks.concat(markdownLinks);
+      // The sort is stable, so wikilinks stay ahead of Markdown links at the same start.
+      found.sort((a, b) => a.from - b.from);
+    }
+    for (const link of found) {
+      link.line = index;
+      links.push(link);
+    }
+  }
   return links;
 }
 

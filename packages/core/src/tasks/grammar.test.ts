@@ -192,3 +192,71 @@ describe('properties', () => {
     );
   });
 });
+
+// Every token pattern tried on the whole content, as the grammar reads; `taskTokens` skips the
+// patterns whose marker is absent and `extractTasks` the lines without a "[", and both must agree.
+const WS = '[^\\S\\n\\r\\u2028\\u2029]';
+const LINE_BREAKS = '\\n\\r\\u2028\\u2029';
+const date = (marker: string): RegExp => new RegExp(`${marker}\\uFE0F?${WS}*(\\d{4}-\\d{2}-\\d{2})`, 'gu');
+const REFERENCE_PATTERNS: ReadonlyArray<readonly [TaskToken['kind'], RegExp]> = [
+  ['when', date('⏳')],
+  ['deadline', date('📅')],
+  ['done', date('✅')],
+  ['created', date('➕')],
+  ['delegate', new RegExp(`👤\\uFE0F?${WS}*\\[\\[([^\\[\\]|#${LINE_BREAKS}]+)(?:[|#][^\\[\\]${LINE_BREAKS}]*)?\\]\\]`, 'gu')],
+  ['repeat', new RegExp(`🔁\\uFE0F?([^⏳📅✅➕👤#${LINE_BREAKS}]*)`, 'gu')],
+  ['someday', /(?<!\S)#someday(?!\S)/gi],
+];
+
+function referenceTaskTokens(line: string): TaskToken[] {
+  const match = new RegExp(`^(${WS}*(?:>${WS}*)*(?:[-*+]|[0-9]+[.)])${WS}+)\\[([ xX])\\](?:${WS}+(.*))?$`, 'u').exec(line);
+  if (!match) return [];
+  const content = match[3] ?? '';
+  const offset = line.length - content.length;
+  const tokens: TaskToken[] = [];
+  for (const [kind, pattern] of REFERENCE_PATTERNS) {
+    for (const found of content.matchAll(pattern)) {
+      if (kind === 'delegate' && (found[1] ?? '').trim() === '') continue;
+      tokens.push({ kind, from: offset + found.index, to: offset + found.index + found[0].trimEnd().length });
+    }
+  }
+  return tokens.sort((a, b) => a.from - b.from);
+}
+
+function referenceExtractTasks(body: string): ReturnType<typeof extractTasks> {
+  const tasks: ReturnType<typeof extractTasks> = [];
+  let inCode = false;
+  body.split('\n').forEach((raw, index) => {
+    const line = raw.endsWith('\r') ? raw.slice(0, -1) : raw;
+    if (new RegExp(`^${WS}*(?:\`\`\`|~~~)`).test(line)) {
+      inCode = !inCode;
+      return;
+    }
+    if (inCode) return;
+    const task = parseTaskLine(line, index);
+    if (task) tasks.push(task);
+  });
+  return tasks;
+}
+
+describe('the quick paths of task reading', () => {
+  const content = fc.array(taskLinePiece).map((parts) => parts.join(''));
+  const taskLine = fc
+    .tuple(fc.constantFrom('- [ ] ', '* [x] ', ' > 1) [X] ', '-[ ] ', '- [ ]', 'x '), content)
+    .map(([head, rest]) => head + rest);
+
+  test('taskTokens finds what trying every pattern would find', () => {
+    fc.assert(fc.property(fc.oneof(taskLine, fc.string()), (line) => {
+        expect(taskTokens(line)).toEqual(referenceTaskTokens(line));
+      }));
+  });
+
+  test('extractTasks reads what reading every line would read', () => {
+    const body = fc
+      .array(fc.oneof(taskLine, fc.constantFrom('```', '~~~', '', 'text [[a]]', '\r')), { maxLength: 8 })
+      .map((lines) => lines.join('\n'));
+    fc.assert(fc.property(body, (text) => {
+        expect(extractTasks(text)).toEqual(referenceExtractTasks(text));
+      }));
+  });
+});

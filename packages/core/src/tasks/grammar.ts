@@ -73,23 +73,27 @@ interface FoundToken {
 
 const dateToken = (marker: string): RegExp => new RegExp(`${marker}${VS}${WS}*(${DATE})`, 'gu');
 
-const TOKEN_PATTERNS: ReadonlyArray<readonly [TaskTokenKind, RegExp]> = [
-  ['when', dateToken(WHEN_MARKER)],
-  ['deadline', dateToken(DEADLINE_MARKER)],
-  ['done', dateToken(DONE_MARKER)],
-  ['created', dateToken(CREATED_MARKER)],
+// Each kind with its pattern and a text every match of it contains, so that content
+// without that text skips the pattern.
+const TOKEN_PATTERNS: ReadonlyArray<readonly [TaskTokenKind, RegExp, string]> = [
+  ['when', dateToken(WHEN_MARKER), WHEN_MARKER],
+  ['deadline', dateToken(DEADLINE_MARKER), DEADLINE_MARKER],
+  ['done', dateToken(DONE_MARKER), DONE_MARKER],
+  ['created', dateToken(CREATED_MARKER), CREATED_MARKER],
   [
     'delegate',
     new RegExp(`${DELEGATE_MARKER}${VS}${WS}*\\[\\[([^\\[\\]|#${LINE_BREAKS}]+)(?:[|#][^\\[\\]${LINE_BREAKS}]*)?\\]\\]`, 'gu'),
+    DELEGATE_MARKER,
   ],
-  ['repeat', new RegExp(`${REPEAT_MARKER}${VS}([^${REPEAT_STOPS}${LINE_BREAKS}]*)`, 'gu')],
-  ['someday', /(?<!\S)#someday(?!\S)/gi],
+  ['repeat', new RegExp(`${REPEAT_MARKER}${VS}([^${REPEAT_STOPS}${LINE_BREAKS}]*)`, 'gu'), REPEAT_MARKER],
+  ['someday', /(?<!\S)#someday(?!\S)/gi, '#'],
 ];
 
 /** Every token of a task's content, kind by kind in `TASK_TOKEN_KINDS` order, each kind left to right. */
 function findTokens(content: string): FoundToken[] {
   const found: FoundToken[] = [];
-  for (const [kind, pattern] of TOKEN_PATTERNS) {
+  for (const [kind, pattern, needed] of TOKEN_PATTERNS) {
+    if (!content.includes(needed)) continue;
     for (const match of content.matchAll(pattern)) {
       const value = (match[1] ?? '').trim();
       // A delegate needs someone to wait on: "👤 [[ ]]" names nobody and stays text.
@@ -176,16 +180,19 @@ export function parseTaskLine(line: string, index = 0): ParsedTask | null {
 export function extractTasks(body: string): ParsedTask[] {
   const tasks: ParsedTask[] = [];
   let inCode = false;
-  body.split('\n').forEach((raw, index) => {
+  const lines = body.split('\n');
+  for (let index = 0; index < lines.length; index++) {
+    const raw = lines[index] as string;
     const line = raw.endsWith('\r') ? raw.slice(0, -1) : raw;
     if (FENCE_LINE.test(line)) {
       inCode = !inCode;
-      return;
+      continue;
     }
-    if (inCode) return;
+    // Every task line holds the "[" of its checkbox.
+    if (inCode || !line.includes('[')) continue;
     const task = parseTaskLine(line, index);
     if (task) tasks.push(task);
-  });
+  }
   return tasks;
 }
 

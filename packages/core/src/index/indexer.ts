@@ -50,17 +50,9 @@ interface KnownRow {
 }
 
 /**
- * How many file reads a run keeps in flight. One: a vault may sit on a slow or synced disk, and
- * a run reads one file after another, never several at once, so it never crowds the disk out
- * from under the user's other programs.
- */
-const READS_IN_FLIGHT = 1;
-
-/**
  * Brings the index `db` in line with the vault at `root` (an absolute path) and answers what the
- * run did. Files are read and handled one by one in scan order, and nothing is
- * written until all of them are read, in one transaction: queries between the reads see the index
- * as it was. Rejects as a whole when the scan or the write fails, leaving the index as it was.
+ * run did. Files are read and handled one by one in scan order, and nothing is written until all
+ * of them are read, in one transaction: queries between the reads see the index as it was. Rejects as a whole when the scan or the write fails, leaving the index as it was.
  */
 export async function indexVault(db: IndexDatabase, root: string, options: IndexVaultOptions = {}): Promise<IndexStats> {
   const startedAt = performance.now();
@@ -78,9 +70,6 @@ export async function indexVault(db: IndexDatabase, root: string, options: Index
     const before = known.get(file.relPath);
     return !full && before !== undefined && !before.readFailed && before.size === file.size && before.mtimeMs === file.mtimeMs;
   };
-  const toRead = scanned.filter((file) => file.isMarkdown && !isUnchanged(file));
-  const reads = new Map<ScannedFile, Promise<FileRead>>();
-  let started = 0;
 
   const seen = new Set<string>();
   const kept: FileRows[] = [];
@@ -94,14 +83,9 @@ export async function indexVault(db: IndexDatabase, root: string, options: Index
     } else {
       let rows: FileRows | null;
       if (file.isMarkdown) {
-        // Keep the next few reads going while this one is awaited and parsed.
-        while (started < toRead.length && reads.size < READS_IN_FLIGHT) {
-          const next = toRead[started++] as ScannedFile;
-          reads.set(next, readMarkdown(next));
-        }
-        const read = reads.get(file) as Promise<FileRead>;
-        reads.delete(file);
-        rows = markdownRows(file, await read);
+        // One read at a time: a vault may sit on a slow or synced disk, and queries are
+        // answered between the reads.
+        rows = markdownRows(file, await readMarkdown(file));
       } else {
         rows = otherRows(file);
       }
@@ -239,8 +223,8 @@ export async function buildRow(file: ScannedFile): Promise<FileRows | null> {
   return file.isMarkdown ? markdownRows(file, await readMarkdown(file)) : otherRows(file);
 }
 
-// One Markdown file's text, or why it could not be read; never rejects, so that a read started
-// ahead of its turn cannot fail the run.
+// One Markdown file's text, or why it could not be read: an unreadable file becomes a row with
+// its read error, never a failed run.
 type FileRead = { text: string; error?: undefined } | { text?: undefined; error: unknown };
 
 async function readMarkdown(file: ScannedFile): Promise<FileRead> {

@@ -10,7 +10,6 @@ import type { PlatformWindow } from '../types.js';
 const MAX_OPEN_UPLOADS = 4;
 
 interface Upload {
-  channel: string;
   limit: number;
   byteLength: number;
   received: number;
@@ -105,7 +104,7 @@ export class BridgeEndpoint {
     }
     const limit = this.host.limitOf(channel);
     const oversize = byteLength > limit;
-    this.uploads.set(uploadId, { channel, limit, byteLength, received: 0, chunks: [], oversize });
+    this.uploads.set(uploadId, { limit, byteLength, received: 0, chunks: [], oversize });
     while (this.uploads.size > MAX_OPEN_UPLOADS) {
       const oldest = this.uploads.keys().next().value;
       if (oldest === undefined) break;

@@ -40,7 +40,7 @@ import {
   type WindowOptions,
 } from '../types.js';
 import { ChromiumWindow, type WindowHost } from './chromium-window.js';
-import { createFolder, listFolder, nearestFolder, resolveTypedPath } from './folder-listing.js';
+import { createFolder, isPathSegment, listFolder, nearestFolder, resolveTypedPath } from './folder-listing.js';
 import { drawMenu, type DrawnMenu, type MenuChoice } from './menu-model.js';
 import type { FolderDialogRequest, FolderListing, OverlayAnswer } from './overlay-protocol.js';
 import { PAGE_ORIGIN, readPageFile } from './page-files.js';
@@ -109,7 +109,7 @@ const HOST_PAGE_PREFIX = '/__host/';
 const DIALOG_PAGE_SETTINGS = { bridgeScript: true, contextIsolation: true, nodeIntegration: false, sandbox: true, webSecurity: true } as const;
 const WINDOW_OPEN_TIMEOUT_MS = 15000;
 
-/** The host's built-in pages: an empty one in which a new window waits for its page, and one for a dialog with no window. */
+/** The host's built-in page: empty, for a new window waiting for its page and for a dialog with no window. */
 const HOST_PAGE = '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Wrenfold</title></head><body></body></html>';
 
 /** Finds an executable on PATH; null when there is none. */
@@ -145,7 +145,6 @@ interface PendingMenu {
 
 interface PendingDialog {
   window: ChromiumWindow;
-  kind: 'message-box' | 'folder';
   /** The folder the browser shows, as the host listed it last. */
   folder: string;
   createDirectory: boolean;
@@ -179,6 +178,8 @@ export class ChromiumPlatform extends PlatformBase<ChromiumWindow> implements Pl
 
   private readonly options: ChromiumPlatformOptions;
   private readonly appName: string;
+  /** The user's home folder, where the folder browser starts and "~" points. */
+  private readonly home: string;
   private readonly autostart: AutostartEntry;
   private context: BrowserContext | null = null;
   private seed: Page | null = null;
@@ -205,13 +206,14 @@ export class ChromiumPlatform extends PlatformBase<ChromiumWindow> implements Pl
     this.options = options;
     const env = options.env ?? process.env;
     const home = options.home ?? homedir();
+    this.home = home;
     this.appName = options.appName ?? 'Wrenfold';
     this.appDataPath = configHome(env, home);
     this.documentsPath = documentsFolder(env, home);
     this.launchedAtLogin = (options.argv ?? process.argv).includes(LOGIN_LAUNCH_FLAG);
     this.opener = options.opener ?? new XdgOpener();
     this.autostart = new AutostartEntry(
-      join(configHome(env, home), 'autostart'),
+      join(this.appDataPath, 'autostart'),
       this.appName,
       options.launchCommand ?? [process.execPath, ...(process.argv[1] === undefined ? [] : [process.argv[1]])],
     );
@@ -485,13 +487,9 @@ export class ChromiumPlatform extends PlatformBase<ChromiumWindow> implements Pl
   private onPlatformMessage(window: ChromiumWindow, message: Record<string, unknown> & { op: string }): void {
     switch (message.op) {
       case 'navigate':
-        if (typeof message.url === 'string' && !message.url.startsWith(`${PAGE_ORIGIN}/`)) {
-          this.navigationListeners.emit({ window, url: message.url });
-        }
-        break;
       case 'window-open':
         if (typeof message.url === 'string' && !message.url.startsWith(`${PAGE_ORIGIN}/`)) {
-          this.windowOpenListeners.emit({ window, url: message.url });
+          (message.op === 'navigate' ? this.navigationListeners : this.windowOpenListeners).emit({ window, url: message.url });
         }
         break;
       case 'activate':
@@ -641,7 +639,7 @@ export class ChromiumPlatform extends PlatformBase<ChromiumWindow> implements Pl
       index !== undefined && Number.isInteger(index) && index >= 0 && index < buttons.length ? index : fallback;
     const defaultId = clamp(options.defaultId, 0);
     const cancelId = clamp(options.cancelId, buttons.length - 1);
-    const answer = await this.runDialog(parent, 'message-box', '', false, (dialogId) => ({
+    const answer = await this.runDialog(parent, '', false, (dialogId) => ({
       op: 'message-box',
       dialogId,
       type: options.type ?? 'none',
@@ -655,7 +653,7 @@ export class ChromiumPlatform extends PlatformBase<ChromiumWindow> implements Pl
   }
 
   private async showOpenFolder(parent: PlatformWindow | null, options: OpenFolderOptions): Promise<OpenFolderResult> {
-    const start = await nearestFolder(options.defaultPath ?? this.options.home ?? homedir());
+    const start = await nearestFolder(options.defaultPath ?? this.home);
     const { answer, folder } = await this.runFolderDialog(parent, start, {
       mode: 'open',
       title: options.title ?? '',
@@ -665,7 +663,7 @@ export class ChromiumPlatform extends PlatformBase<ChromiumWindow> implements Pl
       createDirectory: options.createDirectory === true,
     });
     if (answer === null) return { canceled: true, filePaths: [] };
-    const chosen = typeof answer.entry === 'string' && isSegment(answer.entry) ? join(folder, answer.entry) : folder;
+    const chosen = typeof answer.entry === 'string' && isPathSegment(answer.entry) ? join(folder, answer.entry) : folder;
     return { canceled: false, filePaths: [chosen] };
   }
 
@@ -695,7 +693,7 @@ export class ChromiumPlatform extends PlatformBase<ChromiumWindow> implements Pl
   ): Promise<{ answer: Extract<OverlayAnswer, { op: 'folder-result' }> | null; folder: string }> {
     const listing = await listFolder(start).catch(() => ({ path: start, entries: [], hasParent: dirname(start) !== start }));
     let shown: PendingDialog | undefined;
-    const answer = await this.runDialog(parent, 'folder', listing.path, fields.createDirectory, (dialogId, dialog) => {
+    const answer = await this.runDialog(parent, listing.path, fields.createDirectory, (dialogId, dialog) => {
       shown = dialog;
       return { op: 'folder-dialog', dialogId, ...fields, listing };
     });
@@ -709,7 +707,6 @@ export class ChromiumPlatform extends PlatformBase<ChromiumWindow> implements Pl
    */
   private async runDialog(
     parent: PlatformWindow | null,
-    kind: PendingDialog['kind'],
     folder: string,
     createDirectory: boolean,
     request: (dialogId: number, dialog: PendingDialog) => Parameters<ChromiumWindow['deliverPlatform']>[0],
@@ -734,7 +731,7 @@ export class ChromiumPlatform extends PlatformBase<ChromiumWindow> implements Pl
           this.pendingDialogs.delete(dialogId);
           resolve(answer);
         };
-        const dialog: PendingDialog = { window: target, kind, folder, createDirectory, resolve: finish };
+        const dialog: PendingDialog = { window: target, folder, createDirectory, resolve: finish };
         this.pendingDialogs.set(dialogId, dialog);
         target.deliverPlatform(request(dialogId, dialog));
       });
@@ -754,7 +751,7 @@ export class ChromiumPlatform extends PlatformBase<ChromiumWindow> implements Pl
         select = basename(made);
         listing = await listFolder(dialog.folder);
       } else {
-        listing = await listFolder(resolveTypedPath(dialog.folder, String(answer.path), this.options.home ?? homedir()));
+        listing = await listFolder(resolveTypedPath(dialog.folder, String(answer.path), this.home));
       }
       dialog.folder = listing.path;
     } catch (failure) {
@@ -794,10 +791,6 @@ function tokenOf(url: string): string | null {
   } catch {
     return null;
   }
-}
-
-function isSegment(name: string): boolean {
-  return name !== '' && name !== '.' && name !== '..' && !name.includes('/') && !name.includes('\0');
 }
 
 /** The init script of every page: the runtime first, then the bridge script over the runtime's transport. */

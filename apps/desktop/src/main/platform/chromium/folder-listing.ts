@@ -43,10 +43,15 @@ export async function nearestFolder(path: string): Promise<string> {
   }
 }
 
+/** True when a name is exactly one path segment: not empty, not "." or "..", without "/" or NUL. */
+export function isPathSegment(name: string): boolean {
+  return name !== '' && name !== '.' && name !== '..' && !name.includes('/') && !name.includes('\0');
+}
+
 /** Makes one new folder in `parent`; the name must be one path segment. Answers its path; throws with a message a person can read. */
 export async function createFolder(parent: string, name: string): Promise<string> {
   const trimmed = name.trim();
-  if (trimmed === '' || trimmed === '.' || trimmed === '..' || trimmed.includes('/') || trimmed.includes('\0')) {
+  if (!isPathSegment(trimmed)) {
     throw new Error('A folder name cannot be empty or contain "/".');
   }
   const path = join(parent, trimmed);

@@ -421,7 +421,7 @@ export class MemoryPlatform extends PlatformBase<MemoryWindow> implements Platfo
 
   // The test's side.
 
-  /** The window of an id, for tests that got a PlatformWindow from the host. */
+  /** The memory window behind a PlatformWindow, for tests that got one from the host; throws for any other. */
   windowOf(window: PlatformWindow): MemoryWindow {
     const found = this.windows.find((candidate) => candidate === window);
     if (found === undefined) throw new Error('Not an open window of this platform.');
@@ -504,17 +504,19 @@ export class MemoryPlatform extends PlatformBase<MemoryWindow> implements Platfo
 }
 
 function findItem(template: MenuTemplate, id: string): MenuItemTemplate {
+  const item = searchItem(template, id);
+  if (item === undefined) throw new Error(`The menu has no item "${id}".`);
+  return item;
+}
+
+/** The first item with the id, in the menu's order, submenus searched where they stand. */
+function searchItem(template: MenuTemplate, id: string): MenuItemTemplate | undefined {
   for (const item of template) {
     if (item.id === id) return item;
-    if (item.submenu !== undefined) {
-      try {
-        return findItem(item.submenu, id);
-      } catch {
-        // Not in this submenu; go on with the next item.
-      }
-    }
+    const inner = item.submenu === undefined ? undefined : searchItem(item.submenu, id);
+    if (inner !== undefined) return inner;
   }
-  throw new Error(`The menu has no item "${id}".`);
+  return undefined;
 }
 
 function runItem(item: MenuItemTemplate, window: PlatformWindow | null): void {

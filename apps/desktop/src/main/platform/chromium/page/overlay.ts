@@ -321,14 +321,9 @@ export class Overlay {
     card.append(element('p', 'title', request.message));
     if (request.detail !== '') card.append(element('p', 'detail', request.detail));
     const row = element('div', 'buttons');
-    const buttons = request.buttons.map((label, index) => {
-      const button = element('button', index === request.defaultId ? 'default' : '', label) as HTMLButtonElement;
-      button.type = 'button';
-      button.addEventListener('click', (event) => {
-        if (event.isTrusted) this.finishMessageBox(view, index);
-      });
-      return button;
-    });
+    const buttons = request.buttons.map((label, index) =>
+      button(label, index === request.defaultId ? 'default' : '', () => this.finishMessageBox(view, index)),
+    );
     row.append(...buttons);
     card.append(row);
     scrim.append(card);
@@ -430,11 +425,11 @@ class FolderBrowser {
     this.card.append(this.error);
     const buttons = element('div', 'buttons');
     if (request.createDirectory) {
-      buttons.append(this.button('New Folder', '', () => this.startNewFolder()));
+      buttons.append(button('New Folder', '', () => this.startNewFolder()));
     }
     buttons.append(element('span', 'spacer'));
-    buttons.append(this.button('Cancel', '', () => this.finish(false)));
-    this.acceptButton = this.button(request.buttonLabel, 'default', () => this.accept());
+    buttons.append(button('Cancel', '', () => this.cancel()));
+    this.acceptButton = button(request.buttonLabel, 'default', () => this.accept());
     buttons.append(this.acceptButton);
     this.card.append(buttons);
     this.render();
@@ -463,7 +458,7 @@ class FolderBrowser {
         this.render();
         this.list.focus();
       } else {
-        this.finish(false);
+        this.cancel();
       }
       return true;
     }
@@ -560,19 +555,19 @@ class FolderBrowser {
     this.answer({ op: 'folder-result', dialogId: this.request.dialogId, accept: true, entry, name: null });
   }
 
-  private finish(accept: boolean): void {
-    if (accept) this.accept();
-    else this.answer({ op: 'folder-result', dialogId: this.request.dialogId, accept: false, entry: null, name: null });
+  private cancel(): void {
+    this.answer({ op: 'folder-result', dialogId: this.request.dialogId, accept: false, entry: null, name: null });
   }
+}
 
-  private button(label: string, className: string, action: () => void): HTMLButtonElement {
-    const button = element('button', className, label) as HTMLButtonElement;
-    button.type = 'button';
-    button.addEventListener('click', (event) => {
-      if (event.isTrusted) action();
-    });
-    return button;
-  }
+/** A button that runs its action on a trusted click only. */
+function button(label: string, className: string, action: () => void): HTMLButtonElement {
+  const node = element('button', className, label) as HTMLButtonElement;
+  node.type = 'button';
+  node.addEventListener('click', (event) => {
+    if (event.isTrusted) action();
+  });
+  return node;
 }
 
 function element(tag: string, className = '', text?: string): HTMLElement {

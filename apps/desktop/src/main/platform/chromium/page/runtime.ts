@@ -4,6 +4,7 @@
 // window.open into requests the host refuses, reports accelerators, and draws menus and
 // dialogs in its overlay. It answers the transport that the bridge object is built on.
 import { matchesAccelerator, parseAccelerator, type Accelerator } from '../../accelerator.js';
+import { isByteBuffer, toBytes } from '../../payload.js';
 import type { HostMessage, PageMessage, PageTransport, WireArgument } from '../../../../shared/bridge-transport.js';
 import { UPLOAD_CHUNK_BYTES } from '../../../../shared/bridge-transport.js';
 import { Overlay, type OverlayAnswer } from './overlay.js';
@@ -206,10 +207,6 @@ class PageRuntime {
       case 'zoom':
         document.documentElement.style.setProperty('zoom', String(message.factor));
         break;
-      case 'edit':
-        // The overlay gave the focus back to the page's element before this arrives.
-        document.execCommand(String(message.command));
-        break;
       default:
         this.overlay.show(message);
     }
@@ -236,14 +233,6 @@ function isSameDocument(url: string): boolean {
   } catch {
     return false;
   }
-}
-
-function isByteBuffer(value: unknown): value is ArrayBuffer | ArrayBufferView {
-  return value instanceof ArrayBuffer || ArrayBuffer.isView(value);
-}
-
-function toBytes(value: ArrayBuffer | ArrayBufferView): Uint8Array {
-  return value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
 }
 
 function toBase64(bytes: Uint8Array): string {

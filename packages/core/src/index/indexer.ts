@@ -3,6 +3,7 @@
 import { readFile } from 'node:fs/promises';
 import { performance } from 'node:perf_hooks';
 import { extractLinks, linkTargetKey, type Link } from '../links/grammar.js';
+import { lastSegment } from '../links/paths.js';
 import { classifyMarkdown, type ScannedFile } from '../model/files.js';
 import { parseFrontmatter } from '../parse/frontmatter.js';
 import { extractSnippet, plainText, searchText } from '../parse/plain-text.js';
@@ -66,10 +67,8 @@ export async function indexVault(db: IndexDatabase, root: string, options: Index
 
   // A row whose read failed keeps the scan's size and time; it is read again on every run so
   // that it heals once the cause (permissions, a disk error) is gone.
-  const isUnchanged = (file: ScannedFile): boolean => {
-    const before = known.get(file.relPath);
-    return !full && before !== undefined && !before.readFailed && before.size === file.size && before.mtimeMs === file.mtimeMs;
-  };
+  const isUnchanged = (file: ScannedFile, before: KnownRow | undefined): boolean =>
+    !full && before !== undefined && !before.readFailed && before.size === file.size && before.mtimeMs === file.mtimeMs;
 
   const seen = new Set<string>();
   const kept: FileRows[] = [];
@@ -77,18 +76,13 @@ export async function indexVault(db: IndexDatabase, root: string, options: Index
   let unchanged = 0;
   for (const file of scanned) {
     const before = known.get(file.relPath);
-    if (isUnchanged(file)) {
+    if (isUnchanged(file, before)) {
       seen.add(file.relPath);
       unchanged++;
     } else {
-      let rows: FileRows | null;
-      if (file.isMarkdown) {
-        // One read at a time: a vault may sit on a slow or synced disk, and queries are
-        // answered between the reads.
-        rows = markdownRows(file, await readMarkdown(file));
-      } else {
-        rows = otherRows(file);
-      }
+      // One read at a time: a vault may sit on a slow or synced disk, and queries are
+      // answered between the reads.
+      const rows = await buildRow(file);
       if (rows !== null) {
         seen.add(file.relPath);
         kept.push(rows);
@@ -372,10 +366,6 @@ function countLineFeeds(text: string): number {
   let count = 0;
   for (let at = text.indexOf('\n'); at !== -1; at = text.indexOf('\n', at + 1)) count++;
   return count;
-}
-
-function lastSegment(path: string): string {
-  return path.slice(path.lastIndexOf('/') + 1);
 }
 
 // A file removed, or replaced by a folder, since the scan listed it is no longer part of the vault.

@@ -2,6 +2,7 @@
 // projects and files by name. They read the index only; every link they count is confirmed
 // with `resolveLink`, so a link means the same file here as in the editor.
 import { linkKey, resolveLink, type LinkKind, type ResolvableLink } from '../links/grammar.js';
+import { folderOf, lastSegment, linkFileName } from '../links/paths.js';
 import { declaredProjectIds, projectsOf } from '../model/membership.js';
 import { personAliases } from '../people/people.js';
 import type { IndexDatabase } from './database.js';
@@ -113,7 +114,7 @@ function indexState(db: IndexDatabase): string {
  * Only candidates: confirm each link with `resolveLink`.
  */
 export function linkTargetKeysOf(file: Pick<LinkableFile, 'relPath' | 'title' | 'id'>): string[] {
-  const keys = [linkKey(fileNameOf(file.relPath)), linkKey(file.title)];
+  const keys = [linkKey(linkFileName(file.relPath)), linkKey(file.title)];
   if (typeof file.id === 'string' && file.id !== '') keys.push(linkKey(file.id));
   return [...new Set(keys)];
 }
@@ -334,22 +335,9 @@ export function findFilesByName(db: IndexDatabase, name: string): string[] {
     .sort((a, b) => a.length - b.length || order.compare(a, b));
 }
 
-function lastSegment(path: string): string {
-  return path.slice(path.lastIndexOf('/') + 1);
-}
-
-function folderOf(path: string): string {
-  const slash = path.lastIndexOf('/');
-  return slash === -1 ? '' : path.slice(0, slash);
-}
-
 // "a/b/c.md" lies in "a/b/" and "a/", the form in which project folders are kept.
 function ancestorFolders(path: string): string[] {
   const folders: string[] = [];
   for (let slash = path.lastIndexOf('/'); slash > 0; slash = path.lastIndexOf('/', slash - 1)) folders.push(path.slice(0, slash + 1));
   return folders;
-}
-
-function fileNameOf(path: string): string {
-  return lastSegment(path).replace(/\.md$/i, '');
 }

@@ -1,6 +1,7 @@
 // Queries of the Projects view, each project page and the vault-wide task list. All three
 // come from one pass over the index's `files` and `tasks` tables; the only vault reads are
 // the project files whose status needs its line found, so that the user can fix it.
+import { folderOf } from '../links/paths.js';
 import { declaredProjectIds, projectsOf } from '../model/membership.js';
 import { personAliases } from '../people/people.js';
 import { isOverdue } from '../tasks/grammar.js';
@@ -407,7 +408,7 @@ function taskRecord(row: TaskRow, file: FileRow | undefined, owners: readonly Pr
 
 function summary(project: ProjectEntry, today: string): ProjectSummary {
   const { ref, file, data } = project;
-  const statusText = typeof data.status === 'string' ? data.status.trim() : '';
+  const statusText = ref.status ?? '';
   const status = asProjectStatus(statusText.toLowerCase());
   let lastActivityMs = file.mtime_ms;
   for (const member of project.members) lastActivityMs = Math.max(lastActivityMs, member.mtime_ms);
@@ -507,9 +508,4 @@ function projectPeople(pass: Pass, project: ProjectEntry): ProjectPerson[] {
 function compareUrgency(a: TaskUrgency, b: TaskUrgency): number {
   if (a.level !== b.level) return a.level - b.level;
   return a.date < b.date ? -1 : a.date > b.date ? 1 : 0;
-}
-
-function folderOf(path: string): string {
-  const slash = path.lastIndexOf('/');
-  return slash === -1 ? '' : path.slice(0, slash);
 }

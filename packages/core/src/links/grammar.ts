@@ -2,6 +2,7 @@
 // Pure functions: the editor, the indexer, the queries and the rename all resolve
 // links through here, so a link reaches the same file everywhere.
 
+import { isFenceLine } from '../parse/code-fence.js';
 import { folderOf, lastSegment, linkFileName, withoutMd } from './paths.js';
 
 /** The three forms of link: "[[target]]", "![[target]]" and "[text](path.md)". */
@@ -47,8 +48,6 @@ const URL_SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
 // The greedy run with a lazy body and a back-reference tries the longest opening run
 // first and falls back one backtick at a time; a longer closing run closes at its first backticks.
 const CODE_SPAN = /(`+)[^\n]*?\1/g;
-
-const FENCE_LINE = /^\s*(?:```|~~~)/;
 
 /**
  * The wikilinks and embeds of one line, in order of position, each with `line` 0.
@@ -134,7 +133,7 @@ export function extractLinks(body: string): Link[] {
     const raw = lines[index] as string;
     // The "\r" of a CRLF break belongs to the break, not to the line.
     const line = index < last && raw.endsWith('\r') ? raw.slice(0, -1) : raw;
-    if (FENCE_LINE.test(line)) {
+    if (isFenceLine(line)) {
       inCodeBlock = !inCodeBlock;
       continue;
     }

@@ -1,5 +1,5 @@
-// Small helpers over vault paths that the link modules share. Kept out of the
-// core's entry points: outside the links module, paths have their own helpers.
+// Small helpers over vault paths that the link modules and the index queries share.
+// Kept out of the core's entry points.
 
 const MD_SUFFIX = /\.md$/i;
 

@@ -1,5 +1,6 @@
 // Markdown as plain text for titles, snippets, backlink context and the search index.
 // Task tokens are file syntax, not words, so no emoji marker reaches a list or search.
+import { isFenceLine } from './code-fence.js';
 
 /** Longest snippet, in UTF-16 code units; a longer one is cut to 159 units and "…". */
 export const MAX_SNIPPET_LENGTH = 160;
@@ -80,15 +81,12 @@ export function plainText(line: string): string {
   return text.trim();
 }
 
-const FENCE = /^(?:```|~~~)/;
-
 /** The trimmed lines of a body outside fenced code blocks; an unclosed fence hides the rest. */
 function* proseLines(body: string): Generator<string> {
   let inCode = false;
-  for (const raw of body.split('\n')) {
-    const line = raw.trim();
-    if (FENCE.test(line)) inCode = !inCode;
-    else if (!inCode) yield line;
+  for (const line of body.split('\n')) {
+    if (isFenceLine(line)) inCode = !inCode;
+    else if (!inCode) yield line.trim();
   }
 }
 

@@ -4,6 +4,7 @@
 // by its id, which is also the file name of a person file the app creates.
 
 import { maskCode } from '../links/grammar.js';
+import { isFenceLine } from '../parse/code-fence.js';
 import { setFrontmatter } from '../parse/frontmatter-writer.js';
 import { withoutTaskTokens } from '../parse/plain-text.js';
 
@@ -103,8 +104,6 @@ export function personAliases(value: unknown): string[] {
   return aliases;
 }
 
-const FENCE_LINE = /^\s*(?:```|~~~)/;
-
 // Applied in this order to a line whose code spans are already blanked: wikilinks and
 // embeds, Markdown links and images (to any destination), and bare web addresses.
 const NOT_MENTION_TEXT = [/!?\[\[[^\]\r\n]*\]\]/g, /!?\[[^\]\r\n]*\]\([^)\r\n]*\)/g, /<?https?:\/\/[^\s>]*>?/g];
@@ -195,7 +194,7 @@ export function findPlainMentions(body: string, names: readonly string[]): Plain
   const mentions: PlainMention[] = [];
   let inCodeBlock = false;
   bodyLines(body).forEach((line, lineIndex) => {
-    if (FENCE_LINE.test(line)) {
+    if (isFenceLine(line)) {
       inCodeBlock = !inCodeBlock;
       return;
     }

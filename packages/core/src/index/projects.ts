@@ -5,7 +5,7 @@ import { folderOf } from '../links/paths.js';
 import { declaredProjectIds, projectsOf } from '../model/membership.js';
 import { personAliases } from '../people/people.js';
 import { isOverdue } from '../tasks/grammar.js';
-import type { IndexDatabase } from './database.js';
+import type { IndexDatabase, TasksRow } from './database.js';
 import { buildLinkableLookup, linkableLookupOf, parseStoredFrontmatter, type LinkableLookup, type ProjectRef } from './notes.js';
 import { peopleIds, personKind, trimmedText, vaultFileReader, type VaultFileReader } from './query-support.js';
 
@@ -220,20 +220,6 @@ interface FileRow {
   projects_json: string | null;
 }
 
-interface TaskRow {
-  path: string;
-  line: number;
-  checked: number;
-  text: string;
-  raw: string;
-  when_date: string | null;
-  deadline: string | null;
-  done_date: string | null;
-  created: string | null;
-  someday: number;
-  delegate: string | null;
-  links_json: string;
-}
 
 interface ProjectEntry {
   ref: ProjectRef;
@@ -268,7 +254,7 @@ const TASKS_SQL = `
 // Reads both tables once and works out, in memory, which files and tasks belong to which project.
 function load(db: IndexDatabase): Pass {
   const files = db.prepare(FILES_SQL).all() as FileRow[];
-  const taskRows = db.prepare(TASKS_SQL).all() as TaskRow[];
+  const taskRows = db.prepare(TASKS_SQL).all() as TasksRow[];
   const linkable = linkableLookupOf(db);
 
   const byPath = new Map(files.map((file) => [file.path, file]));
@@ -355,7 +341,7 @@ function declaredIds(projectsJson: string | null): string[] {
 // The projects of the task's file, the task's file itself when it is a project file, then
 // every project its wikilinks reach, each once and in that order.
 function taskOwners(
-  row: TaskRow,
+  row: TasksRow,
   projectsOfFile: ReadonlyMap<string, ProjectEntry[]>,
   projectByPath: ReadonlyMap<string, ProjectEntry>,
   linkable: LinkableLookup,
@@ -382,7 +368,7 @@ function linkTargets(json: string): string[] {
   }
 }
 
-function taskRecord(row: TaskRow, file: FileRow | undefined, owners: readonly ProjectEntry[]): TaskRecord {
+function taskRecord(row: TasksRow, file: FileRow | undefined, owners: readonly ProjectEntry[]): TaskRecord {
   const type = file?.type ?? null;
   return {
     path: row.path,

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { TasksRow } from '../index/database.js';
 import { listJournalDays } from '../journal/days.js';
 import { listLinkableFiles, listNotes } from '../index/notes.js';
 import { resolveLink, type LinkKind } from '../links/grammar.js';
@@ -96,17 +97,7 @@ describe('sampleVault', () => {
   });
 });
 
-interface TaskRow {
-  path: string;
-  checked: 0 | 1;
-  raw: string;
-  when_date: string | null;
-  deadline: string | null;
-  done_date: string | null;
-  created: string | null;
-  someday: 0 | 1;
-  delegate: string | null;
-}
+type TaskRow = Pick<TasksRow, 'path' | 'checked' | 'raw' | 'when_date' | 'deadline' | 'done_date' | 'created' | 'someday' | 'delegate'>;
 
 // Each task as "x"/"o" (done or open) with its tokens, dates as days from today and a
 // subtask indented; journal entries are named by their day's distance from today.

@@ -360,6 +360,8 @@ describe('ChromiumPlatform menus and dialogs', () => {
     await page.keyboard.type('gamma');
     await page.keyboard.press('Enter');
     await expect.poll(() => stat(join(root, 'beta', 'gamma')).then((info) => info.isDirectory(), () => false)).toBe(true);
+    // The folder is on disk before the new listing reaches the page: let the list redraw first.
+    await page.waitForTimeout(200);
     // The new folder is selected in the list; past New Folder and Cancel, the open button answers it.
     for (const key of ['Tab', 'Tab', 'Tab', 'Enter']) await page.keyboard.press(key);
     expect(await answer).toEqual({ canceled: false, filePaths: [join(root, 'beta', 'gamma')] });

@@ -1,10 +1,11 @@
 // The set-up of every component test (jsdom): jest-dom's matchers, stand-ins for what jsdom
 // lacks, the page's messages, and per test a fresh fake `wrenfold`, empty page storage and
-// an empty open-request channel.
+// an empty open-request channel and layout store copy.
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { resetOpenRequests, setTypedPaths } from '../src/features/navigation/index.js';
+import { resetLayoutRecords } from '../src/features/shell/index.js';
 import { setUpMessages } from '../src/i18n/index.js';
 import { installFakeBridge } from './fake-bridge.js';
 import { matchMedia, resetMediaQueries } from './media.js';
@@ -40,6 +41,7 @@ beforeEach(() => {
   localStorage.clear();
   resetOpenRequests();
   setTypedPaths([], []);
+  resetLayoutRecords();
 });
 
 afterEach(() => {

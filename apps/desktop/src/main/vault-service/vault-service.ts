@@ -279,8 +279,9 @@ export class VaultService {
   private async open(vaultPath: string, full = false): Promise<void> {
     const requestId = ++this.requestId;
     if (this.workerFailure !== null) {
-      // Nothing would ever answer the index request.
+      // Nothing would ever answer the index request. Another vault's changes must not reach the page.
       this.stopReconnecting();
+      if (this.watchedPath !== vaultPath) this.stopWatching();
       this.push({ status: 'error', vaultPath, error: 'index-failed', detail: this.workerFailure });
       return;
     }
@@ -364,6 +365,7 @@ export class VaultService {
   private handleWorkerFailure(message: string): void {
     if (this.workerFailure !== null) return;
     this.workerFailure = message;
+    this.stopReconnecting();
     const waiting = [...this.pendingQueries.values()];
     this.pendingQueries.clear();
     for (const query of waiting) query.reject(new Error(message));

@@ -11,7 +11,7 @@ export * from './links/rewrite.js';
 export * from './tasks/grammar.js';
 export * from './tasks/edit.js';
 export * from './tasks/dates.js';
-export * from './fs/naming.js';
+export * from './model/naming.js';
 export * from './merge/merge.js';
 export * from './people/people.js';
 export * from './journal/journal.js';

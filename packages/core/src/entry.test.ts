@@ -37,7 +37,7 @@ function walk(entry: string): Map<string, string[]> {
 describe('core entries', () => {
   test('the browser entry reaches no Node module', () => {
     const offenders: string[] = [];
-    for (const [file, bare] of walk(join(here, 'index.ts'))) {
+    for (const [file, bare] of walk(join(here, 'browser.ts'))) {
       for (const spec of bare) {
         const name = spec.replace(/^node:/, '').split('/')[0] as string;
         if (spec.startsWith('node:') || builtins.has(name) || NODE_ONLY_PACKAGES.has(name)) {
@@ -50,6 +50,6 @@ describe('core entries', () => {
 
   test('the Node entry re-exports the browser entry', () => {
     const node = readFileSync(join(here, 'node.ts'), 'utf8');
-    expect(specifiers(node)).toContain('./index.js');
+    expect(specifiers(node)).toContain('./browser.js');
   });
 });

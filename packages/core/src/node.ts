@@ -1,6 +1,6 @@
 // The core's Node entry: everything of the browser entry, plus what needs the
 // file system, SQLite or worker threads.
-export * from './index.js';
+export * from './browser.js';
 export * from './vault/scan.js';
 export * from './fs/atomic.js';
 export * from './index/database.js';
@@ -9,4 +9,4 @@ export * from './index/notes.js';
 export * from './index/search.js';
 export * from './index/projects.js';
 export * from './index/people.js';
-export * from './journal/days.js';
+export * from './index/days.js';

@@ -5,7 +5,7 @@ import { findPlainMentions, personAliases, type PlainMention } from '../people/p
 import { parseFrontmatter } from '../parse/frontmatter.js';
 import type { IndexDatabase } from './database.js';
 import { linkableLookupOf, linkTargetKeysOf, parseStoredFrontmatter, type ProjectRef } from './notes.js';
-import { peopleIds, personKind, readInOrder, trimmedText, vaultFileReader } from './query-support.js';
+import { peopleIds, personKind, readInOrder, trimmedText, vaultFileReader } from '../vault/read.js';
 
 /** One person of the People list with the signals it sorts and shows by. */
 export interface PersonSummary {

@@ -7,7 +7,7 @@ import { personAliases } from '../people/people.js';
 import { isOverdue } from '../tasks/grammar.js';
 import type { IndexDatabase, TasksRow } from './database.js';
 import { buildLinkableLookup, linkableLookupOf, parseStoredFrontmatter, type LinkableLookup, type ProjectRef } from './notes.js';
-import { peopleIds, personKind, trimmedText, vaultFileReader, type VaultFileReader } from './query-support.js';
+import { peopleIds, personKind, trimmedText, vaultFileReader, type VaultFileReader } from '../vault/read.js';
 
 /** The statuses a project can have, in the order the overview groups them. Stored ones are recognised in any letter case. */
 export const PROJECT_STATUSES = ['draft', 'active', 'paused', 'completed', 'archived'] as const;

@@ -1,6 +1,6 @@
 // Helpers that the project and people queries share: reading frontmatter values the way
 // their records want them, and reading a vault file without ever leaving the vault folder.
-// Internal to the index module: not re-exported from the core's entries.
+// Internal to the index queries: not re-exported from the core's entries.
 import { constants } from 'node:fs';
 import { open, realpath, type FileHandle } from 'node:fs/promises';
 import { dirname, isAbsolute, join, sep } from 'node:path';

@@ -2,7 +2,10 @@ import { mkdirSync, renameSync, rmSync, symlinkSync, writeFileSync } from 'node:
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { createTestVault, markdown, withTimes, type TestVault } from '../test-support/vault.js';
-import { frontmatterKeyLine, getProjectDetails, listProjects, listTasks, urgency, type TaskRecord } from './projects.js';
+import type { TaskRecord } from '../model/records.js';
+import { urgency } from '../tasks/urgency.js';
+import { frontmatterKeyLine, getProjectDetails, listProjects } from './projects.js';
+import { listTasks } from './tasks.js';
 
 const T = (day: number) => Date.UTC(2026, 1, day);
 

@@ -14,7 +14,12 @@ import { readStoredProjects, storedProjectIds } from './stored.js';
  * written (a blank text stays; null when it is not a text). Raises only database errors.
  */
 export function listProjectRefs(db: IndexDatabase): ProjectRef[] {
-  return readStoredProjects(db).map(({ id, relPath, title, data }) => ({ id, relPath, title, status: typeof data.status === 'string' ? data.status : null }));
+  return readStoredProjects(db).map(({ id, relPath, title, data }) => ({
+    id,
+    relPath,
+    title,
+    status: typeof data.status === 'string' ? data.status : null,
+  }));
 }
 
 interface NoteRow {

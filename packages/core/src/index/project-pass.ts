@@ -2,9 +2,9 @@
 // task list share: which files and tasks belong to which project, worked out in memory.
 import { folderPrefix } from '../links/paths.js';
 import { appendTo } from '../model/maps.js';
+import { trimmedText } from '../model/files.js';
 import { projectsOf } from '../model/membership.js';
 import type { ProjectRef, TaskRecord } from '../model/records.js';
-import { trimmedText } from '../model/files.js';
 import type { IndexDatabase, TasksRow } from './database.js';
 import { linkableLookupOf, type LinkableLookup } from './linkable.js';
 import { parseStoredFrontmatter, storedLinkTargets, storedProjectIds } from './stored.js';

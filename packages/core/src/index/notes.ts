@@ -2,7 +2,7 @@
 // the index only; every link they count is confirmed with the linkable lookup, so a link means
 // the same file here as in the editor.
 import type { ResolvableLink } from '../links/grammar.js';
-import { folderOf, folderPrefix, lastSegment } from '../links/paths.js';
+import { folderOf, folderPrefix, folderPrefixes, lastSegment } from '../links/paths.js';
 import { projectsOf } from '../model/membership.js';
 import type { Backlink, NoteListItem, ProjectRef } from '../model/records.js';
 import type { IndexDatabase } from './database.js';
@@ -53,7 +53,7 @@ export function listNotes(db: IndexDatabase): NoteListItem[] {
   return rows.map((row) => {
     const declared = storedProjectIds(row.projects_json);
     // Most notes lie in no project folder and declare nothing; they need no walk over every project.
-    const claimable = declared.length > 0 || ancestorFolders(row.path).some((folder) => folders.has(folder));
+    const claimable = declared.length > 0 || folderPrefixes(row.path).some((folder) => folders.has(folder));
     return {
       relPath: row.path,
       title: row.title ?? row.path,
@@ -162,11 +162,4 @@ export function findFilesByName(db: IndexDatabase, name: string): string[] {
   return paths
     .filter((path) => lastSegment(path).toLowerCase() === wanted)
     .sort((a, b) => a.length - b.length || order.compare(a, b));
-}
-
-// "a/b/c.md" lies in "a/b/" and "a/", the form in which project folders are kept.
-function ancestorFolders(path: string): string[] {
-  const folders: string[] = [];
-  for (let slash = path.lastIndexOf('/'); slash > 0; slash = path.lastIndexOf('/', slash - 1)) folders.push(path.slice(0, slash + 1));
-  return folders;
 }

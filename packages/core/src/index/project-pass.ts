@@ -1,6 +1,6 @@
 // The one pass over the index's `files` and `tasks` tables that the project queries and the
 // task list share: which files and tasks belong to which project, worked out in memory.
-import { folderPrefix } from '../links/paths.js';
+import { folderPrefix, folderPrefixes } from '../links/paths.js';
 import { appendTo } from '../model/maps.js';
 import { trimmedText } from '../model/files.js';
 import { projectsOf } from '../model/membership.js';
@@ -121,9 +121,7 @@ function membershipCandidates(projects: readonly ProjectEntry[]): (relPath: stri
   });
   return (relPath, declared) => {
     const picked = new Set<number>();
-    for (let slash = relPath.indexOf('/'); slash !== -1; slash = relPath.indexOf('/', slash + 1)) {
-      for (const index of byFolder.get(relPath.slice(0, slash + 1)) ?? []) picked.add(index);
-    }
+    for (const folder of folderPrefixes(relPath)) for (const index of byFolder.get(folder) ?? []) picked.add(index);
     for (const id of declared) for (const index of byId.get(id) ?? []) picked.add(index);
     return [...picked].sort((a, b) => a - b).map((index) => locations[index] as ProjectLocation);
   };

@@ -19,6 +19,13 @@ export function folderPrefix(path: string): string {
   return path.slice(0, path.lastIndexOf('/') + 1);
 }
 
+/** Every folder that holds a vault path, in the form of `folderPrefix`, deepest first: "a/b/c.md" lies in "a/b/" and "a/". */
+export function folderPrefixes(path: string): string[] {
+  const folders: string[] = [];
+  for (let slash = path.lastIndexOf('/'); slash > 0; slash = path.lastIndexOf('/', slash - 1)) folders.push(path.slice(0, slash + 1));
+  return folders;
+}
+
 /** The last segment of a path, whatever it holds. */
 export function lastSegment(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);

@@ -4,7 +4,7 @@
 // outside a change stays as it was.
 
 import { diffArrays } from 'diff';
-import { MAX_FILE_NAME_BYTES, utf8Length, utf8Prefix } from '../fs/naming.js';
+import { MAX_FILE_NAME_BYTES, utf8Length, utf8Prefix } from '../model/naming.js';
 
 /** The outcome of a three-way merge: the merged text only when it is clean. */
 export type MergeResult = { clean: true; text: string } | { clean: false };

@@ -1,4 +1,3 @@
-/// <reference types="node" />
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { setUpMessages } from '../i18n/index.js';
 import {
@@ -14,30 +13,18 @@ import {
   fromIsoDate,
   isoDate,
   relativeDay,
-  setPageLocale,
   shortDate,
   today,
   whenLabel,
 } from './dates.js';
+import { inZone, TEST_ZONES } from './zones.testkit.js';
 
 const t = setUpMessages().t;
 // A Monday.
 const TODAY = '2026-11-02';
 
-// Node re-reads TZ when it is assigned. Los Angeles leaves summer time on 2026-11-01, inside the
-// days below, and starts it on 2027-03-14; Auckland is 13 hours east of UTC, so its local noon
-// is the evening before in UTC.
-describe.each(['America/Los_Angeles', 'Pacific/Auckland'])('in %s', (zone) => {
-  const before = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = zone;
-    setPageLocale('en-US');
-  });
-  afterAll(() => {
-    setPageLocale(undefined);
-    if (before === undefined) delete process.env.TZ;
-    else process.env.TZ = before;
-  });
+describe.each(TEST_ZONES)('in %s', (zone) => {
+  inZone(zone);
 
   test('the zone is really in effect', () => {
     expect(new Date(2026, 0, 1).getTimezoneOffset()).toBe(zone === 'Pacific/Auckland' ? -780 : 480);

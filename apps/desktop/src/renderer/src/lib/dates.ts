@@ -2,6 +2,7 @@
 // YYYY-MM-DD; the pages turn one into a point in time at local noon, so that no time-zone
 // or daylight-saving shift can move it to another day. Month and weekday names come from
 // the locale's date formatting, every other word from the message catalog.
+import { pageLocale } from './locale.js';
 
 /** The catalog lookup the texts are filled from: the page's `t`. */
 export type Translate = (key: string, values?: Record<string, string | number>) => string;
@@ -31,19 +32,7 @@ export const DAY_MS = 86_400_000;
 export const WEEKDAY_SPAN = 6;
 
 // ---------------------------------------------------------------------------------------------
-// The locale
-
-let pinnedLocale: string | undefined;
-
-/** The locale of weekday and month names and of text ordering: the system's, unless pinned. */
-export function pageLocale(): string | undefined {
-  return pinnedLocale;
-}
-
-/** Pins the locale that `pageLocale` answers (tests pin "en-US"); undefined goes back to the system's. */
-export function setPageLocale(locale: string | undefined): void {
-  pinnedLocale = locale;
-}
+// Names of days and months
 
 // Names are read from a day at noon UTC, formatted in UTC: the same calendar day as its local
 // noon in every time zone, and formatters that stay right when the zone changes under them.

@@ -1,0 +1,17 @@
+export {
+  ALL_SECTIONS,
+  allSection,
+  byUrgency,
+  inView,
+  isOverdueTask,
+  isPendingTask,
+  isSameAdded,
+  onlyTokensAfter,
+  openSince,
+  TASK_VIEWS,
+  taskKey,
+  withPending,
+  type AllSection,
+  type PendingEdit,
+  type TaskView,
+} from './taskViews.js';

@@ -15,3 +15,15 @@ export {
   type PendingEdit,
   type TaskView,
 } from './taskViews.js';
+export {
+  ALL_KINDS,
+  personChip,
+  taskChips,
+  type Chip,
+  type ChipKind,
+  type ChipPerson,
+  type ChipTask,
+  type LabelChip,
+  type PersonChip,
+  type TaskChipsOptions,
+} from './taskChips.js';

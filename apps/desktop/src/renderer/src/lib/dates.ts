@@ -2,10 +2,11 @@
 // YYYY-MM-DD; the pages turn one into a point in time at local noon, so that no time-zone
 // or daylight-saving shift can move it to another day. Month and weekday names come from
 // the locale's date formatting, every other word from the message catalog.
+import type { TFunction } from 'i18next';
 import { pageLocale } from './locale.js';
 
-/** The catalog lookup the texts are filled from: the page's `t`. */
-export type Translate = (key: string, values?: Record<string, string | number>) => string;
+/** The catalog lookup the texts are filled from: the page's `t` (i18next's, from `useTranslation` or the instance). */
+export type Translate = TFunction;
 
 /** How a date label is coloured: accent for today, amber for soon, red once overdue. */
 export type DateTone = 'neutral' | 'today' | 'soon' | 'overdue';

@@ -48,7 +48,9 @@ function nameOf(day: string, options: Intl.DateTimeFormatOptions): string {
     formatters.set(key, format);
   }
   const local = fromIsoDate(day);
-  return format.format(Date.UTC(local.getFullYear(), local.getMonth(), local.getDate(), 12));
+  const noonUtc = new Date(Date.UTC(1970, 0, 1, 12));
+  noonUtc.setUTCFullYear(local.getFullYear(), local.getMonth(), local.getDate());
+  return format.format(noonUtc);
 }
 
 /** The locale's weekday name of a day, short ("Thu") or long ("Thursday"). */

@@ -1,9 +1,7 @@
 // The rules that sort the vault's tasks into the task views, order them by urgency and cut the
 // All view into sections, and the overlay of the page's own task writes that the index has
 // not read yet. Pure functions over `TaskRecord` values and a day (YYYY-MM-DD, compared as text).
-import { isOverdue, parseTaskLine, taskTokens } from '@wrenfold/core';
-// Interim: the browser entry does not export these yet.
-import { urgency, type TaskRecord } from '@wrenfold/core/node';
+import { isOverdue, parseTaskLine, taskTokens, urgency, type TaskRecord } from '@wrenfold/core';
 import { compareText } from '../../lib/locale.js';
 
 /** The task sub-views, in the order the Tasks view offers them. */

@@ -1,7 +1,6 @@
 // Task records for the tests of the task rules, read from real task lines with the core's
 // grammar, as the index would give them.
-import { parseTaskLine } from '@wrenfold/core';
-import type { TaskRecord } from '@wrenfold/core/node';
+import { parseTaskLine, type TaskRecord } from '@wrenfold/core';
 
 /** Where a test task sits and what it came from; everything but the line's own fields. */
 export type TaskPlace = Partial<Pick<TaskRecord, 'path' | 'line' | 'sourceTitle' | 'sourceType' | 'journalDate' | 'projects'>>;

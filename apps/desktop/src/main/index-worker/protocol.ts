@@ -2,8 +2,6 @@
 // worker itself both build and read them from these names, so the two cannot drift apart.
 import type {
   Backlink,
-  IndexCreated,
-  IndexStats,
   JournalDay,
   LinkableFile,
   NoteListItem,
@@ -13,7 +11,8 @@ import type {
   SearchResult,
   TaskRecord,
   UnlinkedMention,
-} from '@wrenfold/core/node';
+} from '@wrenfold/core';
+import type { IndexCreated, IndexStats } from '@wrenfold/core/node';
 import type { IndexProgress, IndexSnapshot } from '../../shared/bridge-types.js';
 
 export type { IndexProgress, IndexSnapshot };

@@ -1,7 +1,7 @@
 // The pages' one way to the host: the `wrenfold` object that the bridge script installs.
 // Every module of the pages reaches the host through `bridge` here and nowhere else, so
 // tests can put a fake `wrenfold` in place and the object's type is stated once.
-import type { LinkableFile, NoteListItem, PersonSummary, ProjectDetails, ProjectSummary, UnlinkedMention } from '@wrenfold/core/node';
+import type { LinkableFile, NoteListItem, PersonSummary, ProjectDetails, ProjectSummary, UnlinkedMention } from '@wrenfold/core';
 
 // ---------------------------------------------------------------------------------------
 // The members the pages call so far, typed page-side until the shared table of bridge

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { HostMessage, PageMessage } from '../../../shared/bridge-transport.js';
+import type { HostMessage, PageMessage } from '../../../shared/bridge-wire.js';
 import { BridgeRegistry } from '../bridge-registry.js';
 import { MemoryPlatform } from '../memory/memory-platform.js';
 import { isOversizePayload, type PlatformWindow } from '../types.js';

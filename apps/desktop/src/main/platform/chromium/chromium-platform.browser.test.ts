@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test, vi } from 'vitest';
-import { BRIDGE_MEMBERS, type BridgeMemberName } from '../../../shared/bridge-transport.js';
+import { BRIDGE_MEMBERS, type BridgeMemberName } from '../../../shared/bridge-members.js';
 import { solidPng } from '../../../../test/png.js';
 import { CONTENT_SECURITY_POLICY, hardenPages } from '../../window/page-security.js';
 import { createCaptureWindow, createMainWindow } from '../../window/windows.js';

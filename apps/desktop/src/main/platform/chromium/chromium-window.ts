@@ -2,7 +2,7 @@
 // driven over the DevTools protocol. Its page gets the platform's init script and the
 // private binding; calls are accepted only from the page's own top frame and origin.
 import type { CDPSession, Page } from 'playwright-core';
-import type { HostMessage } from '../../../shared/bridge-transport.js';
+import type { HostMessage } from '../../../shared/bridge-wire.js';
 import type { BridgeRegistry } from '../bridge-registry.js';
 import type { Bounds, PageName, PlatformWindow, UnsupportedWindowFeature, WindowOptions } from '../types.js';
 import { WindowBase } from '../window-base.js';

@@ -5,8 +5,8 @@
 // dialogs in its overlay. It answers the transport that the bridge object is built on.
 import { matchesAccelerator, parseAccelerator, type Accelerator } from '../../accelerator.js';
 import { isByteBuffer, toBytes } from '../../payload.js';
-import type { HostMessage, PageMessage, PageTransport, WireArgument } from '../../../../shared/bridge-transport.js';
-import { UPLOAD_CHUNK_BYTES } from '../../../../shared/bridge-transport.js';
+import type { HostMessage, PageMessage, PageTransport, WireArgument } from '../../../../shared/bridge-wire.js';
+import { UPLOAD_CHUNK_BYTES } from '../../../../shared/bridge-wire.js';
 import { Overlay, type OverlayAnswer } from './overlay.js';
 
 /** What the host writes into the init script for each page. */

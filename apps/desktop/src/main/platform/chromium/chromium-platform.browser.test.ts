@@ -7,7 +7,7 @@ import { BRIDGE_MEMBERS, type BridgeMemberName } from '../../../shared/bridge-me
 import { solidPng } from '../../../../test/png.js';
 import { CONTENT_SECURITY_POLICY, hardenPages } from '../../window/page-security.js';
 import { createCaptureWindow, createMainWindow } from '../../window/windows.js';
-import { contractWindowOptions, describePlatformContract, type PlatformHarness } from '../contract.testkit.js';
+import { contractWindowOptions, describePlatformContract, type PlatformHarness } from '../kit/contract.testkit.js';
 import { installPlatform } from '../current.js';
 import { isOversizePayload, type MenuTemplate, type PlatformWindow, type SystemOpener } from '../types.js';
 import { ChromiumPlatform } from './chromium-platform.js';

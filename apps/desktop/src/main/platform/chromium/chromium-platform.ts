@@ -9,10 +9,10 @@ import { homedir } from 'node:os';
 import { basename, delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type BrowserContext, type Page, type Route } from 'playwright-core';
-import { BridgeRegistry } from '../bridge-registry.js';
-import { Listeners } from '../listeners.js';
-import { PlatformBase } from '../platform-base.js';
-import { RecordedMenuBarItem } from '../recorded-menu-bar-item.js';
+import { BridgeRegistry } from '../kit/bridge-registry.js';
+import { Listeners } from '../kit/listeners.js';
+import { PlatformBase } from '../kit/platform-base.js';
+import { RecordedMenuBarItem } from '../kit/recorded-menu-bar-item.js';
 import {
   type Bounds,
   type Dialogs,

@@ -3,9 +3,9 @@
 // private binding; calls are accepted only from the page's own top frame and origin.
 import type { CDPSession, Page } from 'playwright-core';
 import type { HostMessage } from '../../../shared/bridge-wire.js';
-import type { BridgeRegistry } from '../bridge-registry.js';
+import type { BridgeRegistry } from '../kit/bridge-registry.js';
 import type { Bounds, PageName, PlatformWindow, UnsupportedWindowFeature, WindowOptions } from '../types.js';
-import { WindowBase } from '../window-base.js';
+import { WindowBase } from '../kit/window-base.js';
 import { BridgeEndpoint } from './bridge-endpoint.js';
 import { PAGE_ORIGIN, pageUrl } from './page-files.js';
 import type { OverlayRequest } from './overlay-protocol.js';

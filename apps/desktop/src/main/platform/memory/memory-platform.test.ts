@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, test, vi } from 'vitest';
 import { convertArguments } from '../../../bridge/arguments.js';
 import { BRIDGE_MEMBERS, type BridgeMemberName } from '../../../shared/bridge-members.js';
-import { contractWindowOptions, describePlatformContract, type PlatformHarness } from '../contract.testkit.js';
+import { contractWindowOptions, describePlatformContract, type PlatformHarness } from '../kit/contract.testkit.js';
 import { isOversizePayload } from '../types.js';
 import { MemoryPlatform } from './memory-platform.js';
 

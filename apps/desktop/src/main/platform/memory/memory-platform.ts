@@ -2,13 +2,13 @@
 // test double, menus are templates a test clicks by id, dialogs answer from a queue the
 // test fills, and the menu-bar item and global shortcuts can be triggered. It starts no
 // timers of its own, so the test's clock (fake timers) rules every wait of the host.
-import { BridgeRegistry } from '../bridge-registry.js';
-import { Listeners } from '../listeners.js';
-import { isByteBuffer, oversizePayload, toBytes } from '../payload.js';
-import { PlatformBase } from '../platform-base.js';
-import { RecordedMenuBarItem } from '../recorded-menu-bar-item.js';
-import { isWebUrl } from '../web-url.js';
-import { WindowBase } from '../window-base.js';
+import { BridgeRegistry } from '../kit/bridge-registry.js';
+import { Listeners } from '../kit/listeners.js';
+import { isByteBuffer, oversizePayload, toBytes } from '../kit/payload.js';
+import { PlatformBase } from '../kit/platform-base.js';
+import { RecordedMenuBarItem } from '../kit/recorded-menu-bar-item.js';
+import { isWebUrl } from '../kit/web-url.js';
+import { WindowBase } from '../kit/window-base.js';
 import {
   type BridgeHost,
   type Bounds,

@@ -3,8 +3,8 @@
 // page's globals, installs the dispatcher for host messages, turns link clicks and
 // window.open into requests the host refuses, reports accelerators, and draws menus and
 // dialogs in its overlay. It answers the transport that the bridge object is built on.
-import { matchesAccelerator, parseAccelerator, type Accelerator } from '../../accelerator.js';
-import { isByteBuffer, toBytes } from '../../payload.js';
+import { matchesAccelerator, parseAccelerator, type Accelerator } from '../../kit/accelerator.js';
+import { isByteBuffer, toBytes } from '../../kit/payload.js';
 import type { HostMessage, PageMessage, PageTransport, WireArgument } from '../../../../shared/bridge-wire.js';
 import { UPLOAD_CHUNK_BYTES } from '../../../../shared/bridge-wire.js';
 import { Overlay, type OverlayAnswer } from './overlay.js';

@@ -1,8 +1,8 @@
 // The behaviour every platform shares, as one suite that each implementation runs with a
 // harness of its own: the harness does what a page or a user would do on that platform.
 import { describe, expect, test } from 'vitest';
-import { BRIDGE_MEMBERS, type BridgeMemberName } from '../../shared/bridge-members.js';
-import type { MenuTemplate, MessageBoxOptions, Platform, PlatformWindow, WindowOptions } from './types.js';
+import { BRIDGE_MEMBERS, type BridgeMemberName } from '../../../shared/bridge-members.js';
+import type { MenuTemplate, MessageBoxOptions, Platform, PlatformWindow, WindowOptions } from '../types.js';
 
 /** What a platform's test does on behalf of the page and the user. */
 export interface PlatformHarness {

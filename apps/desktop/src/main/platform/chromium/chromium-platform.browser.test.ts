@@ -114,6 +114,8 @@ const harness: PlatformHarness = {
     return answer;
   },
   openedUrls: () => opener.urls,
+  // No desktop hears a global shortcut here: the recorded action stands in for the key.
+  pressShortcut: (accelerator) => platform.shortcuts.get(accelerator)?.(),
 };
 
 describePlatformContract('ChromiumPlatform', () => harness);

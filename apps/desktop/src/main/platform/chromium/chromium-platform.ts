@@ -10,6 +10,7 @@ import { basename, delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type BrowserContext, type Page, type Route } from 'playwright-core';
 import { BridgeRegistry } from '../kit/bridge-registry.js';
+import { RecordedShortcuts } from '../kit/global-shortcuts.js';
 import { Listeners } from '../kit/listeners.js';
 import { PlatformBase } from '../kit/platform-base.js';
 import { RecordedMenuBarItem } from '../kit/recorded-menu-bar-item.js';
@@ -17,7 +18,6 @@ import {
   type Bounds,
   type Dialogs,
   type Display,
-  type GlobalShortcuts,
   type MenuBarItem,
   type MenuBarItemOptions,
   type MenuTemplate,
@@ -169,12 +169,13 @@ export class ChromiumPlatform extends PlatformBase<ChromiumWindow> implements Pl
   readonly bridge = new BridgeRegistry();
   readonly menus: Menus;
   readonly dialogs: Dialogs;
-  readonly globalShortcuts: GlobalShortcuts;
+  /** Accepted and kept: the desktop offers no global shortcut to a browser. */
+  readonly globalShortcuts = new RecordedShortcuts();
   readonly opener: SystemOpener;
   /** The menu-bar items asked for, kept as records: this platform shows none. */
   readonly menuBarItems: RecordedMenuBarItem[] = [];
   /** The global shortcuts asked for, kept as records. */
-  readonly shortcuts = new Map<string, () => void>();
+  readonly shortcuts = this.globalShortcuts.actions;
 
   private readonly options: ChromiumPlatformOptions;
   private readonly appName: string;
@@ -254,17 +255,6 @@ export class ChromiumPlatform extends PlatformBase<ChromiumWindow> implements Pl
       showMessageBox: (window, boxOptions) => this.showMessageBox(window, boxOptions),
       showOpenFolder: (window, folderOptions) => this.showOpenFolder(window, folderOptions),
       showSaveDialog: (window, saveOptions) => this.showSaveDialog(window, saveOptions),
-    };
-    this.globalShortcuts = {
-      // Accepted and kept: the desktop offers no global shortcut to a browser.
-      register: (accelerator, action) => {
-        this.shortcuts.set(accelerator, action);
-        return true;
-      },
-      unregister: (accelerator) => {
-        this.shortcuts.delete(accelerator);
-      },
-      isRegistered: (accelerator) => this.shortcuts.has(accelerator),
     };
   }
 

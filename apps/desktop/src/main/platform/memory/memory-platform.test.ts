@@ -45,6 +45,7 @@ function memoryHarness(platform: MemoryPlatform): PlatformHarness {
       return platform.dialogs.showMessageBox(window, options);
     },
     openedUrls: () => platform.openerCalls.filter((call) => call.kind === 'external').map((call) => call.target),
+    pressShortcut: (accelerator) => void platform.triggerShortcut(accelerator),
   };
 }
 

@@ -190,6 +190,18 @@ describe('ChromiumPlatform pages', () => {
     expect(platform.getAllWindows()).toHaveLength(windows);
   });
 
+  test('regression: a window opened through a frame the page made is closed, and its web URL goes to the opener', async () => {
+    opener.urls.length = 0;
+    await page.evaluate(() => {
+      const frame = document.createElement('iframe');
+      document.body.append(frame);
+      (window as unknown as { stray: Window | null }).stray = frame.contentWindow?.open('https://example.com/from-frame') ?? null;
+      frame.remove();
+    });
+    await expect.poll(() => opener.urls).toEqual(['https://example.com/from-frame']);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { stray: Window | null }).stray?.closed ?? true)).toBe(true);
+  });
+
   test('the binding is reachable only through the frozen bridge object', async () => {
     const probe = await page.evaluate(() => {
       const scope = window as unknown as { wrenfold: Record<string, unknown> };

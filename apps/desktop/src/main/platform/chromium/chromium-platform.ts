@@ -8,7 +8,7 @@ import { accessSync, constants, readFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { basename, delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type BrowserContext, type Page, type Route } from 'playwright-core';
+import { chromium, type BrowserContext, type CDPSession, type Page, type Route } from 'playwright-core';
 import { BridgeRegistry } from '../kit/bridge-registry.js';
 import { RecordedShortcuts } from '../kit/global-shortcuts.js';
 import { Listeners } from '../kit/listeners.js';
@@ -191,8 +191,6 @@ export class ChromiumPlatform extends PlatformBase<ChromiumWindow> implements Pl
   private readonly windowOpenListeners = new Listeners<[RefusedNavigation]>();
   private readonly windows = new Map<Page, ChromiumWindow>();
   private readonly pendingPages = new Map<string, (page: Page) => void>();
-  /** URLs of navigations that pop-ups made before they had a frame, waiting for their page. */
-  private readonly strayUrls = new Set<string>();
   private readonly pendingMenus = new Map<number, PendingMenu>();
   private readonly pendingDialogs = new Map<number, PendingDialog>();
   private readonly windowHost: WindowHost;
@@ -232,6 +230,7 @@ export class ChromiumPlatform extends PlatformBase<ChromiumWindow> implements Pl
       windowGone: (window) => this.windowGone(window),
       platformMessage: (window, message) => this.onPlatformMessage(window, message),
       pageLoaded: (window) => this.sendAccelerators(window),
+      windowOpened: (window, url) => this.windowOpened(window, url),
     };
     this.pages = {
       setContentPolicy: (policy) => {
@@ -287,6 +286,7 @@ export class ChromiumPlatform extends PlatformBase<ChromiumWindow> implements Pl
       // A name this Chromium does not know is a permission it cannot grant either.
       await session.send('Browser.setPermission', { permission: { name }, setting: 'denied', origin: PAGE_ORIGIN }).catch(() => undefined);
     }
+    await this.closeWindowsOfPages(session);
     // Evaluated as text: the seed's page is the browser's world, not the host's.
     const screen = await this.seed.evaluate<ScreenInfo>(
       `({ x: screen.availLeft ?? 0, y: screen.availTop ?? 0, width: screen.availWidth, height: screen.availHeight,
@@ -399,8 +399,8 @@ export class ChromiumPlatform extends PlatformBase<ChromiumWindow> implements Pl
         // Answered "no content", so the page stays where it is instead of showing an error.
         await route.fulfill({ status: 204, body: '' });
         if (window !== undefined) this.navigationListeners.emit({ window, url });
-        else if (page !== undefined && page !== this.seed) this.refuseStrayWindow(page, url);
-        else if (page === undefined) this.strayUrls.add(url);
+        // A window a page opened: it goes, and its URL was heard when it was opened.
+        else if (page !== undefined && page !== this.seed) void page.close().catch(() => undefined);
         return;
       }
       await route.abort('blockedbyclient');
@@ -460,16 +460,30 @@ export class ChromiumPlatform extends PlatformBase<ChromiumWindow> implements Pl
       claim(page);
       return;
     }
-    // A window the page opened on its own (the runtime refuses window.open, so this is a way around it).
-    const url = [...this.strayUrls].pop() ?? page.url();
-    this.strayUrls.clear();
-    this.refuseStrayWindow(page, url);
+    // A window a page opened on its own: closed; its URL was heard when it was opened.
+    void page.close().catch(() => undefined);
   }
 
-  private refuseStrayWindow(page: Page, url: string): void {
-    void page.close().catch(() => undefined);
-    const opener = this.getFocusedWindow() ?? [...this.windows.values()][0];
-    if (opener !== undefined && url !== 'about:blank' && url !== '') this.windowOpenListeners.emit({ window: opener, url });
+  /**
+   * Closes every browser window that a page opened, from whichever frame: only the seed opens
+   * the app's windows. Playwright never hears of some of these (a frame's own window.open),
+   * so the browser's target list is watched instead; the URL comes from `Page.windowOpen`.
+   */
+  private async closeWindowsOfPages(session: CDPSession): Promise<void> {
+    const { targetInfo: seed } = await session.send('Target.getTargetInfo');
+    const closeIfStray = ({ targetInfo }: { targetInfo: { targetId: string; type: string; openerId?: string } }) => {
+      if (targetInfo.type !== 'page' || targetInfo.openerId === undefined || targetInfo.openerId === seed.targetId) return;
+      session.send('Target.closeTarget', { targetId: targetInfo.targetId }).catch(() => undefined);
+    };
+    session.on('Target.targetCreated', closeIfStray);
+    session.on('Target.targetInfoChanged', closeIfStray);
+    await session.send('Target.setDiscoverTargets', { discover: true });
+  }
+
+  /** A window that a page of `window` opened, from any of its frames: refused, its URL heard. */
+  private windowOpened(window: ChromiumWindow, url: string): void {
+    if (url === '' || url === 'about:blank' || url.startsWith(`${PAGE_ORIGIN}/`)) return;
+    this.windowOpenListeners.emit({ window, url });
   }
 
   // Messages of the page runtime.

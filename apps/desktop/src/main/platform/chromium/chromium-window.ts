@@ -25,6 +25,8 @@ export interface WindowHost {
   windowGone(window: ChromiumWindow): void;
   platformMessage(window: ChromiumWindow, message: Record<string, unknown> & { op: string }): void;
   pageLoaded(window: ChromiumWindow): void;
+  /** A frame of the window's page, any frame, asked the browser for a new window. */
+  windowOpened(window: ChromiumWindow, url: string): void;
 }
 
 /** What Chromium cannot do of what the options ask; recorded on the window so tests can see it was asked for. */
@@ -103,6 +105,8 @@ export class ChromiumWindow extends WindowBase implements PlatformWindow {
       // Only the page's own top frame, in its main world and on the app's origin, reaches the host.
       if (name === this.host.bindingName && this.ownContexts.has(executionContextId)) this.endpoint.receive(payload);
     });
+    // The runtime answers the top frame's window.open itself; this hears what gets past it.
+    session.on('Page.windowOpen', ({ url }) => this.host.windowOpened(this, url));
     const { frameTree } = await session.send('Page.getFrameTree');
     this.mainFrameId = frameTree.frame.id;
     await session.send('Page.enable');

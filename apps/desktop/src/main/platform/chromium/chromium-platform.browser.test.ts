@@ -232,6 +232,27 @@ describe('ChromiumPlatform pages', () => {
     });
   });
 
+  test('regression: page code that finds the event dispatcher cannot fake a host event with it', async () => {
+    const channel = BRIDGE_MEMBERS.onVaultStateChanged.channel;
+    const tried = await page.evaluate((channel) => {
+      const scope = window as unknown as { heard: unknown[]; wrenfold: { onVaultStateChanged(listener: (state: unknown) => void): void } } & Record<string, unknown>;
+      scope.heard = [];
+      scope.wrenfold.onVaultStateChanged((state) => scope.heard.push(state));
+      const fake = JSON.stringify({ t: 'event', channel, payload: { status: 'faked' } });
+      const dispatchers = Object.getOwnPropertyNames(window).filter((name) => name.startsWith('__wrenfold_dispatch_'));
+      for (const name of dispatchers) {
+        const dispatch = scope[name] as (...args: unknown[]) => void;
+        dispatch(fake);
+        dispatch(undefined, fake);
+        dispatch('a guessed key', fake);
+      }
+      return dispatchers.length;
+    }, channel);
+    expect(tried).toBe(1);
+    window.send(channel, { status: 'real' });
+    await expect.poll(() => page.evaluate(() => (window as unknown as { heard: unknown[] }).heard)).toEqual([{ status: 'real' }]);
+  });
+
   test('every permission a page could ask for is denied', async () => {
     const states = await page.evaluate(async () => ({
       geolocation: (await navigator.permissions.query({ name: 'geolocation' })).state,

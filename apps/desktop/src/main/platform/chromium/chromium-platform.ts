@@ -218,11 +218,14 @@ export class ChromiumPlatform extends PlatformBase<ChromiumWindow> implements Pl
     );
     const bindingName = `__wrenfold_${randomBytes(12).toString('hex')}`;
     const dispatcherName = `__wrenfold_dispatch_${randomBytes(12).toString('hex')}`;
-    const initScript = composeInitScript(options, bindingName, dispatcherName);
+    // Page code can find the dispatcher among the globals; without the key it hears nothing.
+    const dispatchKey = randomBytes(24).toString('hex');
+    const initScript = composeInitScript(options, bindingName, dispatcherName, dispatchKey);
     this.windowHost = {
       bridge: this.bridge,
       bindingName,
       dispatcherName,
+      dispatchKey,
       initScript,
       newSession: (page) => this.requireContext().newCDPSession(page),
       isFocused: (window) => this.getFocusedWindow() === window,
@@ -798,11 +801,11 @@ function tokenOf(url: string): string | null {
 }
 
 /** The init script of every page: the runtime first, then the bridge script over the runtime's transport. */
-function composeInitScript(options: ChromiumPlatformOptions, bindingName: string, dispatcherName: string): string {
+function composeInitScript(options: ChromiumPlatformOptions, bindingName: string, dispatcherName: string, dispatchKey: string): string {
   const runtimePath = options.pageRuntimePath ?? fileURLToPath(new URL('../../../scripts/page-runtime.js', import.meta.url));
   const runtime = readFileSync(runtimePath, 'utf8');
   const bridge = readFileSync(options.bridgeScriptPath, 'utf8');
-  const config = JSON.stringify({ binding: bindingName, dispatcher: dispatcherName, origin: PAGE_ORIGIN });
+  const config = JSON.stringify({ binding: bindingName, dispatcher: dispatcherName, dispatchKey, origin: PAGE_ORIGIN });
   // One function scope, so neither bundle leaves a global behind.
   return `(function () {\n${runtime}\nconst transport = WrenfoldPageRuntime.startPageRuntime(${config});\nif (transport === null) return;\n${bridge}\nWrenfoldBridge.installBridge(transport);\n})();\n`;
 }

@@ -18,6 +18,8 @@ export interface WindowHost {
   readonly bridge: BridgeRegistry;
   readonly bindingName: string;
   readonly dispatcherName: string;
+  /** The key without which the page's dispatcher takes no message. */
+  readonly dispatchKey: string;
   readonly initScript: string;
   newSession(page: Page): Promise<CDPSession>;
   isFocused(window: ChromiumWindow): boolean;
@@ -195,7 +197,9 @@ export class ChromiumWindow extends WindowBase implements PlatformWindow {
     const contextId = this.mainContextId;
     // Before the page has loaded, or while it is being replaced, there is nobody to hear it.
     if (session === null || contextId === null || this.destroyed) return;
-    const expression = `globalThis[${JSON.stringify(this.host.dispatcherName)}](${JSON.stringify(JSON.stringify(message))})`;
+    // `this` at the top of an evaluation is the global object itself, which page code cannot
+    // replace, unlike its `globalThis` property; the dispatcher's own property cannot be replaced either.
+    const expression = `this[${JSON.stringify(this.host.dispatcherName)}](${JSON.stringify(this.host.dispatchKey)}, ${JSON.stringify(JSON.stringify(message))})`;
     session.send('Runtime.evaluate', { expression, contextId }).catch(() => undefined);
   }
 

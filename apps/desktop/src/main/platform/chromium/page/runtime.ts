@@ -15,6 +15,8 @@ export interface RuntimeConfig {
   binding: string;
   /** The global name under which the dispatcher of host messages is installed. */
   dispatcher: string;
+  /** The key the host passes with every message; a call without it is page code's, and ignored. */
+  dispatchKey: string;
   /** The pages' own origin; the runtime does nothing elsewhere. */
   origin: string;
 }
@@ -41,8 +43,11 @@ export function startPageRuntime(config: RuntimeConfig): PageTransport | null {
     (binding as (text: string) => void)(stringify(message));
   };
   const runtime = new PageRuntime(post);
+  const dispatchKey = config.dispatchKey;
   defineProperty(globalThis, config.dispatcher, {
-    value: (text: string) => runtime.dispatch(text),
+    value: (key: unknown, text: unknown) => {
+      if (key === dispatchKey && typeof text === 'string') runtime.dispatch(text);
+    },
     enumerable: false,
     writable: false,
     configurable: false,

@@ -7,7 +7,7 @@ import type { BridgeRegistry } from '../kit/bridge-registry.js';
 import type { Bounds, PageName, PlatformWindow, UnsupportedWindowFeature, WindowOptions } from '../types.js';
 import { WindowBase } from '../kit/window-base.js';
 import { BridgeEndpoint } from './bridge-endpoint.js';
-import { PAGE_ORIGIN, pageUrl } from './page-files.js';
+import { PAGE_ORIGIN, hostPageUrl, pageUrl } from './page-files.js';
 import type { OverlayRequest } from './overlay-protocol.js';
 
 /** Where a hidden window waits: without a window manager minimising does nothing, so hiding moves it away. */
@@ -129,7 +129,7 @@ export class ChromiumWindow extends WindowBase implements PlatformWindow {
 
   /** Loads the host's empty page, in which the overlay can draw a dialog that has no window of the app. */
   async loadHostPage(): Promise<void> {
-    await this.navigateTo(`${PAGE_ORIGIN}/__host/window?token=dialog`);
+    await this.navigateTo(hostPageUrl('dialog'));
   }
 
   /** Whether a navigation of the top frame to this URL is one the host asked for (or a reload). */

@@ -150,8 +150,6 @@ export class ChromiumPlatform extends PlatformBase<ChromiumWindow> implements Pl
 
   private readonly options: ChromiumPlatformOptions;
   private readonly appName: string;
-  /** The user's home folder, where the folder browser starts and "~" points. */
-  private readonly home: string;
   private readonly autostart: AutostartEntry;
   private context: BrowserContext | null = null;
   private seed: Page | null = null;
@@ -166,7 +164,6 @@ export class ChromiumPlatform extends PlatformBase<ChromiumWindow> implements Pl
     this.options = options;
     const env = options.env ?? process.env;
     const home = options.home ?? homedir();
-    this.home = home;
     this.appName = options.appName ?? 'Wrenfold';
     this.appDataPath = configHome(env, home);
     this.documentsPath = documentsFolder(env, home);

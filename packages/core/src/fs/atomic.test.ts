@@ -68,7 +68,7 @@ describe('writeFileAtomic', () => {
 describe('writeFileAtomic under a crash', () => {
   const RUNS = 40;
   const versionPattern = /^v(\d+):(x*):end(\d+)\n$/;
-  // The same rule as in atomic-crash-child.mjs.
+  // The same rule as in test-support/atomic-crash-child.mjs.
   const paddingOf = (n: number) => 5000 + ((n * 7919) % 60000);
 
   /** The version number a complete file holds, or "corrupt" for anything else. */
@@ -113,7 +113,7 @@ describe('writeFileAtomic under a crash', () => {
     return new Promise((resolve, reject) => {
       const child = spawn(
         process.execPath,
-        [join(here, 'atomic-crash-child.mjs'), pathToFileURL(modulePath).href, target, String(first)],
+        [join(here, '../test-support/atomic-crash-child.mjs'), pathToFileURL(modulePath).href, target, String(first)],
         { stdio: ['ignore', 'pipe', 'pipe'] },
       );
       let out = '';

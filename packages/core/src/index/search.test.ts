@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { createTestVault, type TestFile, type TestVault } from '../test-support/vault.js';
-import { fold, groupOf, matchExpression, queryWords, searchVault, SEARCH_GROUPS, titleMatches } from './search.js';
+import { SEARCH_GROUPS } from '../model/records.js';
+import { fold, groupOf, matchExpression, queryWords, searchVault, titleMatches } from './search.js';
 
 const bulk: Record<string, TestFile> = {};
 for (let n = 1; n <= 30; n++) bulk[`bulk/n${String(n).padStart(2, '0')}.md`] = `A zebra stripe number ${n}.\n`;

@@ -2,14 +2,9 @@
 // table. The query text reaches SQLite only as bound parameters, and reaches FTS5 only as
 // quoted prefix terms, so nothing a user types can change what a statement does.
 import type { Statement } from 'better-sqlite3';
+import { SEARCH_GROUPS, type SearchGroup, type SearchHit, type SearchResult } from '../model/records.js';
 import type { IndexDatabase } from './database.js';
-import { parseStoredFrontmatter } from './notes.js';
-
-/** The groups of search hits, in the order the palette shows them. */
-export const SEARCH_GROUPS = ['note', 'journal', 'person', 'project', 'file'] as const;
-
-/** One group of search hits. */
-export type SearchGroup = (typeof SEARCH_GROUPS)[number];
+import { parseStoredFrontmatter } from './stored.js';
 
 /** Files under this folder are never found; compared ignoring ASCII letter case ("Attachments/" too). */
 export const EXCLUDED_PREFIX = 'attachments/';
@@ -22,28 +17,6 @@ const HITS_PER_GROUP = 8;
 
 /** The mark before each matched word of a snippet (U+0003 follows the word). */
 const HIT_START = '\u0002';
-
-/** One search hit; `snippet` is null when the title matches or the body holds no hit. */
-export interface SearchHit {
-  relPath: string;
-  group: SearchGroup;
-  /** The title stored in the full-text table (a non-Markdown file's name with its extension). */
-  title: string;
-  /** The best passage of the body, at most 12 words, matched words between U+0002 and U+0003, cuts as "…". */
-  snippet: string | null;
-  /** Whether every query word starts a word of the title. */
-  titleMatch: boolean;
-  mtimeMs: number;
-  size: number;
-  /** The frontmatter `status` when it is a text, as written; else null. */
-  status: string | null;
-}
-
-/** The answer of a search: the shown hits in their final order, and all matches counted per group. */
-export interface SearchResult {
-  hits: SearchHit[];
-  counts: Record<SearchGroup, number>;
-}
 
 /** The text compared for search: Unicode NFD, every combining mark removed, lower-cased. */
 export function fold(text: string): string {

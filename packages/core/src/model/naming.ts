@@ -2,6 +2,7 @@
 // file system that compares names without regard to case or Unicode
 // normalisation, so names are compared by their name key, and a new name is
 // always one that no entry of the folder holds yet.
+import { fileStem, folderOf } from '../links/paths.js';
 
 /** Longest base name made from a title, in UTF-16 code units. */
 export const MAX_NAME_LENGTH = 100;
@@ -87,18 +88,10 @@ export function renamedNotePath(
 ): string | null {
   if (!isDerivedName(relPath, oldTitle, fallback)) return null;
   if (noteBaseName(oldTitle, fallback) === noteBaseName(newTitle, fallback)) return null;
-  const slash = relPath.lastIndexOf('/');
-  const folder = slash < 0 ? '' : relPath.slice(0, slash);
+  const folder = folderOf(relPath);
   const ownKey = nameKey(relPath);
   const found = newNotePath(folder, newTitle, fallback, (key) => key !== ownKey && isTaken(key));
   return found === relPath ? null : found;
-}
-
-function fileStem(relPath: string): string {
-  const name = relPath.slice(relPath.lastIndexOf('/') + 1);
-  const dot = name.lastIndexOf('.');
-  // A leading dot names a hidden file; it does not begin an extension.
-  return dot > 0 ? name.slice(0, dot) : name;
 }
 
 function isHighSurrogate(code: number): boolean {

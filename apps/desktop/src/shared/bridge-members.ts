@@ -123,14 +123,8 @@ export type PageFunction<M> =
 /** The `wrenfold` object as the pages see it, derived from the one table. */
 export type WrenfoldApi = { readonly [N in BridgeMemberName]: PageFunction<(typeof BRIDGE_MEMBERS)[N]> };
 
-/** The names of the request members. */
-export type RequestMemberName = { [N in BridgeMemberName]: (typeof BRIDGE_MEMBERS)[N] extends RequestMember<readonly unknown[], unknown> ? N : never }[BridgeMemberName];
-
-/** The arguments a request or send member takes, as the page passes them. */
-export type MemberArgs<N extends BridgeMemberName> = NonNullable<(typeof BRIDGE_MEMBERS)[N]['types']> extends { args: infer Args } ? Args : never;
-
-/** What a request member's handler answers. */
+/** What a request member's handler answers, read from its row. */
 export type MemberResult<N extends BridgeMemberName> = NonNullable<(typeof BRIDGE_MEMBERS)[N]['types']> extends { result: infer Result } ? Result : never;
 
-/** What the host sends with a subscription member's event. */
+/** What the host sends with a subscription member's event, read from its row. */
 export type MemberPayload<N extends BridgeMemberName> = NonNullable<(typeof BRIDGE_MEMBERS)[N]['types']> extends { payload: infer Payload } ? Payload : never;

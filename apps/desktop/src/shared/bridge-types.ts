@@ -59,3 +59,56 @@ export type VaultState =
 export type VaultNotice =
   | { type: 'index-rebuilt'; durationMs: number }
   | { type: 'rename-conflict'; oldPath: string; newPath: string };
+// The records the bridge carries between the pages and the host. Each feature keeps its
+// records in a section of its own.
+
+// ─── Note files and conflicts ────────────────────────────────────────────────────────────
+
+/** A note as `readNote` answers it: the whole text, frontmatter included. */
+export interface NoteFile {
+  /** The path as it was asked for. */
+  relPath: string;
+  text: string;
+  /** The file's modification time in milliseconds, with the fraction the file system reports. */
+  mtimeMs: number;
+  /** The title as the index derives it. */
+  title: string;
+}
+
+/** The answer of `saveNote`; only "saved" wrote anything. */
+export type SaveResult =
+  | { status: 'saved'; mtimeMs: number; title: string }
+  /** The file differs from the base text: its text now, or null when it is gone or out of reach. */
+  | { status: 'conflict'; diskText: string | null }
+  | { status: 'failed'; message: string };
+
+/** The answer of `createNote`. */
+export type CreateNoteResult =
+  | { status: 'created'; relPath: string; mtimeMs: number; title: string }
+  | { status: 'failed'; message: string };
+
+/** What the user chose for a note in conflict: merge both versions, keep only theirs, or take the disk's. */
+export type ConflictChoice = 'keep-both' | 'keep-mine' | 'use-disk';
+
+/** A resolution of a note in conflict, as the editor sends it. */
+export interface ConflictResolutionRequest {
+  relPath: string;
+  choice: ConflictChoice;
+  /** The text the editor last loaded or saved; empty when it has none. */
+  base: string;
+  /** The editor's whole text. */
+  mine: string;
+  /** The disk text the user was shown, or null when the file was gone. */
+  disk: string | null;
+}
+
+/** The answer of `resolveConflict`; in every case but "resolved" the note is as it was. */
+export type ResolveResult =
+  | { status: 'resolved'; text: string; mtimeMs: number; title: string; copyPath: string | null }
+  /** The file is no longer what the user was shown: its text now, or null when it is gone. */
+  | { status: 'changed'; disk: string | null }
+  /** Keeping both is impossible: the changes overlap, or the file is gone. */
+  | { status: 'overlap' }
+  | { status: 'failed'; message: string };
+
+// ─── End of note files and conflicts ─────────────────────────────────────────────────────

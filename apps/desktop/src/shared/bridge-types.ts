@@ -112,3 +112,18 @@ export type ResolveResult =
   | { status: 'failed'; message: string };
 
 // ─── End of note files and conflicts ─────────────────────────────────────────────────────
+
+// ─── Note renames ────────────────────────────────────────────────────────────────────────
+
+/**
+ * The answer of `renameNoteToTitle`. "unchanged": nothing was renamed (not a plain note, a name
+ * not made from the old title, no new name, a refused path). "renamed": the note has its new
+ * path; `notesSkipped` counts linking files left as they were. "failed": no link was touched and
+ * the note keeps its old name.
+ */
+export type RenameResult =
+  | { status: 'unchanged' }
+  | { status: 'renamed'; relPath: string; title: string; updatedLinks: number; notesUpdated: number; notesSkipped: number }
+  | { status: 'failed'; message: string };
+
+// ─── End of note renames ─────────────────────────────────────────────────────────────────

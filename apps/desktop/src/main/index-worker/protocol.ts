@@ -2,8 +2,6 @@
 // worker itself both build and read them from these names, so the two cannot drift apart.
 import type {
   Backlink,
-  IndexCreated,
-  IndexStats,
   JournalDay,
   LinkableFile,
   NoteListItem,
@@ -13,7 +11,8 @@ import type {
   SearchResult,
   TaskRecord,
   UnlinkedMention,
-} from '@wrenfold/core/node';
+} from '@wrenfold/core';
+import type { IndexCreated, IndexStats } from '@wrenfold/core/node';
 
 /** Least time between two progress answers of one run; the first and the last are always sent. */
 export const PROGRESS_INTERVAL_MS = 100;

@@ -1,29 +1,8 @@
-// Helpers that the project and people queries share: reading frontmatter values the way
-// their records want them, and reading a vault file without ever leaving the vault folder.
-// Internal to the index module: not re-exported from the core's entries.
+// Reading a vault file by its vault path without ever leaving the vault folder, for the
+// queries that read files. Internal to the core: not re-exported from its entries.
 import { constants } from 'node:fs';
 import { open, realpath, type FileHandle } from 'node:fs/promises';
 import { dirname, isAbsolute, join, sep } from 'node:path';
-import { PERSON_KINDS, type PersonKind } from '../people/people.js';
-
-/** A frontmatter value when it is a text that is not blank, trimmed; otherwise null. */
-export function trimmedText(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  const text = value.trim();
-  return text === '' ? null : text;
-}
-
-/** The frontmatter `kind`, trimmed, when it is exactly one of `PERSON_KINDS`; otherwise null. */
-export function personKind(value: unknown): PersonKind | null {
-  const kind = trimmedText(value);
-  return (PERSON_KINDS as readonly string[]).includes(kind ?? '') ? (kind as PersonKind) : null;
-}
-
-/** The ids of a project's `people:` key: a list or one text, non-blank texts kept as written, repeats kept. */
-export function peopleIds(value: unknown): string[] {
-  const items: unknown[] = Array.isArray(value) ? value : [value];
-  return items.filter((item): item is string => typeof item === 'string' && item.trim() !== '');
-}
 
 /** Reads the text of one vault file by its vault path; null when it cannot be read or is not inside the vault. */
 export type VaultFileReader = (relPath: string) => Promise<string | null>;

@@ -13,8 +13,9 @@ import {
   setFrontmatter,
   setProjectMembership,
   type FrontmatterChanges,
+  type ProjectStatus,
 } from '@wrenfold/core';
-import { writeFileAtomic, type ProjectStatus } from '@wrenfold/core/node';
+import { writeFileAtomic } from '@wrenfold/core/node';
 import type { AdoptFolderResult, CreateProjectResult, FrontmatterEditResult } from '../../shared/bridge-types.js';
 import {
   claimFile,

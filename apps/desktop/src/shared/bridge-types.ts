@@ -59,8 +59,41 @@ export type VaultState =
 export type VaultNotice =
   | { type: 'index-rebuilt'; durationMs: number }
   | { type: 'rename-conflict'; oldPath: string; newPath: string };
-// The records the bridge carries between the pages and the host. Each feature keeps its
-// records in a section of its own.
+
+// The records that cross the bridge: the arguments the pages build and the answers the host
+// gives. Types only, so the pages, the bridge script and the host can all import them.
+
+// The records of the layout, menu, attachment and capture members; the note records have
+// their own section below.
+
+/** One item of a pop-up menu as a page builds it; only `id`, `label` and `checked` cross. */
+export interface MenuItem {
+  id: string;
+  label: string;
+  checked?: boolean;
+}
+
+/** The bytes of an attachment as a page hands them over. */
+export type AttachmentBytes = ArrayBuffer | ArrayBufferView;
+
+/** The answer of `saveAttachment`: the stored file's name, or why nothing was stored. */
+export type AttachmentResult =
+  | { status: 'saved'; fileName: string }
+  | { status: 'failed'; reason: 'unsupported' | 'too-large' }
+  | { status: 'failed'; reason: 'write-failed'; message: string };
+
+/** What the host asks the main window to append to today's journal entry. */
+export interface JournalAppendRequest {
+  /** A whole number the host gives each request. */
+  id: number;
+  /** The host's local day, YYYY-MM-DD. */
+  date: string;
+  /** The lines to append. */
+  text: string;
+}
+
+/** The topics of the guide that the host can ask the main window to show. */
+export type GuideTopic = 'tour' | 'shortcuts';
 
 // ─── Note files and conflicts ────────────────────────────────────────────────────────────
 
@@ -112,6 +145,65 @@ export type ResolveResult =
   | { status: 'failed'; message: string };
 
 // ─── End of note files and conflicts ─────────────────────────────────────────────────────
+
+// ─── People, task and project writes ─────────────────────────────────────────────────────
+import type { TaskEdit } from '@wrenfold/core';
+
+/** The answer of `createPerson`; `name` is the trimmed name. */
+export type CreatePersonResult =
+  | { status: 'created'; id: string; relPath: string; name: string }
+  | { status: 'failed'; message: string };
+
+/** The answer of a frontmatter edit (a person's details, a project's status or people, a note's projects). */
+export type FrontmatterEditResult =
+  /** The change is in the file, or the file already read so and was not written. */
+  | { status: 'saved'; mtimeMs: number }
+  /** The frontmatter does not parse or cannot be changed safely; nothing was written. */
+  | { status: 'invalid'; message: string }
+  | { status: 'failed'; message: string };
+
+/** The answer of `linkMention`: "changed" when that place no longer holds the mention. */
+export type LinkMentionResult = { status: 'linked' } | { status: 'changed' } | { status: 'failed'; message: string };
+
+/** One edit of one task line, aimed at the line as the index saw it. */
+export interface TaskEditRequest {
+  /** The vault path of the file that holds the task. */
+  path: string;
+  /** The task's 0-based line in the whole file. */
+  line: number;
+  /** The line as the index saw it. */
+  raw: string;
+  edit: TaskEdit;
+}
+
+/** The answer of `editTask`: "changed" when the line is no longer what the index saw, or no task. */
+export type TaskEditResult = { status: 'saved' } | { status: 'changed' } | { status: 'failed'; message: string };
+
+/** A plain-text mention to turn into a link to the person's or project's id. */
+export interface MentionLinkRequest {
+  sourcePath: string;
+  /** 0-based, from the top of the whole file. */
+  line: number;
+  /** UTF-16 positions within the line. */
+  from: number;
+  to: number;
+  /** The text found there. */
+  label: string;
+  id: string;
+}
+
+/** The answer of `createProject`; `relPath` is the new project file's. */
+export type CreateProjectResult = { status: 'created'; relPath: string; id: string } | { status: 'failed'; message: string };
+
+/** The answer of adopting a folder as a project; only the bridge's dialog steps answer "canceled". */
+export type AdoptFolderResult =
+  | { status: 'created'; relPath: string; id: string }
+  | { status: 'exists'; relPath: string }
+  | { status: 'outside-vault' }
+  | { status: 'canceled' }
+  | { status: 'failed'; message: string };
+
+// ─── End of people, task and project writes ──────────────────────────────────────────────
 
 // ─── Note renames ────────────────────────────────────────────────────────────────────────
 

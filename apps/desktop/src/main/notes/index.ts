@@ -2,8 +2,16 @@
 // paths, the per-file lock and the strict read.
 export { FileLocks, fileLocks } from './file-locks.js';
 export { NOT_UTF8_MESSAGE, NotUtf8Error, decodeVaultText, readVaultText } from './vault-text.js';
+export { editVaultFile, frontmatterFailure } from './edit-file.js';
 export { errorMessage, isGone } from './fs-errors.js';
-export { entryExists, readIfExists, resolveInVault, takenNames, writableInVault } from './vault-paths.js';
+export {
+  entryExists,
+  readIfExists,
+  resolveInVault,
+  resolveMarkdownFile,
+  takenNames,
+  writableInVault,
+} from './vault-paths.js';
 export {
   NOT_MARKDOWN_MESSAGE,
   NOTE_OUTSIDE_MESSAGE,

@@ -3,7 +3,7 @@
 import { rewriteLinks, type ResolvableFile } from '@wrenfold/core';
 import { writeFileAtomic } from '@wrenfold/core/node';
 import { fileLocks } from './file-locks.js';
-import { resolveInVault } from './vault-paths.js';
+import { resolveMarkdownFile } from './vault-paths.js';
 import { readVaultText } from './vault-text.js';
 
 /** What the rewrite after a rename did: links rewritten, files written, linking files left as they were. */
@@ -53,7 +53,7 @@ async function rewriteOneFile(
   files: readonly ResolvableFile[],
 ): Promise<number | 'skipped' | 'no-links'> {
   try {
-    const absPath = await resolveInVault(vaultPath, sourcePath);
+    const absPath = await resolveMarkdownFile(vaultPath, sourcePath);
     if (absPath === null) return 'skipped';
     return await fileLocks.run(absPath, async () => {
       // Strict: a file that is not UTF-8 would be written back with its bytes replaced.

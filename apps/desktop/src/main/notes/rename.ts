@@ -1,14 +1,14 @@
 // Renaming a note's file after its title changed: only a plain note whose name its old title
 // gave, within its folder, and never over another file.
 import { randomBytes } from 'node:crypto';
-import { link, lstat, readFile, rename, unlink } from 'node:fs/promises';
+import { link, readFile, rename, unlink } from 'node:fs/promises';
 import { basename, dirname, join, posix } from 'node:path';
 import { isMarkdownPath, nameKey, renamedNotePath } from '@wrenfold/core';
 import type { RenameResult } from '../../shared/bridge-types.js';
 import { fileLocks } from './file-locks.js';
 import { errorMessage } from './fs-errors.js';
 import { describe } from './note-files.js';
-import { resolveInVault, takenNames } from './vault-paths.js';
+import { entryExists, resolveInVault, takenNames } from './vault-paths.js';
 
 /** The failure of a move whose target exists on a file system without hard links. */
 export const TARGET_EXISTS_MESSAGE = 'Target exists.';
@@ -30,7 +30,7 @@ export async function moveExclusive(source: string, target: string): Promise<voi
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'EEXIST') throw error;
     // A file system without hard links: a plain rename, unless the target is taken.
-    if (await entryAt(target)) throw new Error(TARGET_EXISTS_MESSAGE);
+    if (await entryExists(target)) throw new Error(TARGET_EXISTS_MESSAGE);
     await rename(source, target);
     return;
   }
@@ -40,15 +40,6 @@ export async function moveExclusive(source: string, target: string): Promise<voi
     // Two names would be two notes in the index; the old name is the one the user knows.
     await unlink(target).catch(() => undefined);
     throw error;
-  }
-}
-
-async function entryAt(absPath: string): Promise<boolean> {
-  try {
-    await lstat(absPath);
-    return true;
-  } catch {
-    return false;
   }
 }
 

@@ -156,3 +156,14 @@ test('below an inner height of 600 px the month grid is left out and the picks s
     window.innerHeight = height;
   }
 });
+
+test('it is placed again when the anchor moves up or down, not when it moves sideways', () => {
+  const props = { field: 'when', today: TODAY, onChoose: () => undefined, onClose: () => undefined } as const;
+  const { rerender } = render(<DatePopover {...props} anchor={{ x: 40, y: 60 }} />);
+  const place = () => ({ left: dialog().style.left, top: dialog().style.top });
+  expect(place()).toEqual({ left: '40px', top: '60px' });
+  rerender(<DatePopover {...props} anchor={{ x: 90, y: 60 }} />);
+  expect(place()).toEqual({ left: '40px', top: '60px' });
+  rerender(<DatePopover {...props} anchor={{ x: 90, y: 100 }} />);
+  expect(place()).toEqual({ left: '90px', top: '100px' });
+});

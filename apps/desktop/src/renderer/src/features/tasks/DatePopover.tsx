@@ -179,7 +179,10 @@ export function DatePopover({ field: openField, today, anchor, current, onChoose
           onKeyDown={onFieldKeyDown}
           placeholder={t('tasks.pick.placeholder')}
           spellCheck={false}
-          className="h-[30px] w-full rounded-sm border border-border-strong bg-page pr-24 pl-2 text-body placeholder:text-muted focus:border-accent focus:outline-none"
+          className={cn(
+            'h-[30px] w-full rounded-sm border border-border-strong bg-page px-2 text-body placeholder:text-muted focus:border-accent focus:outline-none',
+            typed !== null && 'pr-24',
+          )}
         />
         {typed !== null && (
           <span data-typed-day className="pointer-events-none absolute top-1/2 right-2 -translate-y-1/2 text-small font-medium text-accent-text">

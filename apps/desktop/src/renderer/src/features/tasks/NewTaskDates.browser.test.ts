@@ -37,6 +37,7 @@ test('in a window 560 px high the picker leaves its grid out, fits inside, and a
     expect(edge.y).toBeGreaterThanOrEqual(8);
     expect(edge.y + edge.height).toBeLessThanOrEqual(560 - 8);
   }
+  await screenshot(page, 'date-picker-short-window');
   await page.keyboard.press('Enter');
   await expect.poll(() => isClosed(page)).toBe(true);
   expect(await chipTexts(page)).toEqual(['Friday']);
@@ -73,6 +74,7 @@ test('near the bottom of the window the picker opens above the pressed button', 
   expect(box.y + box.height).toBeLessThan(anchor.y);
   expect(box.y).toBeGreaterThanOrEqual(8);
   expect(box.x).toBeCloseTo(anchor.x, 0);
+  await screenshot(page, 'date-picker-above');
   // A press outside closes it.
   await page.mouse.click(900, 100);
   await expect.poll(() => isClosed(page)).toBe(true);

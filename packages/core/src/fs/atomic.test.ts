@@ -38,6 +38,14 @@ describe('writeFileAtomic', () => {
     expect(await readFile(target, 'utf8')).toBe('new');
   });
 
+  test('replaces an existing file whose name is near the 255-byte limit (once ENAMETOOLONG)', async () => {
+    const target = join(folder, `${'a'.repeat(237)}.md`);
+    await writeFile(target, 'old');
+    await writeFileAtomic(target, 'new');
+    expect(await readFile(target, 'utf8')).toBe('new');
+    expect(await readdir(folder)).toEqual([`${'a'.repeat(237)}.md`]);
+  });
+
   test('replaces a symbolic link at the target instead of writing through it', async () => {
     const outside = join(folder, 'outside.txt');
     const target = join(folder, 'target.txt');

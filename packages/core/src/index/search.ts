@@ -32,6 +32,22 @@ export function queryWords(query: string): string[] {
     .filter((word) => word !== '');
 }
 
+/** At most this many words of a query are searched; every word must match, so fewer only widens a search. */
+export const MAX_SEARCH_WORDS = 32;
+
+/**
+ * The words a search looks for: `queryWords` less repeats and less words that begin another
+ * word of the query (a match of "planning" is one of "plan"), the first `MAX_SEARCH_WORDS` kept.
+ * Without this, "the" typed a thousand times makes FTS5 score a thousand phrases in every row.
+ */
+export function searchWords(query: string): string[] {
+  const words = [...new Set(queryWords(query))];
+  // In sorted order, a word that begins others begins the one right after it.
+  const sorted = [...words].sort();
+  const covered = new Set(sorted.filter((word, i) => sorted[i + 1]?.startsWith(word)));
+  return words.filter((word) => !covered.has(word)).slice(0, MAX_SEARCH_WORDS);
+}
+
 /**
  * The FTS5 query that makes every word match as the start of a word of the title or the body:
  * each word in double quotes (a quote inside doubled) followed by "*", joined by blanks.
@@ -104,7 +120,7 @@ GROUP BY f.kind, f.type`;
  */
 export function searchVault(db: IndexDatabase, query: string, perGroup: number = HITS_PER_GROUP): SearchResult {
   const counts = Object.fromEntries(SEARCH_GROUPS.map((group) => [group, 0])) as Record<SearchGroup, number>;
-  const words = queryWords(query);
+  const words = searchWords(query);
   if (words.length === 0) return { hits: [], counts };
 
   const params = { expression: matchExpression(words), prefixLength: EXCLUDED_PREFIX.length, prefix: EXCLUDED_PREFIX };

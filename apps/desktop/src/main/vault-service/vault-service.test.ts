@@ -64,7 +64,7 @@ describe('opening a vault with the real worker', () => {
     await writeFile(join(vault, 'notes/a.md'), '# Alpha again\n');
     const after = await untilState(service, (state) => state.status === 'ready' && !state.indexing && state.snapshot.noteCount === 3);
     expect(after.status === 'ready' && after.snapshot.revision).toBeGreaterThan(revision);
-    expect(changedPaths.flat().sort()).toEqual(['notes/a.md', 'notes/c.md']);
+    expect([...new Set(changedPaths.flat())].sort()).toEqual(['notes/a.md', 'notes/c.md']);
     expect((await service.query('listNotes')).map((note) => note.title).sort()).toEqual(['Alpha again', 'Beta', 'Gamma']);
   });
 

@@ -21,7 +21,7 @@ vi.mock(import('node:fs/promises'), async (importOriginal) => {
 const PNG = Buffer.from('png bytes');
 
 describe('saveAttachment names', () => {
-  test.each([
+  test.each<{ name: string; files: Record<string, string>; names: string[]; stored: string[] }>([
     { name: 'a stored name takes the next number, its extension in lower case', files: {}, names: ['Photo.PNG', 'Photo.PNG'], stored: ['Photo.png', 'Photo 2.png'] },
     { name: 'names are taken by their key', files: { 'attachments/photo.png': 'old' }, names: ['Photo.png'], stored: ['Photo 2.png'] },
     { name: 'only the last extension counts', files: {}, names: ['archive.tar.gz'], stored: ['archive.tar.gz'] },

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { nameKey, noteBaseName } from '@wrenfold/core';
 import { writeFileAtomic } from '@wrenfold/core/node';
 import type { AttachmentBytes, AttachmentResult } from '../../shared/bridge-types.js';
-import { claimFile, errorMessage, resolveInVault, takenNames } from '../notes/index.js';
+import { claimIfFree, errorMessage, resolveInVault, takenNames } from '../notes/index.js';
 import { ATTACHMENTS_FOLDER, IMAGE_TYPES, MAX_ATTACHMENT_BYTES, extensionOf } from './asset-types.js';
 
 /** The answer when the attachments folder is a link leading out of the vault. */
@@ -43,7 +43,7 @@ export async function saveAttachment(vaultPath: string, fileName: string, data: 
       const name = n === 1 ? `${base}.${extension}` : `${base} ${n}.${extension}`;
       if (taken.has(nameKey(`${ATTACHMENTS_FOLDER}/${name}`))) continue;
       const absPath = join(folder, name);
-      if (!(await claimed(absPath))) continue;
+      if (!(await claimIfFree(absPath))) continue;
       await writeFileAtomic(absPath, bytes);
       return { status: 'saved', fileName: name };
     }
@@ -52,13 +52,3 @@ export async function saveAttachment(vaultPath: string, fileName: string, data: 
   }
 }
 
-/** Claims a new file at `absPath`; false when an entry of that name appeared meanwhile. */
-async function claimed(absPath: string): Promise<boolean> {
-  try {
-    await claimFile(absPath);
-    return true;
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'EEXIST') return false;
-    throw error;
-  }
-}

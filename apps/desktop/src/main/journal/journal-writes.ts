@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 import { isIsoDate, journalEntryPath, journalEntryText, parseFrontmatter } from '@wrenfold/core';
 import { writeFileAtomic } from '@wrenfold/core/node';
 import type { JournalAppendResult, JournalEntryResult } from '../../shared/bridge-types.js';
-import { claimFile, errorMessage, fileLocks, readIfExists, writableInVault } from '../notes/index.js';
+import { claimIfFree, errorMessage, fileLocks, readIfExists, writableInVault } from '../notes/index.js';
 import { findByNameKey, type VaultFile } from './day-entry.js';
 
 /** The answer to a day that is not a real YYYY-MM-DD date. */
@@ -70,7 +70,7 @@ export async function createJournalEntry(vaultPath: string, date: string, body: 
       if (file.absPath === null) return { status: 'failed', message: ENTRY_OUTSIDE_MESSAGE };
       const { relPath, absPath } = file;
       let text: string;
-      if (await claimed(absPath)) text = journalEntryText(date, body);
+      if (await claimIfFree(absPath)) text = journalEntryText(date, body);
       else {
         const existing = (await readIfExists(absPath)) ?? '';
         const parsed = parseFrontmatter(existing);
@@ -84,17 +84,6 @@ export async function createJournalEntry(vaultPath: string, date: string, body: 
     });
   } catch (error) {
     return { status: 'failed', message: errorMessage(error) };
-  }
-}
-
-/** Claims a new file at `absPath`; false when an entry stands there already. */
-async function claimed(absPath: string): Promise<boolean> {
-  try {
-    await claimFile(absPath);
-    return true;
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'EEXIST') return false;
-    throw error;
   }
 }
 

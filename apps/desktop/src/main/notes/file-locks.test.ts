@@ -11,7 +11,7 @@ function gate(): { opened: Promise<void>; open: () => void } {
 }
 
 describe('FileLocks', () => {
-  test('a second read-check-write of one file waits for the first and sees its write', async () => {
+  test('a second read-check-write of one file waits for the first and sees its write (regression: the first change was lost)', async () => {
     const locks = new FileLocks();
     let file = 'v0';
     const held = gate();

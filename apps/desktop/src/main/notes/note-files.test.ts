@@ -42,7 +42,7 @@ describe('saveNote writes only over the base text', () => {
 });
 
 describe('a note that is not valid UTF-8', () => {
-  test('reads with replacement characters but is never saved over', async () => {
+  test('reads with replacement characters but is never saved over (regression: the first save replaced its bytes)', async () => {
     const vault = createHostVault({ [NOTE]: LATIN1 });
     const note = await readNote(vault.root, NOTE);
     expect(note).toMatchObject({ relPath: NOTE, text: '# Caf\uFFFD\n', title: 'Caf\uFFFD' });

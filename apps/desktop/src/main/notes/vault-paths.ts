@@ -4,7 +4,7 @@
 // is refused.
 import { lstat, readdir, realpath } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
-import { nameKey } from '@wrenfold/core';
+import { isMarkdownPath, nameKey } from '@wrenfold/core';
 import { isGone } from './fs-errors.js';
 import { readVaultText } from './vault-text.js';
 
@@ -43,6 +43,16 @@ async function resolveUnder(root: string, prefix: string, relPath: string): Prom
     return null;
   }
   return real.startsWith(prefix) ? real : null;
+}
+
+/**
+ * The real path of the Markdown file `relPath` names inside the vault, or null. Edits that
+ * set frontmatter or text into an image or a PDF would corrupt it, so other files (judged by
+ * the real file behind any link) are refused. Rejects as `resolveInVault` does.
+ */
+export async function resolveMarkdownFile(vaultPath: string, relPath: string): Promise<string | null> {
+  const absPath = await resolveInVault(vaultPath, relPath);
+  return absPath !== null && isMarkdownPath(absPath) ? absPath : null;
 }
 
 /**

@@ -1,23 +1,16 @@
-// Journal writes on real temporary vaults. Reads of the file system run through a hook, so a
-// test can land another program's write right after any read of the host.
+// Journal writes on real temporary vaults. Reads of the file system run through the race
+// harness's hooks, so a test can land another program's write right after any read of the host.
 import { readFileSync, realpathSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test, vi } from 'vitest';
+import { FileRace, fsHooks, hasLine, pause, resetFsHooks, seededRandom } from '../../../test/fs-race.js';
 import { createHostVault } from '../../../test/host-vault.js';
 import { NOT_UTF8_MESSAGE } from '../notes/index.js';
 import { KEPT_CHANGING_MESSAGE, NOT_A_DATE_MESSAGE, appendToJournal, createJournalEntry } from './index.js';
 
-const fsHooks = vi.hoisted(() => ({ afterRead: undefined as ((path: string) => void) | undefined }));
-
-vi.mock(import('node:fs/promises'), async (importOriginal) => {
-  const actual = await importOriginal();
-  const readFile = (async (...args: Parameters<typeof actual.readFile>) => {
-    const bytes = await actual.readFile(...args);
-    fsHooks.afterRead?.(String(args[0]));
-    return bytes;
-  }) as typeof actual.readFile;
-  return { ...actual, readFile, default: { ...actual, readFile } };
-});
+vi.mock(import('node:fs/promises'), async (importOriginal) =>
+  (await import('../../../test/fs-race.js')).hookedFsPromises(await importOriginal()),
+);
 
 const DAY = '2024-03-05';
 const ENTRY = 'journal/2024/2024-03-05.md';
@@ -100,7 +93,7 @@ describe('appendToJournal', () => {
     try {
       expect(await appendToJournal(vault.root, DAY, '- [ ] Call')).toEqual(result);
     } finally {
-      fsHooks.afterRead = undefined;
+      resetFsHooks();
     }
     expect(vault.readAll()).toEqual({ [ENTRY]: after });
   });
@@ -129,6 +122,33 @@ describe('journal writes racing each other', () => {
     if (created.status === 'created') expect(text).toContain('Typed body\n');
     else expect(created.status).toBe('exists');
     expect(text.startsWith(FRONTMATTER)).toBe(true);
+  });
+  test.each([1, 2, 3])('appends among another program\'s writes lose no line of either (seed %i)', async (seed) => {
+    const random = seededRandom(seed);
+    const vault = createHostVault({ [ENTRY]: FRONTMATTER });
+    const race = new FileRace(realpathSync(join(vault.root, ENTRY)), random, 0.2);
+    const lines = Array.from({ length: 8 }, (_, i) => `- [ ] host ${i}`);
+    race.start();
+    let results: Awaited<ReturnType<typeof appendToJournal>>[];
+    try {
+      results = await Promise.all(
+        lines.map(async (line) => {
+          await pause(random);
+          return race.run(() => appendToJournal(vault.root, DAY, line));
+        }),
+      );
+    } finally {
+      race.stop();
+    }
+    const text = vault.read(ENTRY);
+    expect(text).toBe(race.lastText());
+    lines.forEach((line, i) => {
+      if (results[i]?.status === 'appended') expect(text.split('\n')).toContain(line);
+      else expect(results[i]).toEqual({ status: 'failed', message: KEPT_CHANGING_MESSAGE });
+    });
+    const verdict = race.verdict((marker) => hasLine([text], marker));
+    expect(verdict.hostLost).toEqual([]);
+    expect(verdict.unaccounted).toEqual([]);
   });
 });
 

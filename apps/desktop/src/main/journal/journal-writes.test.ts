@@ -6,7 +6,7 @@ import { describe, expect, test, vi } from 'vitest';
 import { FileRace, fsHooks, hasLine, pause, resetFsHooks, seededRandom } from '../../../test/fs-race.js';
 import { createHostVault } from '../../../test/host-vault.js';
 import { NOT_UTF8_MESSAGE } from '../notes/index.js';
-import { KEPT_CHANGING_MESSAGE, NOT_A_DATE_MESSAGE, appendToJournal, createJournalEntry } from './index.js';
+import { ENTRY_OUTSIDE_MESSAGE, KEPT_CHANGING_MESSAGE, NOT_A_DATE_MESSAGE, appendToJournal, createJournalEntry } from './index.js';
 
 vi.mock(import('node:fs/promises'), async (importOriginal) =>
   (await import('../../../test/fs-race.js')).hookedFsPromises(await importOriginal()),
@@ -175,5 +175,13 @@ describe('files the writes must not damage', () => {
     expect(await createJournalEntry(vault.root, DAY, 'Body\n')).toMatchObject({ status: 'created', relPath: target });
     expect(await appendToJournal(vault.root, DAY, '- [ ] Call')).toEqual({ status: 'appended', relPath: target });
     expect(vault.readAll()).toEqual({ ...before, [target]: `${FRONTMATTER}Body\n- [ ] Call\n` });
+  });
+
+  test('a journal folder that links out of the vault receives no entry', async () => {
+    const vault = createHostVault();
+    vault.link('journal', vault.outside);
+    expect(await createJournalEntry(vault.root, DAY, 'Body')).toEqual({ status: 'failed', message: ENTRY_OUTSIDE_MESSAGE });
+    expect(await appendToJournal(vault.root, DAY, '- [ ] Call')).toEqual({ status: 'failed', message: ENTRY_OUTSIDE_MESSAGE });
+    expect(vault.readOutside()).toEqual({});
   });
 });

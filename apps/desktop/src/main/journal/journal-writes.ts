@@ -7,7 +7,7 @@ import { isIsoDate, journalEntryPath, journalEntryText, parseFrontmatter } from 
 import { writeFileAtomic } from '@wrenfold/core/node';
 import type { JournalAppendResult, JournalEntryResult } from '../../shared/bridge-types.js';
 import { claimIfFree, errorMessage, fileLocks, readIfExists, writableInVault } from '../notes/index.js';
-import { findByNameKey, type VaultFile } from './day-entry.js';
+import { findByNameKey } from './day-entry.js';
 
 /** The answer to a day that is not a real YYYY-MM-DD date. */
 export const NOT_A_DATE_MESSAGE = 'Not a date.';
@@ -41,8 +41,8 @@ function withDayLock<T>(target: DayTarget, task: () => Promise<T>): Promise<T> {
   return fileLocks.run(join(target.root, target.ownPath), task);
 }
 
-/** The day's existing file (the exact spelling first), else the app's own path with its folder made. */
-async function dayFile(vaultPath: string, target: DayTarget): Promise<VaultFile | { relPath: string; absPath: null }> {
+/** The day's existing file (the exact spelling first), else the app's own path with its folder made; null as `absPath` when that folder leads out of the vault. */
+async function dayFile(vaultPath: string, target: DayTarget): Promise<{ relPath: string; absPath: string | null }> {
   const existing = await findByNameKey(vaultPath, target.root, target.ownPath);
   if (existing !== null) return existing;
   await mkdir(join(target.root, dirname(target.ownPath)), { recursive: true });

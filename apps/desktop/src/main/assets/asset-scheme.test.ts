@@ -26,6 +26,7 @@ const IMAGES = [
   'notes/sub/pic.png',
   'sub/pic.png',
   'sub/only.png',
+  'my notes/sub/only.png',
   'secret.png',
   'diagram.bmp',
   'vector.svg',
@@ -60,7 +61,7 @@ describe('serveAsset finds the image an embed names', () => {
     { name: 'the target cut at "?" and "#"', url: 'vault-asset://embed/pic.png%3Fraw%3D1%23top', file: 'pic.png' },
     { name: 'a path beside the linking note first', url: 'vault-asset://embed/sub%2Fpic.png?from=notes%2Fa.md', file: 'notes/sub/pic.png' },
     { name: 'a path from the vault root next', url: 'vault-asset://embed/sub%2Fonly.png?from=notes%2Fa.md', file: 'sub/only.png' },
-    { name: '"+" in the note path read as a blank', url: 'vault-asset://embed/sub%2Fonly.png?from=my+notes%2Fa.md', file: 'sub/only.png' },
+    { name: '"+" in the note path read as a blank', url: 'vault-asset://embed/sub%2Fonly.png?from=my+notes%2Fa.md', file: 'my notes/sub/only.png' },
   ])('$name', async ({ url, file }) => {
     const response = await get(url);
     expect(response.status).toBe(200);

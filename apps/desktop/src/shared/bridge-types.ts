@@ -204,3 +204,18 @@ export type AdoptFolderResult =
   | { status: 'failed'; message: string };
 
 // ─── End of people, task and project writes ──────────────────────────────────────────────
+
+// ─── Note renames ────────────────────────────────────────────────────────────────────────
+
+/**
+ * The answer of `renameNoteToTitle`. "unchanged": nothing was renamed (not a plain note, a name
+ * not made from the old title, no new name, a refused path). "renamed": the note has its new
+ * path; `notesSkipped` counts linking files left as they were. "failed": no link was touched and
+ * the note keeps its old name.
+ */
+export type RenameResult =
+  | { status: 'unchanged' }
+  | { status: 'renamed'; relPath: string; title: string; updatedLinks: number; notesUpdated: number; notesSkipped: number }
+  | { status: 'failed'; message: string };
+
+// ─── End of note renames ─────────────────────────────────────────────────────────────────

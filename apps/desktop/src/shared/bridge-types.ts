@@ -7,6 +7,7 @@
 
 // The node entry is read for its types alone; nothing of it reaches a page.
 import type { IndexStats } from '@wrenfold/core/node';
+import type { TaskEdit } from '@wrenfold/core';
 
 /** The counts the host shows for an index, stamped with a revision that rises with every snapshot. */
 export interface IndexSnapshot {
@@ -135,3 +136,142 @@ export interface JournalAppendRequest {
 
 /** The topics of the guide that the host can ask the main window to show. */
 export type GuideTopic = 'tour' | 'shortcuts';
+
+// ─── Settings and project preferences ────────────────────────────────────────────────────
+
+/** How the pages write dates: "long", "full" or "numeric". */
+export type DateFormat = 'long' | 'full' | 'numeric';
+
+/** The settings the pages read with `getSettings` and hear of on every change. */
+export interface AppSettings {
+  dateFormat: DateFormat;
+}
+
+/** One vault's project preferences: vault-relative project file paths, and keys of dismissed suggestions. */
+export interface ProjectPrefs {
+  pinned: string[];
+  completedOpen: string[];
+  mentionsDismissed: string[];
+}
+
+/** The name of one project preference list, as `setProjectPref` takes it. */
+export type ProjectPrefName = keyof ProjectPrefs;
+
+// ─── End of settings and project preferences ─────────────────────────────────────────────
+
+// ─── Note saves and creations ────────────────────────────────────────────────────────────
+
+/** The answer of `saveNote`; only "saved" wrote anything. */
+export type SaveResult =
+  | { status: 'saved'; mtimeMs: number; title: string }
+  /** The file differs from the base text: its text now, or null when it is gone or out of reach. */
+  | { status: 'conflict'; diskText: string | null }
+  | { status: 'failed'; message: string };
+
+/** The answer of `createNote`. */
+export type CreateNoteResult =
+  | { status: 'created'; relPath: string; mtimeMs: number; title: string }
+  | { status: 'failed'; message: string };
+
+// ─── End of note saves and creations ─────────────────────────────────────────────────────
+
+// ─── Note renames ────────────────────────────────────────────────────────────────────────
+
+/**
+ * The answer of `renameNoteToTitle`. "unchanged": nothing was renamed (not a plain note, a name
+ * not made from the old title, no new name, a refused path). "renamed": the note has its new
+ * path; `notesSkipped` counts linking files left as they were. "failed": no link was touched and
+ * the note keeps its old name.
+ */
+export type RenameResult =
+  | { status: 'unchanged' }
+  | { status: 'renamed'; relPath: string; title: string; updatedLinks: number; notesUpdated: number; notesSkipped: number }
+  | { status: 'failed'; message: string };
+
+// ─── End of note renames ─────────────────────────────────────────────────────────────────
+
+// ─── Journal writes ──────────────────────────────────────────────────────────────────────
+
+/** The answer of `createJournalEntry`: the entry written, or the existing one that already had a body. */
+export type JournalEntryResult =
+  | { status: 'created'; relPath: string; mtimeMs: number; title: string; text: string }
+  | { status: 'exists'; relPath: string; text: string }
+  | { status: 'failed'; message: string };
+
+/** The answer of `appendToJournal`. */
+export type JournalAppendResult = { status: 'appended'; relPath: string } | { status: 'failed'; message: string };
+
+// ─── End of journal writes ───────────────────────────────────────────────────────────────
+
+// ─── People and task writes ──────────────────────────────────────────────────────────────
+
+/** What the person details form sends with `updatePerson`; the host checks every field. */
+export interface PersonDetails {
+  name?: string | null;
+  kind?: 'internal' | 'external' | null;
+  role?: string | null;
+  email?: string | null;
+  location?: string | null;
+  aliases?: string[] | null;
+}
+
+/** The answer of `createPerson`. */
+export type CreatePersonResult =
+  | { status: 'created'; id: string; relPath: string; name: string }
+  | { status: 'failed'; message: string };
+
+/** What linking an unlinked mention sends with `linkMention`: where the mention stands and whom it names. */
+export interface MentionLinkRequest {
+  sourcePath: string;
+  line: number;
+  from: number;
+  to: number;
+  label: string;
+  id: string;
+}
+
+/** The answer of `linkMention`; "changed": the mention is no longer where it was. */
+export type LinkMentionResult = { status: 'linked' } | { status: 'changed' } | { status: 'failed'; message: string };
+
+/** One edit of one task line as `editTask` sends it; `raw` is the line as the index saw it. */
+export interface TaskEditRequest {
+  path: string;
+  line: number;
+  raw: string;
+  edit: TaskEdit;
+}
+
+/** The answer of `editTask`; "changed": the line is no longer what the index saw, or no longer a task. */
+export type TaskEditResult = { status: 'saved' } | { status: 'changed' } | { status: 'failed'; message: string };
+
+// ─── End of people and task writes ───────────────────────────────────────────────────────
+
+// ─── Project writes ──────────────────────────────────────────────────────────────────────
+
+/** The answer of `createProject`. */
+export type CreateProjectResult = { status: 'created'; relPath: string; id: string } | { status: 'failed'; message: string };
+
+/** The answer of `adoptFolder`. */
+export type AdoptFolderResult =
+  | { status: 'created'; relPath: string; id: string }
+  | { status: 'exists'; relPath: string }
+  | { status: 'outside-vault' }
+  | { status: 'canceled' }
+  | { status: 'failed'; message: string };
+
+// ─── End of project writes ───────────────────────────────────────────────────────────────
+
+// ─── Quick capture ───────────────────────────────────────────────────────────────────────
+
+/** What the capture page gets each time its window opens. */
+export interface CaptureOpenInfo {
+  /** The host's local day, YYYY-MM-DD. */
+  date: string;
+  /** Whether a vault is open. */
+  hasVault: boolean;
+}
+
+/** The answer of `submitCapture` and `addTask`. */
+export type AppendResult = { status: 'added' } | { status: 'failed'; message: string };
+
+// ─── End of quick capture ────────────────────────────────────────────────────────────────

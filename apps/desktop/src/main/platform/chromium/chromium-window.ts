@@ -1,7 +1,7 @@
 // One app window of the Chromium platform: an app-mode browser window with one page,
 // driven over the DevTools protocol. Its page gets the platform's init script and the
 // private binding; calls are accepted only from the page's own top frame and origin.
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Dialog, Page } from 'playwright-core';
 import type { HostMessage } from '../../../shared/bridge-wire.js';
 import type { BridgeRegistry } from '../kit/bridge-registry.js';
 import type { Bounds, PageName, PlatformWindow, UnsupportedWindowFeature, WindowOptions } from '../types.js';
@@ -63,6 +63,8 @@ export class ChromiumWindow extends WindowBase implements PlatformWindow {
   private fullScreen = false;
   /** The one navigation the host itself asked for; every other one is the page's own. */
   private allowedNavigation: string | null = null;
+  /** A reload the host asked for is under way: the page may unload without a close. */
+  private reloading = false;
 
   constructor(
     private readonly host: WindowHost,
@@ -81,6 +83,7 @@ export class ChromiumWindow extends WindowBase implements PlatformWindow {
       (message) => host.platformMessage(this, message),
     );
     playwrightPage.on('close', () => this.gone());
+    playwrightPage.on('dialog', (dialog) => void this.answerDialog(dialog));
   }
 
   /** Connects to the page before anything loads in it: session, binding, init script, a hidden place. */
@@ -125,6 +128,17 @@ export class ChromiumWindow extends WindowBase implements PlatformWindow {
     await this.navigateTo(pageUrl(name));
     this.host.pageLoaded(this);
     await this.pageReady(name);
+  }
+
+  /** Loads the page again, as the reload keys and the menu's reload ask. */
+  async reload(): Promise<void> {
+    if (this.destroyed) return;
+    this.reloading = true;
+    try {
+      await this.playwrightPage.reload().catch(() => undefined);
+    } finally {
+      this.reloading = false;
+    }
   }
 
   /** Loads the host's empty page, in which the overlay can draw a dialog that has no window of the app. */
@@ -190,6 +204,27 @@ export class ChromiumWindow extends WindowBase implements PlatformWindow {
   /** Hands a request to the page's overlay or runtime. */
   deliverPlatform(message: OverlayRequest | { op: string; [key: string]: unknown }): void {
     this.deliver({ t: 'platform', ...message });
+  }
+
+  /**
+   * The page runtime asks to stay before every unload, so a close that Chromium starts itself
+   * (the close button, Ctrl+W, Alt+F4) comes here as a question instead of closing at once. It
+   * becomes a close of the window like the host's own: the page stays while the close listeners
+   * decide (it can run nothing while the question is open, so no editor could save), and the
+   * window goes once they let it. Unloads the host asked for go through; other dialogs of the
+   * page are dismissed, as they would be with nobody listening.
+   */
+  private async answerDialog(dialog: Dialog): Promise<void> {
+    if (dialog.type() !== 'beforeunload') {
+      await dialog.dismiss().catch(() => undefined);
+      return;
+    }
+    if (this.reloading || this.allowedNavigation !== null) {
+      await dialog.accept().catch(() => undefined);
+      return;
+    }
+    await dialog.dismiss().catch(() => undefined);
+    await this.close();
   }
 
   private deliver(message: HostMessage): void {

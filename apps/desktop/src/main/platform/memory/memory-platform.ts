@@ -309,6 +309,8 @@ export class MemoryPlatform extends PlatformBase<MemoryWindow> implements Platfo
   /** Accelerators another app holds: registering them fails. */
   readonly takenShortcuts = this.globalShortcuts.taken;
   loginItem = { openAtLogin: false };
+  /** The app-wide calls the host made that have no other trace here, in order. */
+  readonly appCalls: ('hide-app' | 'show-dock-icon')[] = [];
   displays: Display[];
   /** The display under the pointer, by index into `displays`. */
   pointerDisplay = 0;
@@ -393,6 +395,14 @@ export class MemoryPlatform extends PlatformBase<MemoryWindow> implements Platfo
     const display = this.displays[this.pointerDisplay] ?? this.displays[0];
     if (display === undefined) throw new Error('The memory platform has no display.');
     return display;
+  }
+
+  hideApp(): void {
+    this.appCalls.push('hide-app');
+  }
+
+  showDockIcon(): void {
+    this.appCalls.push('show-dock-icon');
   }
 
   createMenuBarItem(options: MenuBarItemOptions): MenuBarItem {

@@ -163,6 +163,22 @@ class PageRuntime {
       },
       true,
     );
+    // Asking to stay makes Chromium put every close it starts itself to the host first, which
+    // lets the page flush its editors; it asks only once the user has done something in the page.
+    window.addEventListener('beforeunload', (event) => {
+      event.preventDefault();
+      event.returnValue = '';
+    });
+    window.addEventListener(
+      'keydown',
+      (event) => {
+        if (!event.isTrusted || !isReloadKey(event)) return;
+        // A reload the browser started would ask the same question as a close; the host reloads instead.
+        event.preventDefault();
+        this.post({ t: 'platform', op: 'reload' });
+      },
+      true,
+    );
     window.addEventListener('pointerdown', (event) => {
       if (event.isTrusted) this.post({ t: 'platform', op: 'activate' });
     }, true);
@@ -220,6 +236,13 @@ class PageRuntime {
   private answerOverlay(answer: OverlayAnswer): void {
     this.post({ t: 'platform', ...answer });
   }
+}
+
+/** F5 and Ctrl+R, with or without Shift: the browser's reload keys. */
+function isReloadKey(event: KeyboardEvent): boolean {
+  if (event.altKey || event.metaKey) return false;
+  if (event.key === 'F5') return !event.ctrlKey;
+  return event.ctrlKey && (event.key === 'r' || event.key === 'R');
 }
 
 function resolveUrl(url: string | URL | undefined): string {

@@ -5,17 +5,17 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { createHostVault } from '../../../test/host-vault.js';
 import { startHeadlessChromium } from '../../../test/headless-chromium.js';
 import { startChromiumOnXvfb, startXvfb, stopXvfb, xdotoolPath, xvfbRun, type XvfbServer } from '../../../test/xvfb.js';
 import { BRIDGE_MEMBERS, IpcChannel } from '../../shared/bridge-members.js';
 import { QuickCapture } from '../capture/index.js';
-import { installPlatform, type Platform, type PlatformWindow } from '../platform/index.js';
+import { installPlatform, type PlatformWindow } from '../platform/index.js';
 import { getMainWindow, openWindow } from './main-window.js';
 
-type PagePlatform = Platform & { pageOf(window: PlatformWindow): Page };
+type PagePlatform = Awaited<ReturnType<typeof startHeadlessChromium>>;
+type Page = ReturnType<PagePlatform['pageOf']>;
 
 /**
  * Gives the page two flush listeners: a quick one, and a slow one that marks the body
@@ -41,7 +41,7 @@ async function addFlushListeners(page: Page): Promise<void> {
  * Checks that the window is still held after the slow listener was asked: a bridge call made
  * after the quick listener settled comes back before the host has heard any flush answer.
  */
-async function expectHeld(platform: Platform, window: PlatformWindow, page: Page, answers: unknown[]): Promise<void> {
+async function expectHeld(window: PlatformWindow, page: Page, answers: unknown[]): Promise<void> {
   await page.waitForSelector('body[data-flush="waiting"][data-quick="done"]', { state: 'attached' });
   expect(await page.evaluate(() => (window as unknown as { wrenfold: { getSettings(): Promise<unknown> } }).wrenfold.getSettings())).toEqual({ dateFormat: 'long' });
   expect(answers).toEqual([]);
@@ -95,7 +95,7 @@ describe('the main window in headless Chromium', () => {
     const page = held.platform!.pageOf(window);
     await addFlushListeners(page);
     void window.close();
-    await expectHeld(held.platform!, window, page, held.answers);
+    await expectHeld(window, page, held.answers);
     await finishAndClose(window, page, held.answers);
     expect(getMainWindow()).toBeNull();
   });
@@ -107,7 +107,7 @@ describe('the main window in headless Chromium', () => {
     // Chromium asks before an unload only once the user has done something in the page.
     await page.click('body');
     void page.close({ runBeforeUnload: true });
-    await expectHeld(held.platform!, window, page, held.answers);
+    await expectHeld(window, page, held.answers);
     await finishAndClose(window, page, held.answers);
   });
 
@@ -166,7 +166,7 @@ describe.skipIf(xvfbRun === null || !hasXdotool)('the main window under Xvfb', (
     const { stdout } = await run(xdotoolPath!, ['mousemove', '--sync', '400', '300', 'getmouselocation', '--shell'], { env });
     const windowId = /WINDOW=(\d+)/.exec(stdout)?.[1] ?? '';
     await run(xdotoolPath!, ['windowfocus', '--sync', windowId, 'key', 'ctrl+w'], { env });
-    await expectHeld(held.platform!, window, page, held.answers);
+    await expectHeld(window, page, held.answers);
     await finishAndClose(window, page, held.answers);
   });
 });

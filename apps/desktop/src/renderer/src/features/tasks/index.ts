@@ -27,3 +27,4 @@ export {
   type PersonChip,
   type TaskChipsOptions,
 } from './taskChips.js';
+export { TaskChip, type TaskChipProps } from './TaskChip.js';

@@ -39,7 +39,12 @@ const CLICKABLE = 'cursor-pointer hover:ring-1 hover:ring-current/30';
  * person), the full name as its tooltip.
  */
 export function TaskChip({ chip, onClick, interactive = false, className }: TaskChipProps) {
-  const look = cn(PILL, chip.kind === 'person' ? TONES.neutral : TONES[chip.tone], (onClick !== undefined || interactive) && CLICKABLE, className);
+  const look = cn(
+    PILL,
+    chip.kind === 'person' ? cn(TONES.neutral, chip.avatarOnly ? 'px-0.5' : 'pl-0.5') : TONES[chip.tone],
+    (onClick !== undefined || interactive) && CLICKABLE,
+    className,
+  );
   const content =
     chip.kind === 'person' ? (
       <>
@@ -47,7 +52,7 @@ export function TaskChip({ chip, onClick, interactive = false, className }: Task
           name={chip.name}
           external={chip.external}
           // Small and plain inside the pill; an external person keeps the dashed ring that marks them.
-          className={cn('-ml-1 size-4 bg-page text-[8px]', !chip.external && 'border-0')}
+          className={cn('size-4 bg-page text-[8px]', !chip.external && 'border-0')}
         />
         {!chip.avatarOnly && <span className="min-w-0 truncate">{chip.label}</span>}
       </>

@@ -53,7 +53,7 @@ describe('TaskChip', () => {
         <TaskChip chip={tove(true, true)} onClick={() => undefined} />
       </>,
     );
-    const [labelled, avatarOnly] = [...container.children];
+    const [labelled, avatarOnly] = [...container.children] as [Element, Element];
     expect(labelled).toHaveAttribute('data-chip', 'person');
     expect(labelled).toHaveAttribute('title', 'Delegated to Tove Bolander');
     expect(labelled).toHaveClass('bg-surface-selected');

@@ -88,7 +88,7 @@ export function PersonPicker({ people, exclude = [], anchor, onPick, clear, onCl
   // A shorter list holds the active row at its last option.
   const current = options.length === 0 ? -1 : Math.min(active, options.length - 1);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: placed again only when the anchor's y or the row count changes
+  // Placed again only when the anchor's y or the number of rows changes, from the drawn height.
   useLayoutEffect(() => {
     const height = root.current?.offsetHeight ?? 0;
     setPosition(floatingPosition(anchor, PICKER_WIDTH_PX, height, viewport()));

@@ -3,12 +3,12 @@ import { CircleAlert, LoaderCircle, Search, UserMinus, UserPlus } from 'lucide-r
 import { type KeyboardEvent, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Avatar, toast } from '../../components/ui/index.js';
-import { bridge, type CreatePersonResult } from '../../lib/bridge.js';
 import { cn } from '../../lib/cn.js';
 import { floatingPosition, type Point } from '../../lib/floating.js';
 import { matchKey } from '../../lib/keys.js';
 import { compareText } from '../../lib/locale.js';
 import { foldName, personRank, type PersonRank } from './peopleMatching.js';
+import { createPerson } from './personWrites.js';
 
 /** The most person rows the picker lists. */
 export const MAX_SHOWN = 8;
@@ -113,12 +113,7 @@ export function PersonPicker({ people, exclude = [], anchor, onPick, clear, onCl
   async function create(name: string) {
     creating.current = true;
     setBusy(true);
-    let result: CreatePersonResult;
-    try {
-      result = await bridge.createPerson(name);
-    } catch (error) {
-      result = { status: 'failed', message: error instanceof Error ? error.message : String(error) };
-    }
+    const result = await createPerson(name);
     creating.current = false;
     if (!mounted.current) {
       // The owner closed the picker meanwhile: a failure is still told, a new person is not picked.

@@ -11,21 +11,10 @@ import type { Point } from '../../lib/floating.js';
 import { StatusIcon } from '../projects/index.js';
 import { TaskChip, taskChips, type ChipPerson } from '../tasks/index.js';
 import { PersonPicker } from './index.js';
+import { personSummary } from './people.testkit.js';
 
-const person = (id: string, name: string, role: string | null, external = false): PersonSummary => ({
-  id,
-  relPath: `people/${id}.md`,
-  name,
-  kind: external ? 'external' : 'internal',
-  role,
-  email: null,
-  location: null,
-  aliases: [],
-  lastMentionedMs: null,
-  mentionCount: 0,
-  awaiting: 0,
-  projects: [],
-});
+const person = (id: string, name: string, role: string | null, external = false): PersonSummary =>
+  personSummary(id, name, { kind: external ? 'external' : 'internal', role });
 
 const PEOPLE = [
   person('tove-b', 'Tove Bolander', 'Design lead'),

@@ -170,7 +170,7 @@ export function PersonPicker({ people, exclude = [], anchor, onPick, clear, onCl
           role="combobox"
           aria-label={t('people.picker.placeholder')}
           aria-expanded={options.length > 0}
-          aria-controls={listId}
+          aria-controls={options.length > 0 ? listId : undefined}
           aria-autocomplete="list"
           aria-activedescendant={current >= 0 ? optionId(current) : undefined}
           placeholder={t('people.picker.placeholder')}

@@ -100,6 +100,10 @@ describe('PersonPicker', () => {
     rerender({ people: PEOPLE.slice(0, 2) });
     expect(rows()).toHaveLength(2);
     expect(activeRow()).toContain('Tove Bolander');
+    // It stays there when the list grows again.
+    rerender({ people: PEOPLE });
+    expect(activeRow()).toContain('Bo Olsen');
+    rerender({ people: PEOPLE.slice(0, 2) });
     await user.keyboard('{ArrowUp}');
     expect(activeRow()).toContain('Łucja');
     await user.type(field(), 'o');

@@ -86,6 +86,7 @@ export function PersonPicker({ people, exclude = [], anchor, onPick, clear, onCl
 
   const options = pickerOptions(people, exclude, query, clear);
   // A shorter list holds the active row at its last option.
+  if (options.length > 0 && active > options.length - 1) setActive(options.length - 1);
   const current = options.length === 0 ? -1 : Math.min(active, options.length - 1);
 
   // Placed again only when the anchor's y or the number of rows changes, from the drawn height.
@@ -115,14 +116,10 @@ export function PersonPicker({ people, exclude = [], anchor, onPick, clear, onCl
     setBusy(true);
     const result = await createPerson(name);
     creating.current = false;
-    if (!mounted.current) {
-      // The owner closed the picker meanwhile: a failure is still told, a new person is not picked.
-      if (result.status !== 'created') toast(t('people.picker.createFailed', { error: result.message }), { icon: <CircleAlert /> });
-      return;
-    }
-    setBusy(false);
-    if (result.status === 'created') latest.current.onPick(result.id);
-    else toast(t('people.picker.createFailed', { error: result.message }), { icon: <CircleAlert /> });
+    if (mounted.current) setBusy(false);
+    if (result.status !== 'created') toast(t('people.picker.createFailed', { error: result.message }), { icon: <CircleAlert /> });
+    // A picker its owner closed meanwhile picks nothing; a failure is still told.
+    else if (mounted.current) latest.current.onPick(result.id);
   }
 
   function choose(index: number) {

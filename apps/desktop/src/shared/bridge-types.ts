@@ -219,3 +219,19 @@ export type RenameResult =
   | { status: 'failed'; message: string };
 
 // ─── End of note renames ─────────────────────────────────────────────────────────────────
+
+// ─── Journal writes ──────────────────────────────────────────────────────────────────────
+
+/** The answer of `createJournalEntry`; only "created" wrote anything. */
+export type JournalEntryResult =
+  /** The entry holds the body: the file's whole text as written, and the day as its title. */
+  | { status: 'created'; relPath: string; mtimeMs: number; title: string; text: string }
+  /** A file with a body was there already: its whole text, untouched. */
+  | { status: 'exists'; relPath: string; text: string }
+  /** "Not a date." or the file system's text. */
+  | { status: 'failed'; message: string };
+
+/** The answer of `appendToJournal`. */
+export type JournalAppendResult = { status: 'appended'; relPath: string } | { status: 'failed'; message: string };
+
+// ─── End of journal writes ───────────────────────────────────────────────────────────────

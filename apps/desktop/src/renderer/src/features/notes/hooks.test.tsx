@@ -34,7 +34,7 @@ describe('useNotes', () => {
 
   test('no call without a revision, and a refused call keeps the last list', async () => {
     const { result, rerender } = renderHook(({ revision }: { revision: number | undefined }) => useNotes(revision), {
-      initialProps: { revision: undefined },
+      initialProps: { revision: undefined as number | undefined },
     });
     await answers();
     expect(fakeBridge().callsOf('listNotes')).toEqual([]);

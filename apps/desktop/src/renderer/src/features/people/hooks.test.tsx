@@ -37,7 +37,7 @@ test('a person page switched to another person shows no mentions until that pers
 });
 
 test('people are asked also without a revision, and again at each revision', async () => {
-  const { rerender } = renderHook(({ revision }: { revision: number | undefined }) => usePeople(revision), { initialProps: { revision: undefined } });
+  const { rerender } = renderHook(({ revision }: { revision: number | undefined }) => usePeople(revision), { initialProps: { revision: undefined as number | undefined } });
   rerender({ revision: 1 });
   await act(async () => {});
   expect(fakeBridge().callsOf('listPeople')).toHaveLength(2);

@@ -36,7 +36,7 @@ describe('useProjects', () => {
   test('no call without a revision; with one, the projects judged on today', async () => {
     fakeBridge().answer('listProjects', [summary(ATLAS, 2)]);
     const { result, rerender } = renderHook(({ revision }: { revision: number | undefined }) => useProjects(revision), {
-      initialProps: { revision: undefined },
+      initialProps: { revision: undefined as number | undefined },
     });
     await answers();
     expect(fakeBridge().callsOf('listProjects')).toEqual([]);

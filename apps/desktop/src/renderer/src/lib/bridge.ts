@@ -24,6 +24,9 @@ export interface ProjectPrefs {
 /** The names of the project preferences that `setProjectPref` changes. */
 export type ProjectPrefName = keyof ProjectPrefs;
 
+/** The answer of `createPerson`: the new person's id, file and trimmed name, or why it failed. */
+export type CreatePersonResult = { status: 'created'; id: string; relPath: string; name: string } | { status: 'failed'; message: string };
+
 /** The `wrenfold` members the pages use, as the pages call them. */
 export interface PageBridge {
   getSettings(): Promise<AppSettings>;
@@ -45,6 +48,8 @@ export interface PageBridge {
   getProjectPrefs(): Promise<ProjectPrefs>;
   onProjectPrefsChanged(listener: (prefs: ProjectPrefs) => void): () => void;
   setProjectPref(key: string, pref: ProjectPrefName, on: boolean): Promise<ProjectPrefs>;
+  /** Writes a new person file for the name (trimmed, cut to 200 characters). */
+  createPerson(name: string): Promise<CreatePersonResult>;
 }
 // ---------------------------------------------------------------------------------------
 

@@ -203,7 +203,8 @@ export class Overlay {
     const anchor = atFocus && focused !== null ? focused.getBoundingClientRect() : null;
     const x = request.x >= 0 ? request.x : anchor !== null ? anchor.left : this.pointer.x;
     const y = request.y >= 0 ? request.y : anchor !== null ? anchor.bottom : this.pointer.y;
-    this.openLevel(view, request.items, x, y, scrim);
+    // Below the element, or above it where the menu does not fit below.
+    this.openLevel(view, request.items, x, y, scrim, anchor?.top);
     if (this.host !== null) this.host.dataset.anchor = atFocus ? 'focus' : 'pointer';
     const first = view.levels[0];
     if (atFocus && first !== undefined) {
@@ -214,7 +215,14 @@ export class Overlay {
     }
   }
 
-  private openLevel(view: Extract<View, { kind: 'menu' }>, items: DrawnMenuItem[], x: number, y: number, parent: HTMLElement): void {
+  private openLevel(
+    view: Extract<View, { kind: 'menu' }>,
+    items: DrawnMenuItem[],
+    x: number,
+    y: number,
+    parent: HTMLElement,
+    bottomIfAbove?: number,
+  ): void {
     const menu = element('div', 'menu');
     menu.setAttribute('role', 'menu');
     const level: MenuLevel = { items, selected: -1, element: menu };
@@ -250,7 +258,8 @@ export class Overlay {
     // Kept inside the window, 8 px from its edges.
     const box = menu.getBoundingClientRect();
     const left = Math.max(8, Math.min(x, innerWidth - box.width - 8));
-    const top = Math.max(8, Math.min(y, innerHeight - box.height - 8));
+    const below = bottomIfAbove === undefined || y + box.height <= innerHeight - 8;
+    const top = Math.max(8, Math.min(below ? y : bottomIfAbove - box.height - 4, innerHeight - box.height - 8));
     menu.style.left = `${left}px`;
     menu.style.top = `${top}px`;
   }

@@ -4,9 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, test, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
+import { startHeadlessChromium } from '../../../test/headless-chromium.js';
 import { BRIDGE_MEMBERS } from '../../shared/bridge-members.js';
-import { ChromiumPlatform } from '../platform/chromium/chromium-platform.js';
 import { installPlatform, type PlatformWindow } from '../platform/index.js';
 import { knownProjectIdsFor } from '../projects/index.js';
 import { serviceWith } from '../vault-service/service.testkit.js';
@@ -21,7 +21,7 @@ process.env.WRENFOLD_HEADLESS = '1';
 const SCREENSHOTS = fileURLToPath(new URL('../../../../../screenshots/', import.meta.url));
 
 let root = '';
-let platform: ChromiumPlatform;
+let platform: Awaited<ReturnType<typeof startHeadlessChromium>>;
 let window: PlatformWindow;
 let page: Page;
 const worker = new ProjectsWorker();
@@ -29,16 +29,9 @@ let host: ReturnType<typeof serviceWith>;
 
 beforeAll(async () => {
   root = await mkdtemp(join(tmpdir(), 'wrenfold-menus-'));
-  await mkdir(join(root, 'user-data'));
   await mkdir(join(root, 'Documents'));
   await mkdir(SCREENSHOTS, { recursive: true });
-  platform = new ChromiumPlatform({
-    ...inject('pageScripts'),
-    headless: true,
-    home: root,
-    env: { ...process.env, XDG_CONFIG_HOME: join(root, 'config') },
-  });
-  await platform.start({ userDataPath: join(root, 'user-data') });
+  platform = await startHeadlessChromium(root);
   installPlatform(platform);
   hardenPages();
   host = serviceWith(join(root, 'user-data'), worker);

@@ -1,7 +1,7 @@
 // Draws the menu-bar item's template icons, the app's mark (a page with a folded corner), as
 // black shapes on transparent pixels at 16 and 32 px: node draw-tray-icons.mjs
 import { writeFileSync } from 'node:fs';
-import { crc32, deflateSync } from 'node:zlib';
+import { encodePixels } from '../test/png-encoder.mjs';
 
 const GRID = 16;
 const GAP = 0.5;
@@ -39,9 +39,8 @@ function opaque(x, y) {
 
 function png(size) {
   const samples = 4;
-  const rows = [];
+  const pixels = new Uint8Array(size * size * 4);
   for (let py = 0; py < size; py++) {
-    const row = Buffer.alloc(size * 4 + 1);
     for (let px = 0; px < size; px++) {
       let covered = 0;
       for (let sy = 0; sy < samples; sy++) {
@@ -51,29 +50,11 @@ function png(size) {
           if (opaque(x, y)) covered++;
         }
       }
-      row[1 + px * 4 + 3] = Math.round((255 * covered) / samples ** 2);
+      // Black, as a template image is; only the coverage shows.
+      pixels[(py * size + px) * 4 + 3] = Math.round((255 * covered) / samples ** 2);
     }
-    rows.push(row);
   }
-  const chunk = (type, body) => {
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(body.length);
-    const typed = Buffer.concat([Buffer.from(type, 'latin1'), body]);
-    const check = Buffer.alloc(4);
-    check.writeUInt32BE(crc32(typed));
-    return Buffer.concat([length, typed, check]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header[8] = 8;
-  header[9] = 6;
-  return Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodePixels(size, size, 4, pixels);
 }
 
 const folder = new URL('.', import.meta.url);

@@ -159,13 +159,19 @@ describe('the vault menu', () => {
     expect(host.service.dateFormat()).toBe('full');
   });
 
-  test('"Rebuild Index" runs a full rebuild that ends in "index-rebuilt"; "Close Vault" gives "no-vault"', async () => {
+  /** A ready vault, a main window and the vault menu with `id` chosen. */
+  async function chooseWithVault(id: string) {
     const host = await menuHost();
     const vault = await host.folder('vault');
     await host.openReady(vault);
     await openWindow();
     showVaultMenu(host.service);
-    host.platform.lastPopup().choose('rebuild-index');
+    host.platform.lastPopup().choose(id);
+    return { ...host, vault };
+  }
+
+  test('"Rebuild Index" runs a full rebuild that ends in "index-rebuilt"; "Close Vault" gives "no-vault"', async () => {
+    const { vault, ...host } = await chooseWithVault('rebuild-index');
     await vi.waitFor(() => expect(host.worker.indexRequests().at(-1)?.full).toBe(true));
     host.worker.finishLast(2);
     expect(host.notices).toEqual([{ type: 'index-rebuilt', durationMs: 12 }]);
@@ -175,12 +181,7 @@ describe('the vault menu', () => {
   });
 
   test('"Show in Finder" opens the vault folder in the file manager', async () => {
-    const host = await menuHost();
-    const vault = await host.folder('vault');
-    await host.openReady(vault);
-    await openWindow();
-    showVaultMenu(host.service);
-    host.platform.lastPopup().choose('show-in-folder');
+    const { vault, ...host } = await chooseWithVault('show-in-folder');
     await vi.waitFor(() => expect(host.platform.openerCalls).toEqual([{ kind: 'path', target: vault }]));
   });
 });

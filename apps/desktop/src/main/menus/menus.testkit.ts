@@ -5,9 +5,13 @@ import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { vi } from 'vitest';
 import { MESSAGE_TYPE, type WorkerRequest } from '../index-worker/protocol.js';
-import { installPlatform, type MenuItemTemplate, type MenuTemplate, type PlatformWindow } from '../platform/index.js';
+import { installPlatform, type MenuTemplate, type PlatformWindow } from '../platform/index.js';
 import { MemoryPlatform } from '../platform/memory/memory-platform.js';
+
 import { ScriptedWorker, serviceWith, tempFolder } from '../vault-service/service.testkit.js';
+
+/** The item of a menu with an id, submenus searched. */
+export { findItem as itemOf } from '../platform/memory/memory-platform.js';
 
 /** A scripted worker that answers every projects query with `projects` at once. */
 export class ProjectsWorker extends ScriptedWorker {
@@ -57,20 +61,4 @@ export async function menuHost() {
 /** A menu's items by id with whether each is enabled; separators and id-less items left out. */
 export function enabledStates(template: MenuTemplate): Record<string, boolean> {
   return Object.fromEntries(template.filter((item) => item.id !== undefined).map((item) => [item.id, item.enabled !== false]));
-}
-
-/** The item of a menu with `id`, submenus searched. */
-export function itemOf(template: MenuTemplate, id: string): MenuItemTemplate {
-  const found = search(template, id);
-  if (found === undefined) throw new Error(`no item "${id}"`);
-  return found;
-}
-
-function search(template: MenuTemplate, id: string): MenuItemTemplate | undefined {
-  for (const item of template) {
-    if (item.id === id) return item;
-    const inner = item.submenu === undefined ? undefined : search(item.submenu, id);
-    if (inner !== undefined) return inner;
-  }
-  return undefined;
 }

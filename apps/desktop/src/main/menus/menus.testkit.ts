@@ -7,7 +7,6 @@ import { vi } from 'vitest';
 import { MESSAGE_TYPE, type WorkerRequest } from '../index-worker/protocol.js';
 import { installPlatform, type MenuTemplate, type PlatformWindow } from '../platform/index.js';
 import { MemoryPlatform } from '../platform/memory/memory-platform.js';
-
 import { ScriptedWorker, serviceWith, tempFolder } from '../vault-service/service.testkit.js';
 
 /** The item of a menu with an id, submenus searched. */

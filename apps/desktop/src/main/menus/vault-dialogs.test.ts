@@ -172,11 +172,11 @@ describe('adopting a folder', () => {
     };
     expect(await adoptFolder('Clients/Acme')).toBe('acme-2');
     expect(await adoptFolder('Archive/Acme')).toBe('acme-3');
-    // An index run that started after both finishes: from now on the index's own list counts.
+    // An index run that started after both finishes: from then on only the index's list counts
+    // (here it still lists the one project, so the two adopted ids are free again).
     await vi.waitFor(() => expect(host.worker.indexRequests()).toHaveLength(2));
     host.worker.finishLast(2);
-    host.worker.projects = [];
-    expect(await adoptFolder('Old/Acme')).toBe('acme');
+    expect(await adoptFolder('Old/Acme')).toBe('acme-2');
   });
 
   test('a folder that already has a project file answers "exists" and is not re-indexed', async () => {

@@ -108,6 +108,7 @@ describe('the drawn dialogs', () => {
   test('the adopt question is answered, and the chosen folder becomes a project', async () => {
     const vault = await openVault('adopt-vault');
     await mkdir(join(vault, 'Acme'));
+    const requests = worker.indexRequests().length;
     const answer = adoptFolderWithDialogs(host.service, knownProjectIdsFor(host.service));
     await overlayShows('folder');
     // The picker opens at the vault: past "Parent folder" to "Acme", into it, and use it.
@@ -121,6 +122,9 @@ describe('the drawn dialogs', () => {
     await page.keyboard.press('Enter');
     expect(await answer).toEqual({ status: 'created', relPath: 'Acme/_project.md', id: 'acme' });
     expect(await readFile(join(vault, 'Acme', '_project.md'), 'utf8')).toBe('---\nid: acme\ntype: project\ntitle: Acme\nstatus: active\n---\n');
+    // The re-index that follows; it must not still be waiting when the next test opens a vault.
+    await vi.waitFor(() => expect(worker.indexRequests()).toHaveLength(requests + 1));
+    worker.finishLast(2);
   });
 
   test('a sample vault is made through the save dialog, and the page is sent "tour"', async () => {

@@ -82,6 +82,7 @@ describe('start-up', () => {
     expect(platform.shortcuts.has(CAPTURE_SHORTCUT)).toBe(true);
     expect(platform.menuBarItems).toHaveLength(1);
     expect(app.menuBarItem).toBe(platform.menuBarItems[0]);
+    expect(platform.applicationMenu?.map((menu) => menu.id ?? menu.role)).toContain('file');
 
     const window = mainWindowOf(platform);
     expect(window.page).toBe('index');
@@ -160,7 +161,13 @@ describe('shut-down', () => {
     expect(platform.quitted).toBe(false);
 
     expect(platform.triggerShortcut(CAPTURE_SHORTCUT)).toBe(true);
-    await vi.waitFor(() => expect(platform.getAllWindows().map((window) => window.page)).toEqual(['capture']));
+    await vi.waitFor(() => expect(platform.getAllWindows().map((window) => [window.page, window.isVisible()])).toEqual([['capture', true]]));
+    await app.capture.close();
+    const item = platform.menuBarItems[0]!;
+    item.click();
+    await vi.waitFor(() => expect(item.menu).not.toBeNull());
+    item.clickMenuItem('capture');
+    await vi.waitFor(() => expect(platform.getAllWindows().map((window) => [window.page, window.isVisible()])).toEqual([['capture', true]]));
     expect(app.service.getState()).toEqual(ready);
 
     platform.activate();

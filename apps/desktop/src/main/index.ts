@@ -9,10 +9,12 @@ import { ASSET_SCHEME, serveAsset } from './assets/index.js';
 import { QuickCapture } from './capture/index.js';
 import { startIndexWorker } from './index-worker/start.js';
 import { appendToJournal } from './journal/index.js';
+import { setAppMenu } from './menus/index.js';
 import { carryOverPreviousConfig, chooseUserDataFolder } from './migrate/index.js';
 import { fileLocks } from './notes/index.js';
 import { ChromiumPlatform } from './platform/chromium/chromium-platform.js';
 import { installPlatform, type MenuBarItem, type Platform } from './platform/index.js';
+import { createMenuBarItem } from './tray/index.js';
 import { VaultService, type IndexWorkerPort } from './vault-service/index.js';
 import {
   getMainWindow,
@@ -32,6 +34,9 @@ export interface HostEnvironment {
   /** Starts the index worker thread; default the built worker beside the host. */
   startWorker?: () => IndexWorkerPort;
 }
+
+/** A development build: the application menu adds reload and the developer tools. */
+export const DEVELOPMENT_VARIABLE = 'WRENFOLD_DEV';
 
 /** The app once it has started. */
 export interface RunningApp {
@@ -80,12 +85,12 @@ export async function startApp(platform: Platform, environment: HostEnvironment)
   });
   const capture = new QuickCapture({ platform, vaults: service, mainWindow: getMainWindow, appendToJournal });
 
-  // WIRING: the bridge handlers, the application menu and the menu-bar item land here.
-
+  // WIRING: the bridge handlers (`registerIpc`) are registered here once they land.
+  setAppMenu(service, { development: environment.variables[DEVELOPMENT_VARIABLE] === '1' });
   platform.pages.handleScheme(ASSET_SCHEME, (request) => serveAsset(service, request));
   // A shortcut that another app holds leaves the app without it, and says nothing.
   capture.start();
-  const menuBarItem = platform.createMenuBarItem({ iconPath: '' }); // WIRING: createMenuBarItem
+  const menuBarItem = createMenuBarItem({ capture: () => capture.open(), open: () => showMainWindow() });
 
   if (!platform.launchedAtLogin) await openMainWindow(platform);
   await service.start();

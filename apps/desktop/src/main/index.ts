@@ -119,6 +119,8 @@ const BRIDGE_SCRIPT_PATH = fileURLToPath(new URL('../scripts/bridge.js', import.
 /** Runs the app in this process on Chromium, and ends the process once the app has quit. */
 async function runApp(): Promise<void> {
   const platform = new ChromiumPlatform({ pageRoot: PAGE_ROOT, bridgeScriptPath: BRIDGE_SCRIPT_PATH });
+  // Ctrl+C in the terminal quits like the app's own Quit: open editors are flushed first.
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => void platform.quit());
   let app: RunningApp;
   try {
     app = await startApp(platform, { variables: process.env });
@@ -126,8 +128,6 @@ async function runApp(): Promise<void> {
     process.stderr.write(`${startFailure(error, platform)}\n`);
     process.exit(1);
   }
-  // Ctrl+C in the terminal quits like the app's own Quit: open editors are flushed first.
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => void platform.quit());
   await app.ended;
   process.exit(0);
 }

@@ -2,7 +2,7 @@
 // loaded into the test's process, so a test runs the built start-up on a Chromium platform over
 // the built pages and drives the main window's page. Every folder the app touches (home,
 // configuration, Documents, user data) lies in one temporary folder.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -40,7 +40,11 @@ export function appEnvironment(folder: string, extra: Record<string, string> = {
 }
 
 /** A Chromium platform of the built app over its built pages, not started; headless unless `display` is given. */
-export function builtPlatform(built: BuiltApp, folder: string, display?: { display: string; authority: string }): Chromium.ChromiumPlatform {
+export function builtPlatform(
+  built: BuiltApp,
+  folder: string,
+  display?: { display: string; authority: string },
+): Chromium.ChromiumPlatform {
   return new built.ChromiumPlatform({
     pageRoot: join(DIST, 'renderer'),
     bridgeScriptPath: join(DIST, 'scripts', 'bridge.js'),

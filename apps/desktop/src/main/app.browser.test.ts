@@ -49,7 +49,8 @@ async function makeSampleVault(page: Page): Promise<void> {
 }
 
 function markdownFiles(folder: string): number {
-  return readdirSync(folder, { withFileTypes: true, recursive: true }).filter((entry) => entry.isFile() && entry.name.endsWith('.md')).length;
+  return readdirSync(folder, { withFileTypes: true, recursive: true }).filter((entry) => entry.isFile() && entry.name.endsWith('.md'))
+    .length;
 }
 
 describe('the built app in headless Chromium', () => {
@@ -80,7 +81,9 @@ describe('the built app in headless Chromium', () => {
 
     const second = spawnEntry(folder);
     expect(await second.exited).toBe(1);
-    expect(second.output()).toBe(`Wrenfold is already running with the user-data folder ${join(folder, 'config', 'Wrenfold')}. Use its window, or quit it first.\n`);
+    expect(second.output()).toBe(
+      `Wrenfold is already running with the user-data folder ${join(folder, 'config', 'Wrenfold')}. Use its window, or quit it first.\n`,
+    );
 
     first.child.kill('SIGTERM');
     expect(await first.exited).toBe(0);
@@ -103,7 +106,8 @@ describe.skipIf(xvfbRun === null)('the built app in a real window under Xvfb', (
     const capture = async () => readXwd(await readFile(join(folder, 'Xvfb_screen0')));
     const white = (screen: Awaited<ReturnType<typeof capture>>) => {
       let count = 0;
-      for (let offset = 0; offset < screen.rgb.length; offset += 3) if (screen.rgb[offset] === 255 && screen.rgb[offset + 1] === 255 && screen.rgb[offset + 2] === 255) count++;
+      for (let offset = 0; offset < screen.rgb.length; offset += 3)
+        if (screen.rgb[offset] === 255 && screen.rgb[offset + 1] === 255 && screen.rgb[offset + 2] === 255) count++;
       return count;
     };
     await expect.poll(async () => white(await capture()), { timeout: 15000 }).toBeGreaterThan(500_000);

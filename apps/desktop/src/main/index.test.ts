@@ -6,7 +6,7 @@ import { describe, expect, onTestFinished, test, vi } from 'vitest';
 import { IpcChannel } from '../shared/bridge-members.js';
 import type { VaultState } from '../shared/bridge-types.js';
 import { CAPTURE_SHORTCUT } from './capture/index.js';
-import { startApp, type RunningApp } from './index.js';
+import { type RunningApp, startApp } from './index.js';
 import { fileLocks } from './notes/index.js';
 import { MemoryPlatform, type MemoryPlatformOptions, type MemoryWindow } from './platform/memory/memory-platform.js';
 import { startBuiltWorker, tempFolder } from './vault-service/service.testkit.js';
@@ -123,7 +123,9 @@ describe('start-up', () => {
     expect(app.userDataPath).toBe(join(appData, 'Wrenfold'));
     expect(readdirSync(join(appData, 'Wrenfold', 'index')).filter((name) => name.endsWith('.sqlite'))).toHaveLength(1);
     expect(readdirSync(join(appData, 'Fennick', 'index'))).toEqual([]);
-    await vi.waitFor(() => expect(mainWindowOf(platform).pageDouble.eventsOn(IpcChannel.vaultNotice)).toMatchObject([{ type: 'index-rebuilt' }]));
+    await vi.waitFor(() =>
+      expect(mainWindowOf(platform).pageDouble.eventsOn(IpcChannel.vaultNotice)).toMatchObject([{ type: 'index-rebuilt' }]),
+    );
   });
 });
 
@@ -161,13 +163,18 @@ describe('shut-down', () => {
     expect(platform.quitted).toBe(false);
 
     expect(platform.triggerShortcut(CAPTURE_SHORTCUT)).toBe(true);
-    await vi.waitFor(() => expect(platform.getAllWindows().map((window) => [window.page, window.isVisible()])).toEqual([['capture', true]]));
+    await vi.waitFor(() =>
+      expect(platform.getAllWindows().map((window) => [window.page, window.isVisible()])).toEqual([['capture', true]]),
+    );
     await app.capture.close();
-    const item = platform.menuBarItems[0]!;
+    const [item] = platform.menuBarItems;
+    if (item === undefined) throw new Error('no menu-bar item');
     item.click();
     await vi.waitFor(() => expect(item.menu).not.toBeNull());
     item.clickMenuItem('capture');
-    await vi.waitFor(() => expect(platform.getAllWindows().map((window) => [window.page, window.isVisible()])).toEqual([['capture', true]]));
+    await vi.waitFor(() =>
+      expect(platform.getAllWindows().map((window) => [window.page, window.isVisible()])).toEqual([['capture', true]]),
+    );
     expect(app.service.getState()).toEqual(ready);
 
     platform.activate();

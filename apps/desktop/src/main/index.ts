@@ -15,7 +15,7 @@ import { fileLocks } from './notes/index.js';
 import { ChromiumPlatform } from './platform/chromium/chromium-platform.js';
 import { installPlatform, type MenuBarItem, type Platform } from './platform/index.js';
 import { createMenuBarItem } from './tray/index.js';
-import { VaultService, type IndexWorkerPort } from './vault-service/index.js';
+import { type IndexWorkerPort, VaultService } from './vault-service/index.js';
 import {
   getMainWindow,
   hardenPages,
@@ -63,9 +63,11 @@ export async function startApp(platform: Platform, environment: HostEnvironment)
   hardenPages();
   platform.pages.registerScheme(ASSET_SCHEME, { standard: true, secure: true, stream: true });
 
+  // Made once the platform is ready; a quit may come before that.
+  let capture: QuickCapture | null = null;
   const ended = new Promise<void>((resolve) => {
     platform.onQuit(() => {
-      capture.stop();
+      capture?.stop();
       // The process ends only once the writes already under way have landed.
       void fileLocks.settled().then(resolve);
     });
@@ -83,21 +85,22 @@ export async function startApp(platform: Platform, environment: HostEnvironment)
     onNotice: sendVaultNotice,
     onFilesChanged: sendFilesChanged,
   });
-  const capture = new QuickCapture({ platform, vaults: service, mainWindow: getMainWindow, appendToJournal });
+  const quickCapture = new QuickCapture({ platform, vaults: service, mainWindow: getMainWindow, appendToJournal });
+  capture = quickCapture;
 
   // WIRING: the bridge handlers (`registerIpc`) are registered here once they land.
   setAppMenu(service, { development: environment.variables[DEVELOPMENT_VARIABLE] === '1' });
   platform.pages.handleScheme(ASSET_SCHEME, (request) => serveAsset(service, request));
   // A shortcut that another app holds leaves the app without it, and says nothing.
-  capture.start();
-  const menuBarItem = createMenuBarItem({ capture: () => capture.open(), open: () => showMainWindow() });
+  quickCapture.start();
+  const menuBarItem = createMenuBarItem({ capture: () => quickCapture.open(), open: () => showMainWindow() });
 
   if (!platform.launchedAtLogin) await openMainWindow(platform);
   await service.start();
   platform.onActivate(() => {
     if (getMainWindow() === null) void openMainWindow(platform);
   });
-  return { userDataPath: userData.path, service, capture, menuBarItem, ended };
+  return { userDataPath: userData.path, service, capture: quickCapture, menuBarItem, ended };
 }
 
 /**

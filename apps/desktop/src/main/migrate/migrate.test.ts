@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, onTestFinished, test } from 'vitest';
-import { PREVIOUS_NAME, carryOverPreviousConfig, chooseUserDataFolder } from './index.js';
+import { carryOverPreviousConfig, chooseUserDataFolder, PREVIOUS_NAME } from './index.js';
 
 // Bytes a JSON round trip would change: key order, spacing, a CRLF and a non-ASCII name.
 const FORMER_CONFIG = '{"recentVaults":["/v/Zoë"],   "vaultPath":"/v/Zoë"}\r\n';

@@ -25,7 +25,10 @@ export function VaultStatusPage() {
     (listener) => bridge.onVaultStateChanged(listener),
   );
   return (
-    <main data-vault-status={state?.status ?? 'unknown'} className="mx-auto flex min-h-screen max-w-xl flex-col justify-center gap-4 bg-page p-8 text-primary">
+    <main
+      data-vault-status={state?.status ?? 'unknown'}
+      className="mx-auto flex min-h-screen max-w-xl flex-col justify-center gap-4 bg-page p-8 text-primary"
+    >
       {state?.status === 'no-vault' && <WelcomePanel recentVaults={state.recentVaults} />}
       {state !== null && state.status !== 'no-vault' && <VaultPanel state={state} />}
     </main>
@@ -48,7 +51,13 @@ function WelcomePanel({ recentVaults }: { recentVaults: string[] }) {
         <section aria-label={t('welcome.recent')} className="flex flex-col gap-1">
           <h2 className="text-small font-medium text-muted">{t('welcome.recent')}</h2>
           {recentVaults.map((path) => (
-            <button key={path} type="button" title={path} className="text-left text-accent-text hover:underline" onClick={() => run(() => bridge.openRecentVault(path))}>
+            <button
+              key={path}
+              type="button"
+              title={path}
+              className="text-left text-accent-text hover:underline"
+              onClick={() => run(() => bridge.openRecentVault(path))}
+            >
               {vaultName(path)} <span className="text-small text-muted">{path}</span>
             </button>
           ))}
@@ -81,7 +90,9 @@ function VaultPanel({ state }: { state: Exclude<VaultState, { status: 'no-vault'
       )}
       {state.status === 'error' && (
         <div role="alert" className="flex flex-col items-start gap-2">
-          <p className="font-medium">{state.error === 'vault-missing' ? t('vaultMissing.title', { vaultName: name }) : t('notes.indexFailed.title')}</p>
+          <p className="font-medium">
+            {state.error === 'vault-missing' ? t('vaultMissing.title', { vaultName: name }) : t('notes.indexFailed.title')}
+          </p>
           <p className="text-secondary">
             {state.error === 'vault-missing' ? t('vaultMissing.body') : t('notes.indexFailed.body', { detail: state.detail ?? '' })}
           </p>

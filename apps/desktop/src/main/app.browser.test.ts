@@ -21,7 +21,7 @@ afterEach(async () => {
 async function tempFolder(): Promise<string> {
   const folder = await mkdtemp(join(tmpdir(), 'wrenfold-app-'));
   await mkdir(join(folder, 'Documents'));
-  cleanups.push(() => rm(folder, { recursive: true, force: true }));
+  cleanups.push(() => rm(folder, { recursive: true, force: true, maxRetries: 5 }));
   return folder;
 }
 
@@ -58,6 +58,9 @@ describe('the built app in headless Chromium', () => {
     const folder = await tempFolder();
     const { platform, app, page } = await startBuilt(folder);
     expect(await page.title()).toBe('Wrenfold');
+    await page.waitForSelector('[data-vault-status="no-vault"]');
+    await mkdir(SCREENSHOTS, { recursive: true });
+    await page.screenshot({ path: join(SCREENSHOTS, 'app-welcome.png') });
 
     await makeSampleVault(page);
     const sample = join(folder, 'Documents', 'Wrenfold Sample');

@@ -215,22 +215,25 @@ describe('the rename memory', () => {
 
 describe('timers while an open is under way', () => {
   type Ready = Awaited<ReturnType<typeof readyService>> & { other: string };
-  const cases: {
-    name: string;
-    arrange: (ready: Ready) => Promise<void>;
+  interface Opening {
     held: (ready: Ready) => string;
     act: (ready: Ready) => Promise<void>;
     requests: (ready: Ready) => { vaultPath: string; full: boolean }[];
-  }[] = [
+  }
+  /** A switch to the other vault, whose folder check is held. */
+  const switchToOther: Opening = {
+    held: ({ other }) => other,
+    act: ({ service, other }) => service.setVault(other),
+    requests: ({ vault, other }) => [
+      { vaultPath: vault, full: false },
+      { vaultPath: other, full: false },
+    ],
+  };
+  const cases: (Opening & { name: string; arrange: (ready: Ready) => Promise<void> })[] = [
     {
       name: 'regression: a re-index of the old vault firing during a switch reopened the old vault instead of the new',
       arrange: async ({ service }) => service.scheduleRefresh(),
-      held: ({ other }) => other,
-      act: ({ service, other }) => service.setVault(other),
-      requests: ({ vault, other }) => [
-        { vaultPath: vault, full: false },
-        { vaultPath: other, full: false },
-      ],
+      ...switchToOther,
     },
     {
       name: 'regression: a reconnect tick of the vanished old vault during a switch reopened the old vault instead of the new',
@@ -241,12 +244,7 @@ describe('timers while an open is under way', () => {
         await until(() => service.getState().status === 'error');
         await mkdir(vault);
       },
-      held: ({ other }) => other,
-      act: ({ service, other }) => service.setVault(other),
-      requests: ({ vault, other }) => [
-        { vaultPath: vault, full: false },
-        { vaultPath: other, full: false },
-      ],
+      ...switchToOther,
     },
     {
       name: 'regression: a re-index firing while a full rebuild opens no longer overtakes it before its request is sent',

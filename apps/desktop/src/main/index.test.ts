@@ -101,6 +101,11 @@ describe('start-up', () => {
     expect(platform.shortcuts.has(CAPTURE_SHORTCUT)).toBe(true);
   });
 
+  test('a login launch where there is no menu-bar item opens the main window, as nothing else could show the app', async () => {
+    const { platform } = await start({ launchedAtLogin: true, capabilities: { menuBarItem: false, keepsRunningWithoutWindows: false } });
+    expect(platform.getAllWindows().map((window) => window.page)).toEqual(['index']);
+  });
+
   test('a former configuration that cannot be read leaves start-up going on with the defaults', async () => {
     const appData = await tempFolder();
     // A folder where the file should be: the copy fails.

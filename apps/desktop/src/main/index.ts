@@ -53,7 +53,7 @@ export interface RunningApp {
  * Starts the app on `platform`: picks the user-data folder (carrying the former name's
  * configuration over when no variable chose it), locks the pages in, registers the vault image
  * scheme, starts the platform, then makes and wires the host's parts, opens the main window
- * (not for a login launch) and starts the vault service. Resolves once the service has started.
+ * (not for a login launch, where a menu-bar item exists) and starts the vault service. Resolves once the service has started.
  */
 export async function startApp(platform: Platform, environment: HostEnvironment): Promise<RunningApp> {
   installPlatform(platform);
@@ -95,7 +95,9 @@ export async function startApp(platform: Platform, environment: HostEnvironment)
   quickCapture.start();
   const menuBarItem = createMenuBarItem({ capture: () => quickCapture.open(), open: () => showMainWindow() });
 
-  if (!platform.launchedAtLogin) await openMainWindow(platform);
+  // A login launch starts in the menu bar only; where there is none, nothing could show the
+  // app then, so it opens its window as on any other launch.
+  if (!platform.launchedAtLogin || !platform.capabilities.menuBarItem) await openMainWindow(platform);
   await service.start();
   platform.onActivate(() => {
     if (getMainWindow() === null) void openMainWindow(platform);

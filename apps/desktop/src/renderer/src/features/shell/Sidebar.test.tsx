@@ -11,7 +11,7 @@ import { formatDuration, IndexingFooter, LayoutProvider, Shell, Sidebar, type Si
 const t = messages.t;
 const answers = () => act(async () => {});
 
-const project = (relPath: string, title: string, status: string | null = 'active'): ProjectSummary => ({
+const project = (relPath: string, title: string, status: ProjectSummary['status'] = 'active'): ProjectSummary => ({
   id: title.toLowerCase(),
   relPath,
   folder: relPath.replace(/\/_project\.md$/, ''),
@@ -102,7 +102,7 @@ describe('pinned projects', () => {
   test('show in pin order, leave out a project whose file is gone without unpinning it, and open on a press', async () => {
     fakeBridge()
       .answer('getProjectPrefs', { pinned: [BEACON, GONE, ATLAS], completedOpen: [], mentionsDismissed: [] })
-      .answer('listProjects', [project(ATLAS, 'Atlas'), project(BEACON, 'Beacon', 'Paused')]);
+      .answer('listProjects', [project(ATLAS, 'Atlas'), project(BEACON, 'Beacon', 'paused')]);
     showSidebar({ revision: 1 });
     await answers();
     const pinned = screen.getByRole('region', { name: 'Pinned' });

@@ -29,7 +29,10 @@ export function PinnedProjects({ revision }: { revision: number | undefined }) {
           className="flex h-7 min-w-0 items-center gap-2 rounded-sm px-2 text-left text-body text-secondary hover:bg-surface-hover hover:text-primary"
           onClick={() => requestOpen({ kind: 'project', relPath: project.relPath })}
         >
-          <StatusIcon status={project.status} className="shrink-0" />
+          {/* In a box as wide as the views' icons, so the titles line up with their labels. */}
+          <span className="flex size-4 shrink-0 items-center justify-center">
+            <StatusIcon status={project.status} />
+          </span>
           <span className="min-w-0 truncate">{project.title}</span>
         </button>
       ))}

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { VaultState } from '../../../../shared/bridge-types.js';
-import type { FakeScript } from '../../../test/fake-bridge.js';
 import { type Browser, launchBrowser, openFixture, type Page, screenshot } from '../../../../../test/renderer-browser.js';
 import { type SampleAnswers, sampleAnswers } from '../../../../../test/sample-index.js';
+import type { VaultState } from '../../../../shared/bridge-types.js';
+import type { FakeScript } from '../../../test/fake-bridge.js';
 
 const TODAY = '2026-11-02';
 const PINNED = 'Projects/Platform Migration/_project.md';
@@ -47,7 +47,9 @@ function script(state: VaultState, answers: Record<string, unknown> = {}): FakeS
 
 /** Today's count by the rule itself: open, planned today or earlier, or past its deadline. */
 const expectedToday = () =>
-  sample.listTasks.filter((task) => !task.checked && ((task.when !== null && task.when <= TODAY) || (task.deadline !== null && task.deadline < TODAY))).length;
+  sample.listTasks.filter(
+    (task) => !task.checked && ((task.when !== null && task.when <= TODAY) || (task.deadline !== null && task.deadline < TODAY)),
+  ).length;
 
 const sidebar = (page: Page) => page.getByRole('navigation', { name: 'Sidebar' });
 const focusedName = (page: Page) =>
@@ -165,7 +167,11 @@ test('the keyboard alone reaches and runs search, each entry, the pin and "Vault
     await expect.poll(() => frame.getAttribute('data-view')).toBe(view);
     if (view === 'people') await screenshot(page, 'shell-keyboard-focus');
   }
-  expect(await sidebar(page).getByRole('button', { name: /^Tasks/ }).getAttribute('aria-current')).toBe('page');
+  expect(
+    await sidebar(page)
+      .getByRole('button', { name: /^Tasks/ })
+      .getAttribute('aria-current'),
+  ).toBe('page');
 
   await page.keyboard.press('Tab');
   expect(await focusedName(page)).toBe('Platform Migration');

@@ -54,7 +54,7 @@ function Frame() {
         <LayoutProvider view={view} hasList={view === 'notes'}>
           <Shell
             vaultPath={state.vaultPath ?? ''}
-            indexing={state.status === 'loading' || (ready !== null && ready.indexing && ready.progress?.etaMs != null)}
+            indexing={state.status === 'loading' || (ready?.indexing === true && ready.progress?.etaMs != null)}
             progress={state.status === 'error' ? null : state.progress}
             revision={ready?.snapshot.revision}
             onSearch={() => setSearches((count) => count + 1)}

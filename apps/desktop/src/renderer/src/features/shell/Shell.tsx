@@ -25,9 +25,7 @@ export function Shell({ children, ...sidebar }: ShellProps) {
       <div data-shell-content className="flex min-w-0 flex-1 flex-col">
         {children}
       </div>
-      {!docked && (
-        <div data-sidebar-edge className="absolute top-11 bottom-0 left-0 z-30 w-1.5" onPointerEnter={() => setOverlay(true)} />
-      )}
+      {!docked && <div data-sidebar-edge className="absolute top-11 bottom-0 left-0 z-30 w-1.5" onPointerEnter={() => setOverlay(true)} />}
       {!docked && overlay && (
         <div className="absolute top-11 bottom-0 left-0 z-40 shadow-md" onPointerLeave={() => setOverlay(false)}>
           <Sidebar {...sidebar} overlay />

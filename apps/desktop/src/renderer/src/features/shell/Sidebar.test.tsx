@@ -1,9 +1,9 @@
-import type { ProjectSummary } from '@wrenfold/core';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import type { ProjectSummary } from '@wrenfold/core';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { IndexProgress } from '../../../../shared/bridge-types.js';
-import { messages } from '../../i18n/index.js';
 import { fakeBridge } from '../../../test/fake-bridge.js';
+import { messages } from '../../i18n/index.js';
 import { type OpenRequest, onOpenRequest } from '../navigation/index.js';
 import { taskRecord } from '../tasks/tasks.testkit.js';
 import { formatDuration, IndexingFooter, LayoutProvider, Shell, Sidebar, type SidebarProps, useLayout, vaultName } from './index.js';
@@ -29,7 +29,7 @@ const project = (relPath: string, title: string, status: ProjectSummary['status'
 });
 
 function LayoutMode() {
-  return <p aria-label="mode">{useLayout().layout.mode}</p>;
+  return <input aria-label="mode" readOnly value={useLayout().layout.mode} />;
 }
 
 function showSidebar(props: Partial<SidebarProps> = {}) {
@@ -81,7 +81,11 @@ describe("today's count beside Tasks", () => {
     showSidebar({ revision: 3 });
     await answers();
     expect(tasksEntry()).toHaveTextContent(/^Tasks$/);
-    await act(async () => fakeBridge().held('listTasks')[0]?.resolve([taskRecord('- [ ] Tomorrow ⏳ 2026-11-03')]));
+    await act(async () =>
+      fakeBridge()
+        .held('listTasks')[0]
+        ?.resolve([taskRecord('- [ ] Tomorrow ⏳ 2026-11-03')]),
+    );
     expect(tasksEntry()).toHaveTextContent(/^Tasks$/);
     expect(fakeBridge().callsOf('listTasks')).toHaveLength(1);
   });
@@ -106,7 +110,11 @@ describe('pinned projects', () => {
     showSidebar({ revision: 1 });
     await answers();
     const pinned = screen.getByRole('region', { name: 'Pinned' });
-    expect(within(pinned).getAllByRole('button').map((button) => button.textContent)).toEqual(['Beacon', 'Atlas']);
+    expect(
+      within(pinned)
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(['Beacon', 'Atlas']);
     expect(fakeBridge().callsOf('setProjectPref')).toEqual([]);
 
     const sent: OpenRequest[] = [];
@@ -116,11 +124,17 @@ describe('pinned projects', () => {
   });
 
   test('show nothing while the projects are unknown, and follow the pushed preferences', async () => {
-    fakeBridge().answer('getProjectPrefs', { pinned: [ATLAS], completedOpen: [], mentionsDismissed: [] }).hold('listProjects');
+    fakeBridge()
+      .answer('getProjectPrefs', { pinned: [ATLAS], completedOpen: [], mentionsDismissed: [] })
+      .hold('listProjects');
     showSidebar({ revision: 1 });
     await answers();
     expect(screen.queryByRole('region', { name: 'Pinned' })).toBeNull();
-    await act(async () => fakeBridge().held('listProjects')[0]?.resolve([project(ATLAS, 'Atlas'), project(BEACON, 'Beacon')]));
+    await act(async () =>
+      fakeBridge()
+        .held('listProjects')[0]
+        ?.resolve([project(ATLAS, 'Atlas'), project(BEACON, 'Beacon')]),
+    );
     expect(screen.getByRole('region', { name: 'Pinned' })).toHaveTextContent('Atlas');
     act(() => {
       fakeBridge().push('onProjectPrefsChanged', { pinned: [], completedOpen: [], mentionsDismissed: [] });
@@ -179,7 +193,11 @@ describe('the sidebar', () => {
     const props = showSidebar({ view: 'people' });
     await answers();
     const nav = screen.getByRole('navigation', { name: 'Sidebar' });
-    expect(within(nav).getAllByRole('button', { current: 'page' }).map((button) => button.textContent)).toEqual(['People']);
+    expect(
+      within(nav)
+        .getAllByRole('button', { current: 'page' })
+        .map((button) => button.textContent),
+    ).toEqual(['People']);
     for (const [label, id] of [
       ['Journal', 'journal'],
       ['Notes', 'notes'],
@@ -201,7 +219,7 @@ describe('the sidebar', () => {
     expect(fakeBridge().callsOf('showVaultMenu')).toEqual([[]]);
 
     fireEvent.click(screen.getByRole('button', { name: 'Hide sidebar' }));
-    expect(screen.getByLabelText('mode')).toHaveTextContent('list');
+    expect(screen.getByLabelText('mode')).toHaveValue('list');
   });
 
   test('shows the indexing footer instead of the vault footer while indexing', () => {

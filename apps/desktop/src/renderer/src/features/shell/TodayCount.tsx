@@ -14,7 +14,10 @@ export function TodayCount({ revision }: { revision: number | undefined }) {
   const count = tasks.filter((task) => inView(task, 'today', day)).length;
   if (count === 0) return null;
   return (
-    <span data-today-count className="ml-auto min-w-5 shrink-0 rounded-full px-1.5 text-center text-small font-medium text-muted tabular-nums">
+    <span
+      data-today-count
+      className="ml-auto min-w-5 shrink-0 rounded-full px-1.5 text-center text-small font-medium text-muted tabular-nums"
+    >
       {count.toLocaleString(i18n.language)}
     </span>
   );

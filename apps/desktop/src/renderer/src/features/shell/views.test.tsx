@@ -4,7 +4,7 @@ import type { VaultState } from '../../../../shared/bridge-types.js';
 import { fakeBridge } from '../../../test/fake-bridge.js';
 import { type OpenRequest, onOpenRequest, requestOpen, resetOpenRequests } from '../navigation/index.js';
 import { SettingsProvider } from '../settings/index.js';
-import { LayoutProvider, type ViewName, VIEWS } from './index.js';
+import { LayoutProvider, VIEWS, type ViewName } from './index.js';
 
 const READY: VaultState = {
   status: 'ready',
@@ -47,7 +47,8 @@ function show(view: ViewName, state: VaultState) {
   return { ...result, declined };
 }
 
-const targets = (container: HTMLElement) => [...container.querySelectorAll('[data-tour]')].map((element) => element.getAttribute('data-tour'));
+const targets = (container: HTMLElement) =>
+  [...container.querySelectorAll('[data-tour]')].map((element) => element.getAttribute('data-tour'));
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });

@@ -1,4 +1,4 @@
-import { PanelLeft, Search } from 'lucide-react';
+import { Search } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
 import type { IndexProgress } from '../../../../shared/bridge-types.js';
 import { Kbd } from '../../components/ui/index.js';
@@ -8,6 +8,7 @@ import { useLayout, type ViewName } from './LayoutProvider.js';
 import { NAV } from './nav.js';
 import { PinnedProjects } from './PinnedProjects.js';
 import { ResizeHandle } from './ResizeHandle.js';
+import { SidebarToggle } from './SidebarToggle.js';
 import { TodayCount } from './TodayCount.js';
 import { VaultFooter } from './VaultFooter.js';
 import { vaultName } from './vaultName.js';
@@ -40,7 +41,7 @@ const ROW = 'flex h-7 w-full min-w-0 items-center gap-2 rounded-sm px-2 text-lef
  */
 export function Sidebar({ vaultPath, indexing, progress, revision, onSearch, view, onNavigate, overlay = false }: SidebarProps) {
   const { t } = useTranslation();
-  const { layout, setMode } = useLayout();
+  const { layout } = useLayout();
   const name = vaultName(vaultPath);
   return (
     <nav
@@ -54,15 +55,7 @@ export function Sidebar({ vaultPath, indexing, progress, revision, onSearch, vie
         <div className="h-2 shrink-0" />
       ) : (
         <div className="flex h-11 shrink-0 items-center justify-end px-2 [-webkit-app-region:drag]">
-          <button
-            type="button"
-            aria-label={t('layout.hideSidebar')}
-            title={t('layout.hideSidebar')}
-            className="flex size-7 items-center justify-center rounded-sm text-muted hover:bg-surface-hover hover:text-primary [-webkit-app-region:no-drag]"
-            onClick={() => setMode('list')}
-          >
-            <PanelLeft aria-hidden="true" className="size-4" />
-          </button>
+          <SidebarToggle show={false} />
         </div>
       )}
       <div className="flex min-h-0 flex-1 flex-col overflow-y-auto px-2 pb-2">

@@ -8,7 +8,7 @@ import type { VaultState } from '../../../../shared/bridge-types.js';
 import { formatJournalDate, today } from '../../lib/dates.js';
 import { type OpenRequest, onOpenRequest } from '../navigation/index.js';
 import { useSettings } from '../settings/index.js';
-import { useLayout } from './LayoutProvider.js';
+import { useLayout, type ViewName } from './LayoutProvider.js';
 import { NAV } from './nav.js';
 import { TitleBarLead } from './TitleBarLead.js';
 import type { ViewProps } from './views.js';
@@ -38,7 +38,7 @@ function Placeholder({
   children,
   footer,
 }: {
-  view: (typeof NAV)[number]['id'];
+  view: ViewName;
   state: VaultState;
   last: OpenRequest | null;
   children?: ReactNode;
@@ -95,24 +95,36 @@ export function NotesPlaceholder({ state }: ViewProps) {
   );
 }
 
-/** The People view's stand-in: a person's awaiting section after a "person" request, the list after "people". */
-export function PeoplePlaceholder({ state }: ViewProps) {
-  const last = useOwnRequests(['person', 'people'], isReady(state));
+/** A view of a list and pages: the page's tour target after a request for a page, none after one for the list. */
+function PagePlaceholder({
+  view,
+  state,
+  page,
+  list,
+  target,
+}: {
+  view: ViewName;
+  state: VaultState;
+  page: RequestKind;
+  list: RequestKind;
+  target: string;
+}) {
+  const last = useOwnRequests([page, list], isReady(state));
   return (
-    <Placeholder view="people" state={state} last={last}>
-      {last?.kind === 'person' && <div data-tour="person-awaiting" className="min-h-16 rounded-md border border-border" />}
+    <Placeholder view={view} state={state} last={last}>
+      {last?.kind === page && <div data-tour={target} className="min-h-16 rounded-md border border-border" />}
     </Placeholder>
   );
 }
 
+/** The People view's stand-in: a person's awaiting section after a "person" request, the list after "people". */
+export function PeoplePlaceholder({ state }: ViewProps) {
+  return <PagePlaceholder view="people" state={state} page="person" list="people" target="person-awaiting" />;
+}
+
 /** The Projects view's stand-in: a project's signal strip after a "project" request, the overview after "projects". */
 export function ProjectsPlaceholder({ state }: ViewProps) {
-  const last = useOwnRequests(['project', 'projects'], isReady(state));
-  return (
-    <Placeholder view="projects" state={state} last={last}>
-      {last?.kind === 'project' && <div data-tour="project-signals" className="min-h-12 rounded-md border border-border" />}
-    </Placeholder>
-  );
+  return <PagePlaceholder view="projects" state={state} page="project" list="projects" target="project-signals" />;
 }
 
 /** The Tasks view's stand-in: its footer bar carries the tour target while the vault is ready. */

@@ -1,0 +1,28 @@
+// The bridge side of attachments: a file a page drops or pastes, stored in the vault.
+import { isByteBuffer, isOversizePayload, type BridgeHost } from '../platform/index.js';
+import { isText } from './checks.js';
+import { handleMember } from './handle-member.js';
+import type { IpcVaults } from './ipc-vaults.js';
+import type { AttachmentOperations } from './operations.js';
+
+/**
+ * Registers `saveAttachment` with the attachment limit as its payload limit: a longer buffer
+ * arrives unread and answers "too-large"; anything but a buffer answers "Invalid request.".
+ */
+export function registerAttachmentHandlers(bridge: BridgeHost, vaults: IpcVaults, attachments: AttachmentOperations): void {
+  handleMember(
+    bridge,
+    'saveAttachment',
+    async ([fileName, data]) => {
+      const vaultPath = vaults.currentVault();
+      if (vaultPath !== null && isText(fileName) && isOversizePayload(data)) return { status: 'failed', reason: 'too-large' } as const;
+      if (vaultPath === null || !isText(fileName) || !isByteBuffer(data)) {
+        return { status: 'failed', reason: 'write-failed', message: 'Invalid request.' } as const;
+      }
+      const result = await attachments.saveAttachment(vaultPath, fileName, data);
+      if (result.status === 'saved') vaults.scheduleRefresh();
+      return result;
+    },
+    { maxPayloadBytes: attachments.maxAttachmentBytes },
+  );
+}

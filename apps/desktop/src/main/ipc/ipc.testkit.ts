@@ -1,0 +1,135 @@
+// The bridge handlers as the host runs them, for tests: a memory platform with a main window,
+// the real vault service over a temporary vault, the real worker thread (or a scripted one),
+// quick capture, and recording stand-ins for the menus, journal and attachment operations.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { journalEntryPath } from '@wrenfold/core';
+import { expect, onTestFinished, vi } from 'vitest';
+import { createHostVault, type HostFiles, type HostVault } from '../../../test/host-vault.js';
+import { BRIDGE_MEMBERS, type BridgeMemberName } from '../../shared/bridge-members.js';
+import type { AttachmentResult, JournalEntryResult, ProjectPrefs, VaultState } from '../../shared/bridge-types.js';
+import { QuickCapture } from '../capture/index.js';
+import { configPath } from '../config/config.js';
+import { installPlatform } from '../platform/index.js';
+import { MemoryPlatform, type MemoryPage } from '../platform/memory/memory-platform.js';
+import { ScriptedWorker, serviceWith, startBuiltWorker, tempFolder } from '../vault-service/service.testkit.js';
+import { getMainWindow, openWindow } from '../window/index.js';
+import { registerIpc, type AttachmentOperations, type JournalOperations, type MenuOperations } from './index.js';
+
+/** A vault with one of each kind of file the handlers act on. */
+export const FIXTURE: HostFiles = {
+  'notes/a.md': '# A\n\nAnn met Bo about Alpha.\n- [ ] Draft the brief\n',
+  'people/bo.md': '---\ntype: person\nid: bo\nname: Bo\nrole: Lead\n---\n# Bo\n',
+  'Projects/Alpha/_project.md': '---\ntype: project\nid: alpha\ntitle: Alpha\nstatus: active\n---\n# Alpha\n',
+  'files/doc.PDF': 'pdf',
+  'files/a.zip': 'zip',
+};
+
+/** What the stand-in operations were asked, in order. */
+export interface OperationCalls {
+  menus: { name: keyof MenuOperations; args: unknown[] }[];
+  journal: unknown[][];
+  attachments: { fileName: string; byteLength: number }[];
+  /** Lines quick capture wrote into today's entry (the stand-in append writes nothing). */
+  appended: string[];
+}
+
+export interface HarnessOptions {
+  /** Open the vault and wait for its index (default true). */
+  open?: boolean;
+  /** A scripted worker instead of the real one; the test finishes its runs. */
+  worker?: ScriptedWorker;
+  /** The attachment limit of the stand-in attachment operation (default 1024 bytes). */
+  maxAttachmentBytes?: number;
+  /** What the stand-in folder picker of `openVault` does (default nothing). */
+  chooseFolder?: () => Promise<void>;
+}
+
+/** One running host with its bridge handlers registered and a main window open. */
+export async function ipcHarness(files: HostFiles = FIXTURE, options: HarnessOptions = {}) {
+  const platform = new MemoryPlatform();
+  await platform.start({ userDataPath: '/memory/user-data' });
+  installPlatform(platform);
+  onTestFinished(() => installPlatform(null));
+  const vault: HostVault = createHostVault(files);
+  const userData = await tempFolder();
+  const worker = options.worker ?? startBuiltWorker();
+  const { service, states } = serviceWith(userData, worker);
+  const refreshes = vi.spyOn(service, 'scheduleRefresh');
+  const calls: OperationCalls = { menus: [], journal: [], attachments: [], appended: [] };
+  const prefEvents: ProjectPrefs[] = [];
+
+  const menus: MenuOperations = {
+    chooseFolder: async () => {
+      calls.menus.push({ name: 'chooseFolder', args: [] });
+      await options.chooseFolder?.();
+    },
+    createVault: async () => void calls.menus.push({ name: 'createVault', args: [] }),
+    createSampleVault: async () => void calls.menus.push({ name: 'createSampleVault', args: [] }),
+    showVaultMenu: () => void calls.menus.push({ name: 'showVaultMenu', args: [] }),
+    showMenu: async (items) => {
+      calls.menus.push({ name: 'showMenu', args: [items] });
+      return 'chosen';
+    },
+    chooseFolderToAdopt: async (vaultPath) => {
+      calls.menus.push({ name: 'chooseFolderToAdopt', args: [vaultPath] });
+      return null;
+    },
+  };
+  const journal: JournalOperations = {
+    createJournalEntry: async (...args): Promise<JournalEntryResult> => {
+      calls.journal.push(args);
+      return { status: 'exists', relPath: journalEntryPath('2026-03-04'), text: '' };
+    },
+  };
+  const attachments: AttachmentOperations = {
+    maxAttachmentBytes: options.maxAttachmentBytes ?? 1024,
+    saveAttachment: async (_vaultPath, fileName, data): Promise<AttachmentResult> => {
+      calls.attachments.push({ fileName, byteLength: data.byteLength });
+      return { status: 'saved', fileName };
+    },
+  };
+  const quickCapture = new QuickCapture({
+    platform,
+    vaults: service,
+    // No page answers here: the append goes straight to the file.
+    mainWindow: () => null,
+    appendToJournal: async (_vaultPath, date, lines) => {
+      calls.appended.push(lines);
+      return { status: 'appended', relPath: journalEntryPath(date) };
+    },
+  });
+  registerIpc(service, {
+    platform,
+    mainWindow: getMainWindow,
+    sendProjectPrefs: (prefs) => prefEvents.push(prefs),
+    quickCapture,
+    menus,
+    journal,
+    attachments,
+  });
+  const window = await openWindow();
+  const page: MemoryPage = platform.windowOf(window).pageDouble;
+
+  const waitForState = async (status: VaultState['status']) => {
+    await vi.waitFor(() => expect(service.getState().status).toBe(status), { timeout: 15000 });
+  };
+  if (options.open !== false) {
+    await service.setVault(vault.root);
+    if (options.worker === undefined) await waitForState('ready');
+  }
+
+  /** Calls a request member with arguments exactly as given, as a hostile page could. */
+  const call = (member: BridgeMemberName, ...args: unknown[]): Promise<unknown> => page.invoke(BRIDGE_MEMBERS[member].channel, ...args);
+
+  /** Everything a request could change: the vault, the folder beside it, and the user-data folder's names and configuration. */
+  const snapshot = () => ({
+    vault: vault.readAll(),
+    outside: vault.readOutside(),
+    userData: readdirSync(userData).sort(),
+    config: existsSync(configPath(userData)) ? readFileSync(configPath(userData), 'utf8') : null,
+  });
+
+  return { platform, vault, userData, service, states, worker, refreshes, calls, prefEvents, window, page, call, snapshot, waitForState };
+}
+
+export type IpcHarness = Awaited<ReturnType<typeof ipcHarness>>;

@@ -1,0 +1,48 @@
+// The bridge side of note files: reading, compare-and-swap saves, new notes, renames after a
+// title and conflict answers. Each handler checks its arguments, runs one operation, re-indexes.
+import type { BridgeHost } from '../platform/index.js';
+import { nativeText } from '../messages/index.js';
+import { createNote, readNote, requestNoteRename, resolveConflict, saveNote } from '../notes/index.js';
+import { failed, isText } from './checks.js';
+import { handleMember } from './handle-member.js';
+import type { IpcVaults } from './ipc-vaults.js';
+import { readConflictResolution } from './requests.js';
+
+/** Registers `readNote`, `saveNote`, `createNote`, `renameNoteToTitle` and `resolveConflict`. */
+export function registerNoteHandlers(bridge: BridgeHost, vaults: IpcVaults): void {
+  handleMember(bridge, 'readNote', ([relPath]) => {
+    const vaultPath = vaults.currentVault();
+    return vaultPath === null || !isText(relPath) ? null : readNote(vaultPath, relPath);
+  });
+
+  handleMember(bridge, 'saveNote', async ([relPath, text, base]) => {
+    const vaultPath = vaults.currentVault();
+    if (vaultPath === null || !isText(relPath) || !isText(text) || !isText(base)) return failed('Invalid save request.');
+    const result = await saveNote(vaultPath, relPath, text, base);
+    if (result.status === 'saved') vaults.scheduleRefresh();
+    return result;
+  });
+
+  handleMember(bridge, 'createNote', async ([text]) => {
+    const vaultPath = vaults.currentVault();
+    if (vaultPath === null || !isText(text)) return failed('Invalid create request.');
+    const result = await createNote(vaultPath, text, nativeText('untitledNote'));
+    if (result.status === 'created') vaults.scheduleRefresh();
+    return result;
+  });
+
+  // The rename asks the index, moves the file, rewrites links and re-indexes by itself.
+  handleMember(bridge, 'renameNoteToTitle', ([relPath, fromTitle]) => {
+    if (!isText(relPath) || !isText(fromTitle)) return failed('Invalid rename request.');
+    return requestNoteRename(vaults, relPath, fromTitle);
+  });
+
+  handleMember(bridge, 'resolveConflict', async ([value]) => {
+    const vaultPath = vaults.currentVault();
+    const request = readConflictResolution(value);
+    if (vaultPath === null || request === null) return failed('Invalid request.');
+    const result = await resolveConflict(vaultPath, request);
+    if (result.status === 'resolved') vaults.scheduleRefresh();
+    return result;
+  });
+}

@@ -1,0 +1,80 @@
+// The bridge side of project writes and project preferences.
+import { PROJECT_STATUSES, type ProjectStatus } from '@wrenfold/core';
+import type { AdoptFolderResult, ProjectPrefName, ProjectPrefs } from '../../shared/bridge-types.js';
+import { nativeText } from '../messages/index.js';
+import type { BridgeHost } from '../platform/index.js';
+import { addProjectPerson, adoptFolder, createProject, setNoteProject, setProjectStatus, type KnownProjectIds } from '../projects/index.js';
+import { failed, MAX_NAME_LENGTH, cutText, isId, isText } from './checks.js';
+import { handleMember } from './handle-member.js';
+import type { IpcVaults } from './ipc-vaults.js';
+
+const PREF_NAMES: readonly unknown[] = ['pinned', 'completedOpen', 'mentionsDismissed'] satisfies ProjectPrefName[];
+const STATUSES: readonly unknown[] = PROJECT_STATUSES;
+
+/** What the project handlers need besides the vault service. */
+export interface ProjectHandlerOptions {
+  /** The project ids a new project must not take. */
+  knownProjectIds: KnownProjectIds;
+  /** The folder-picker and question steps of adopting a folder: the chosen folder, or null when canceled. */
+  chooseFolderToAdopt: (vaultPath: string) => Promise<string | null>;
+  /** Sends the project preferences to the main window's page, or nowhere. */
+  sendProjectPrefs: (prefs: ProjectPrefs) => void;
+}
+
+/** Registers the project members and the project preference members. */
+export function registerProjectHandlers(bridge: BridgeHost, vaults: IpcVaults, options: ProjectHandlerOptions): void {
+  const { knownProjectIds } = options;
+
+  handleMember(bridge, 'createProject', async ([title]) => {
+    const vaultPath = vaults.currentVault();
+    if (vaultPath === null || !isText(title) || title.trim() === '') return failed('Invalid project.');
+    const cut = cutText(title, MAX_NAME_LENGTH);
+    const result = await knownProjectIds.issue((knownIds) => createProject(vaultPath, cut, knownIds, nativeText('untitledProject')));
+    if (result.status === 'created') vaults.scheduleRefresh();
+    return result;
+  });
+
+  handleMember(bridge, 'adoptFolder', async (): Promise<AdoptFolderResult> => {
+    const vaultPath = vaults.currentVault();
+    if (vaultPath === null) return failed('No vault.');
+    const folder = await options.chooseFolderToAdopt(vaultPath);
+    if (folder === null) return { status: 'canceled' };
+    const result = await knownProjectIds.issue((knownIds) => adoptFolder(vaultPath, folder, knownIds));
+    if (result.status === 'created') vaults.scheduleRefresh();
+    return result;
+  });
+
+  handleMember(bridge, 'setProjectStatus', async ([relPath, status]) => {
+    const vaultPath = vaults.currentVault();
+    if (vaultPath === null || !isText(relPath) || !STATUSES.includes(status)) return failed('Invalid request.');
+    const result = await setProjectStatus(vaultPath, relPath, status as ProjectStatus);
+    if (result.status === 'saved') vaults.scheduleRefresh();
+    return result;
+  });
+
+  handleMember(bridge, 'addProjectPerson', async ([relPath, personId]) => {
+    const vaultPath = vaults.currentVault();
+    if (vaultPath === null || !isText(relPath) || !isId(personId)) return failed('Invalid request.');
+    const result = await addProjectPerson(vaultPath, relPath, personId);
+    if (result.status === 'saved') vaults.scheduleRefresh();
+    return result;
+  });
+
+  handleMember(bridge, 'setNoteProject', async ([relPath, projectId, member]) => {
+    const vaultPath = vaults.currentVault();
+    if (vaultPath === null || !isText(relPath) || !isId(projectId)) return failed('Invalid request.');
+    const result = await setNoteProject(vaultPath, relPath, projectId, member === true);
+    // The note's project strip is on screen: re-index at once.
+    if (result.status === 'saved') vaults.scheduleRefresh(0);
+    return result;
+  });
+
+  handleMember(bridge, 'getProjectPrefs', () => vaults.projectPrefs());
+
+  handleMember(bridge, 'setProjectPref', async ([path, name, on]) => {
+    if (!isText(path) || !PREF_NAMES.includes(name)) return vaults.projectPrefs();
+    const prefs = await vaults.setProjectPref(path, name as ProjectPrefName, on === true);
+    options.sendProjectPrefs(prefs);
+    return prefs;
+  });
+}

@@ -1,15 +1,15 @@
 // The bridge side of attachments: a file a page drops or pastes, stored in the vault.
+import { MAX_ATTACHMENT_BYTES, saveAttachment } from '../assets/index.js';
 import { isByteBuffer, isOversizePayload, type BridgeHost } from '../platform/index.js';
 import { isText } from './checks.js';
 import { handleMember } from './handle-member.js';
 import type { IpcVaults } from './ipc-vaults.js';
-import type { AttachmentOperations } from './operations.js';
 
 /**
  * Registers `saveAttachment` with the attachment limit as its payload limit: a longer buffer
  * arrives unread and answers "too-large"; anything but a buffer answers "Invalid request.".
  */
-export function registerAttachmentHandlers(bridge: BridgeHost, vaults: IpcVaults, attachments: AttachmentOperations): void {
+export function registerAttachmentHandlers(bridge: BridgeHost, vaults: IpcVaults): void {
   handleMember(
     bridge,
     'saveAttachment',
@@ -19,10 +19,10 @@ export function registerAttachmentHandlers(bridge: BridgeHost, vaults: IpcVaults
       if (vaultPath === null || !isText(fileName) || !isByteBuffer(data)) {
         return { status: 'failed', reason: 'write-failed', message: 'Invalid request.' } as const;
       }
-      const result = await attachments.saveAttachment(vaultPath, fileName, data);
+      const result = await saveAttachment(vaultPath, fileName, data);
       if (result.status === 'saved') vaults.scheduleRefresh();
       return result;
     },
-    { maxPayloadBytes: attachments.maxAttachmentBytes },
+    { maxPayloadBytes: MAX_ATTACHMENT_BYTES },
   );
 }

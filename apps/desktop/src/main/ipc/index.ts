@@ -10,7 +10,7 @@ import type { IpcVaults } from './ipc-vaults.js';
 import { registerJournalHandlers } from './journal-handlers.js';
 import { registerMenuHandlers } from './menu-handlers.js';
 import { registerNoteHandlers } from './note-handlers.js';
-import type { AttachmentOperations, JournalOperations, MenuOperations } from './operations.js';
+import type { MenuOperations } from './operations.js';
 import { registerPeopleHandlers } from './people-handlers.js';
 import { registerProjectHandlers } from './project-handlers.js';
 import { registerQueryHandlers } from './query-handlers.js';
@@ -24,7 +24,7 @@ export { MAX_SEARCH_LENGTH } from './query-handlers.js';
 export { MAX_TASK_TEXT_LENGTH, readConflictResolution, readLayoutValue, readMentionLinkRequest, readNewTask, readTaskEditRequest } from './requests.js';
 export { OPENABLE_EXTENSIONS } from './system-handlers.js';
 export type { IpcVaults } from './ipc-vaults.js';
-export type { AttachmentOperations, JournalOperations, MenuOperations } from './operations.js';
+export type { MenuOperations } from './operations.js';
 export type { TodayAppender } from './task-handlers.js';
 
 /** What the handlers need besides the vault service; start-up passes the real ones. */
@@ -37,9 +37,8 @@ export interface IpcOptions {
   sendProjectPrefs: (prefs: ProjectPrefs) => void;
   /** Quick capture, whose append to today's entry `addTask` uses. */
   quickCapture: TodayAppender;
+  /** The dialogs, the vault menu and the pop-up menus. */
   menus: MenuOperations;
-  journal: JournalOperations;
-  attachments: AttachmentOperations;
   /** The project ids new projects must not take; default one over the service's projects query. */
   knownProjectIds?: KnownProjectIds;
 }
@@ -57,8 +56,8 @@ export function registerIpc(vaults: IpcVaults, options: IpcOptions): void {
   registerMenuHandlers(bridge, options.menus, options.mainWindow);
   registerQueryHandlers(bridge, vaults);
   registerNoteHandlers(bridge, vaults);
-  registerAttachmentHandlers(bridge, vaults, options.attachments);
-  registerJournalHandlers(bridge, vaults, options.journal);
+  registerAttachmentHandlers(bridge, vaults);
+  registerJournalHandlers(bridge, vaults);
   registerPeopleHandlers(bridge, vaults);
   registerProjectHandlers(bridge, vaults, {
     knownProjectIds,

@@ -59,7 +59,7 @@ test('random argument lists to every member settle once each, throw nothing unha
   );
   const argument = fc.oneof(fc.jsonValue(), fc.uint8Array({ maxLength: 2048 }), text, record, fc.array(record, { maxLength: 3 }), day);
   // Lists of texts and records as well as anything, so that many calls pass the type checks and reach the work.
-  const args = fc.oneof(fc.array(argument, { maxLength: 4 }), fc.array(text, { minLength: 1, maxLength: 3 }), fc.tuple(path, record), fc.tuple(record));
+  const args = fc.oneof(fc.array(argument, { maxLength: 4 }), fc.array(text, { minLength: 1, maxLength: 3 }), fc.tuple(path, record), fc.tuple(record)).map((list): unknown[] => list);
   const call = fc.record({ member: fc.constantFrom(...MEMBERS), args });
 
   const unhandled: unknown[] = [];

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { parseFrontmatter } from '@wrenfold/core';
 import { describe, expect, test, vi } from 'vitest';
 import { BRIDGE_MEMBERS, type BridgeMemberName } from '../../shared/bridge-members.js';
+import { MAX_ATTACHMENT_BYTES } from '../assets/index.js';
 import { localIsoDate } from '../capture/index.js';
 import { configPath } from '../config/config.js';
 import { ScriptedWorker } from '../vault-service/service.testkit.js';
@@ -182,7 +183,7 @@ const REFUSALS: RefusalCase[] = [
   {
     member: 'createJournalEntry',
     good: ['2026-03-04', 'Hello'],
-    works: expect.objectContaining({ status: 'exists' }),
+    works: expect.objectContaining({ status: 'created', relPath: 'journal/2026/2026-03-04.md' }),
     bad: [0, 1].flatMap((at) => badAt(['2026-03-04', 'Hello'], at, NOT_TEXT)),
     refusal: invalid,
   },
@@ -208,8 +209,6 @@ describe('each request member checks its arguments again', () => {
     }
     expect(host.snapshot()).toEqual(before);
     expect(host.refreshes).not.toHaveBeenCalled();
-    expect(host.calls.journal).toEqual([]);
-    expect(host.calls.attachments).toEqual([]);
     expect(await host.call(member, ...good)).toEqual(works);
   });
 
@@ -459,10 +458,12 @@ describe('menus and the system', () => {
   });
 
   test('saveAttachment of a buffer past the limit answers "too-large" and stores nothing', async () => {
-    const host = await ipcHarness(FIXTURE, { maxAttachmentBytes: 8 });
-    expect(await host.call('saveAttachment', 'big.png', new Uint8Array(9))).toEqual({ status: 'failed', reason: 'too-large' });
+    const host = await ipcHarness();
+    const before = host.snapshot();
+    expect(await host.call('saveAttachment', 'big.png', new Uint8Array(MAX_ATTACHMENT_BYTES + 1))).toEqual({ status: 'failed', reason: 'too-large' });
+    expect(host.snapshot()).toEqual(before);
     expect(await host.call('saveAttachment', 'fits.png', new Uint8Array(8))).toEqual({ status: 'saved', fileName: 'fits.png' });
-    expect(host.calls.attachments).toEqual([{ fileName: 'fits.png', byteLength: 8 }]);
+    expect(host.vault.readAll()['attachments/fits.png']).toBeDefined();
     expect(host.refreshes).toHaveBeenCalledTimes(1);
   });
 });

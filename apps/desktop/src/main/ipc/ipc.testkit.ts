@@ -1,19 +1,19 @@
 // The bridge handlers as the host runs them, for tests: a memory platform with a main window,
 // the real vault service over a temporary vault, the real worker thread (or a scripted one),
-// quick capture, and recording stand-ins for the menus, journal and attachment operations.
+// quick capture, and a recording stand-in for the menus and dialogs, which need a user's choice.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { journalEntryPath } from '@wrenfold/core';
 import { expect, onTestFinished, vi } from 'vitest';
 import { createHostVault, type HostFiles, type HostVault } from '../../../test/host-vault.js';
 import { BRIDGE_MEMBERS, type BridgeMemberName } from '../../shared/bridge-members.js';
-import type { AttachmentResult, JournalEntryResult, ProjectPrefs, VaultState } from '../../shared/bridge-types.js';
+import type { ProjectPrefs, VaultState } from '../../shared/bridge-types.js';
 import { QuickCapture } from '../capture/index.js';
 import { configPath } from '../config/config.js';
 import { installPlatform } from '../platform/index.js';
 import { MemoryPlatform, type MemoryPage } from '../platform/memory/memory-platform.js';
 import { ScriptedWorker, serviceWith, startBuiltWorker, tempFolder } from '../vault-service/service.testkit.js';
 import { getMainWindow, openWindow } from '../window/index.js';
-import { registerIpc, type AttachmentOperations, type JournalOperations, type MenuOperations } from './index.js';
+import { registerIpc, type MenuOperations } from './index.js';
 
 /** A vault with one of each kind of file the handlers act on. */
 export const FIXTURE: HostFiles = {
@@ -27,8 +27,6 @@ export const FIXTURE: HostFiles = {
 /** What the stand-in operations were asked, in order. */
 export interface OperationCalls {
   menus: { name: keyof MenuOperations; args: unknown[] }[];
-  journal: unknown[][];
-  attachments: { fileName: string; byteLength: number }[];
   /** Lines quick capture wrote into today's entry (the stand-in append writes nothing). */
   appended: string[];
 }
@@ -38,8 +36,6 @@ export interface HarnessOptions {
   open?: boolean;
   /** A scripted worker instead of the real one; the test finishes its runs. */
   worker?: ScriptedWorker;
-  /** The attachment limit of the stand-in attachment operation (default 1024 bytes). */
-  maxAttachmentBytes?: number;
   /** What the stand-in folder picker of `openVault` does (default nothing). */
   chooseFolder?: () => Promise<void>;
 }
@@ -55,7 +51,7 @@ export async function ipcHarness(files: HostFiles = FIXTURE, options: HarnessOpt
   const worker = options.worker ?? startBuiltWorker();
   const { service, states } = serviceWith(userData, worker);
   const refreshes = vi.spyOn(service, 'scheduleRefresh');
-  const calls: OperationCalls = { menus: [], journal: [], attachments: [], appended: [] };
+  const calls: OperationCalls = { menus: [], appended: [] };
   const prefEvents: ProjectPrefs[] = [];
 
   const menus: MenuOperations = {
@@ -75,19 +71,6 @@ export async function ipcHarness(files: HostFiles = FIXTURE, options: HarnessOpt
       return null;
     },
   };
-  const journal: JournalOperations = {
-    createJournalEntry: async (...args): Promise<JournalEntryResult> => {
-      calls.journal.push(args);
-      return { status: 'exists', relPath: journalEntryPath('2026-03-04'), text: '' };
-    },
-  };
-  const attachments: AttachmentOperations = {
-    maxAttachmentBytes: options.maxAttachmentBytes ?? 1024,
-    saveAttachment: async (_vaultPath, fileName, data): Promise<AttachmentResult> => {
-      calls.attachments.push({ fileName, byteLength: data.byteLength });
-      return { status: 'saved', fileName };
-    },
-  };
   const quickCapture = new QuickCapture({
     platform,
     vaults: service,
@@ -104,8 +87,6 @@ export async function ipcHarness(files: HostFiles = FIXTURE, options: HarnessOpt
     sendProjectPrefs: (prefs) => prefEvents.push(prefs),
     quickCapture,
     menus,
-    journal,
-    attachments,
   });
   const window = await openWindow();
   const page: MemoryPage = platform.windowOf(window).pageDouble;

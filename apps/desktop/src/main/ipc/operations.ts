@@ -1,21 +1,6 @@
-// The operations of the journal, attachment and menu features that the handlers call, as
-// start-up hands them to `registerIpc`. Their modules take these shapes; the handlers import
-// nothing of them, so each feature can be wired (or replaced in a test) on its own.
-import type { AttachmentBytes, AttachmentResult, JournalEntryResult } from '../../shared/bridge-types.js';
-
-/** The journal write behind `createJournalEntry`. */
-export interface JournalOperations {
-  /** Creates the day's entry with the body, or answers the entry already there; "Not a date." for a day that is none. */
-  createJournalEntry(vaultPath: string, date: string, body: string): Promise<JournalEntryResult>;
-}
-
-/** The attachment write behind `saveAttachment`. */
-export interface AttachmentOperations {
-  /** The largest attachment stored, in bytes; a longer buffer is not even read. */
-  readonly maxAttachmentBytes: number;
-  /** Stores the bytes under the file name in the vault's attachments folder. */
-  saveAttachment(vaultPath: string, fileName: string, data: AttachmentBytes): Promise<AttachmentResult>;
-}
+// The operations of the menu feature that the handlers call, as start-up hands them to
+// `registerIpc`: the dialogs, the vault menu and the pages' pop-up menus. The handlers import
+// nothing of the menus module, so a test can stand in for what needs a user's choice.
 
 /** The menus and dialogs behind the vault members, `showMenu` and `adoptFolder`. */
 export interface MenuOperations {
@@ -32,4 +17,3 @@ export interface MenuOperations {
   /** The folder picker and the question of adopting a folder: the chosen folder, or null when canceled. */
   chooseFolderToAdopt(vaultPath: string): Promise<string | null>;
 }
-

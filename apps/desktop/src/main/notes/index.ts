@@ -17,6 +17,7 @@ export {
   NOTE_OUTSIDE_MESSAGE,
   NOTES_FOLDER,
   claimFile,
+  claimIfFree,
   createNote,
   describe,
   readNote,

@@ -3,7 +3,7 @@ import { MAX_ATTACHMENT_BYTES, saveAttachment } from '../assets/index.js';
 import { isByteBuffer, isOversizePayload, type BridgeHost } from '../platform/index.js';
 import { isText } from './checks.js';
 import { handleMember } from './handle-member.js';
-import type { IpcVaults } from './ipc-vaults.js';
+import { refreshAfter, type IpcVaults } from './ipc-vaults.js';
 
 /**
  * Registers `saveAttachment` with the attachment limit as its payload limit: a longer buffer
@@ -19,9 +19,7 @@ export function registerAttachmentHandlers(bridge: BridgeHost, vaults: IpcVaults
       if (vaultPath === null || !isText(fileName) || !isByteBuffer(data)) {
         return { status: 'failed', reason: 'write-failed', message: 'Invalid request.' } as const;
       }
-      const result = await saveAttachment(vaultPath, fileName, data);
-      if (result.status === 'saved') vaults.scheduleRefresh();
-      return result;
+      return refreshAfter(vaults, 'saved', await saveAttachment(vaultPath, fileName, data));
     },
     { maxPayloadBytes: MAX_ATTACHMENT_BYTES },
   );

@@ -18,3 +18,20 @@ export type IpcVaults = Pick<
   | 'projectPrefs'
   | 'setProjectPref'
 >;
+
+/**
+ * Answers `result`, having scheduled a re-index when its status is `done` (the write happened):
+ * in `delayMs`, by default the usual wait, so a burst of writes shares one run.
+ */
+export function refreshAfter<R extends { status: string }>(
+  vaults: Pick<IpcVaults, 'scheduleRefresh'>,
+  done: R['status'],
+  result: R,
+  delayMs?: number,
+): R {
+  if (result.status === done) {
+    if (delayMs === undefined) vaults.scheduleRefresh();
+    else vaults.scheduleRefresh(delayMs);
+  }
+  return result;
+}

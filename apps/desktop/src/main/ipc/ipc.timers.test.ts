@@ -1,10 +1,7 @@
 // When the handlers' writes re-index, under a fake clock: the worker is scripted and the
 // watcher silent, so every index request comes from a handler's own refresh.
-import { stat } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { setImmediate as nextTurn } from 'node:timers/promises';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { ScriptedWorker } from '../vault-service/service.testkit.js';
+import { ScriptedWorker, settle } from '../vault-service/service.testkit.js';
 import { FIXTURE, ipcHarness } from './ipc.testkit.js';
 
 vi.mock('../watcher/index.js', () => ({
@@ -23,14 +20,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
 });
-
-/** Lets the file-system work that a timer started run to its end, without moving the clock. */
-async function settle(): Promise<void> {
-  for (let round = 0; round < 20; round += 1) {
-    await stat(tmpdir());
-    await nextTurn();
-  }
-}
 
 const NOTE = 'notes/a.md';
 

@@ -3,15 +3,13 @@ import { createJournalEntry } from '../journal/index.js';
 import type { BridgeHost } from '../platform/index.js';
 import { failed, isText } from './checks.js';
 import { handleMember } from './handle-member.js';
-import type { IpcVaults } from './ipc-vaults.js';
+import { refreshAfter, type IpcVaults } from './ipc-vaults.js';
 
 /** Registers `createJournalEntry`; the day's own check ("Not a date.") is the write's. */
 export function registerJournalHandlers(bridge: BridgeHost, vaults: IpcVaults): void {
   handleMember(bridge, 'createJournalEntry', async ([day, body]) => {
     const vaultPath = vaults.currentVault();
     if (vaultPath === null || !isText(day) || !isText(body)) return failed('Invalid request.');
-    const result = await createJournalEntry(vaultPath, day, body);
-    if (result.status === 'created') vaults.scheduleRefresh();
-    return result;
+    return refreshAfter(vaults, 'created', await createJournalEntry(vaultPath, day, body));
   });
 }

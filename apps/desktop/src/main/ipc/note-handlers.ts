@@ -5,7 +5,7 @@ import { nativeText } from '../messages/index.js';
 import { createNote, readNote, requestNoteRename, resolveConflict, saveNote } from '../notes/index.js';
 import { failed, isText } from './checks.js';
 import { handleMember } from './handle-member.js';
-import type { IpcVaults } from './ipc-vaults.js';
+import { refreshAfter, type IpcVaults } from './ipc-vaults.js';
 import { readConflictResolution } from './requests.js';
 
 /** Registers `readNote`, `saveNote`, `createNote`, `renameNoteToTitle` and `resolveConflict`. */
@@ -18,17 +18,13 @@ export function registerNoteHandlers(bridge: BridgeHost, vaults: IpcVaults): voi
   handleMember(bridge, 'saveNote', async ([relPath, text, base]) => {
     const vaultPath = vaults.currentVault();
     if (vaultPath === null || !isText(relPath) || !isText(text) || !isText(base)) return failed('Invalid save request.');
-    const result = await saveNote(vaultPath, relPath, text, base);
-    if (result.status === 'saved') vaults.scheduleRefresh();
-    return result;
+    return refreshAfter(vaults, 'saved', await saveNote(vaultPath, relPath, text, base));
   });
 
   handleMember(bridge, 'createNote', async ([text]) => {
     const vaultPath = vaults.currentVault();
     if (vaultPath === null || !isText(text)) return failed('Invalid create request.');
-    const result = await createNote(vaultPath, text, nativeText('untitledNote'));
-    if (result.status === 'created') vaults.scheduleRefresh();
-    return result;
+    return refreshAfter(vaults, 'created', await createNote(vaultPath, text, nativeText('untitledNote')));
   });
 
   // The rename asks the index, moves the file, rewrites links and re-indexes by itself.
@@ -41,8 +37,6 @@ export function registerNoteHandlers(bridge: BridgeHost, vaults: IpcVaults): voi
     const vaultPath = vaults.currentVault();
     const request = readConflictResolution(value);
     if (vaultPath === null || request === null) return failed('Invalid request.');
-    const result = await resolveConflict(vaultPath, request);
-    if (result.status === 'resolved') vaults.scheduleRefresh();
-    return result;
+    return refreshAfter(vaults, 'resolved', await resolveConflict(vaultPath, request));
   });
 }

@@ -3,7 +3,7 @@ import { createPerson, linkMention, updatePerson } from '../people/index.js';
 import type { BridgeHost } from '../platform/index.js';
 import { failed, MAX_NAME_LENGTH, cutText, isText } from './checks.js';
 import { handleMember } from './handle-member.js';
-import type { IpcVaults } from './ipc-vaults.js';
+import { refreshAfter, type IpcVaults } from './ipc-vaults.js';
 import { personChanges } from './person-changes.js';
 import { readMentionLinkRequest } from './requests.js';
 
@@ -21,26 +21,20 @@ export function registerPeopleHandlers(bridge: BridgeHost, vaults: IpcVaults): v
   handleMember(bridge, 'createPerson', async ([name]) => {
     const vaultPath = vaults.currentVault();
     if (vaultPath === null || !isText(name) || name.trim() === '') return failed('Invalid person.');
-    const result = await createPerson(vaultPath, cutText(name, MAX_NAME_LENGTH), await knownPersonIds(vaults));
-    if (result.status === 'created') vaults.scheduleRefresh();
-    return result;
+    return refreshAfter(vaults, 'created', await createPerson(vaultPath, cutText(name, MAX_NAME_LENGTH), await knownPersonIds(vaults)));
   });
 
   handleMember(bridge, 'updatePerson', async ([relPath, details]) => {
     const vaultPath = vaults.currentVault();
     const changes = personChanges(details);
     if (vaultPath === null || !isText(relPath) || changes === null) return failed('Invalid request.');
-    const result = await updatePerson(vaultPath, relPath, changes);
-    if (result.status === 'saved') vaults.scheduleRefresh();
-    return result;
+    return refreshAfter(vaults, 'saved', await updatePerson(vaultPath, relPath, changes));
   });
 
   handleMember(bridge, 'linkMention', async ([value]) => {
     const vaultPath = vaults.currentVault();
     const request = readMentionLinkRequest(value);
     if (vaultPath === null || request === null) return failed('Invalid request.');
-    const result = await linkMention(vaultPath, request);
-    if (result.status === 'linked') vaults.scheduleRefresh();
-    return result;
+    return refreshAfter(vaults, 'linked', await linkMention(vaultPath, request));
   });
 }

@@ -6,7 +6,7 @@ import type { BridgeHost } from '../platform/index.js';
 import { addProjectPerson, adoptFolder, createProject, setNoteProject, setProjectStatus, type KnownProjectIds } from '../projects/index.js';
 import { failed, MAX_NAME_LENGTH, cutText, isId, isText } from './checks.js';
 import { handleMember } from './handle-member.js';
-import type { IpcVaults } from './ipc-vaults.js';
+import { refreshAfter, type IpcVaults } from './ipc-vaults.js';
 
 const PREF_NAMES: readonly unknown[] = ['pinned', 'completedOpen', 'mentionsDismissed'] satisfies ProjectPrefName[];
 const STATUSES: readonly unknown[] = PROJECT_STATUSES;
@@ -29,9 +29,8 @@ export function registerProjectHandlers(bridge: BridgeHost, vaults: IpcVaults, o
     const vaultPath = vaults.currentVault();
     if (vaultPath === null || !isText(title) || title.trim() === '') return failed('Invalid project.');
     const cut = cutText(title, MAX_NAME_LENGTH);
-    const result = await knownProjectIds.issue((knownIds) => createProject(vaultPath, cut, knownIds, nativeText('untitledProject')));
-    if (result.status === 'created') vaults.scheduleRefresh();
-    return result;
+    const created = await knownProjectIds.issue((knownIds) => createProject(vaultPath, cut, knownIds, nativeText('untitledProject')));
+    return refreshAfter(vaults, 'created', created);
   });
 
   handleMember(bridge, 'adoptFolder', async (): Promise<AdoptFolderResult> => {
@@ -39,34 +38,27 @@ export function registerProjectHandlers(bridge: BridgeHost, vaults: IpcVaults, o
     if (vaultPath === null) return failed('No vault.');
     const folder = await options.chooseFolderToAdopt(vaultPath);
     if (folder === null) return { status: 'canceled' };
-    const result = await knownProjectIds.issue((knownIds) => adoptFolder(vaultPath, folder, knownIds));
-    if (result.status === 'created') vaults.scheduleRefresh();
-    return result;
+    const adopted = await knownProjectIds.issue((knownIds) => adoptFolder(vaultPath, folder, knownIds));
+    return refreshAfter(vaults, 'created', adopted);
   });
 
   handleMember(bridge, 'setProjectStatus', async ([relPath, status]) => {
     const vaultPath = vaults.currentVault();
     if (vaultPath === null || !isText(relPath) || !STATUSES.includes(status)) return failed('Invalid request.');
-    const result = await setProjectStatus(vaultPath, relPath, status as ProjectStatus);
-    if (result.status === 'saved') vaults.scheduleRefresh();
-    return result;
+    return refreshAfter(vaults, 'saved', await setProjectStatus(vaultPath, relPath, status as ProjectStatus));
   });
 
   handleMember(bridge, 'addProjectPerson', async ([relPath, personId]) => {
     const vaultPath = vaults.currentVault();
     if (vaultPath === null || !isText(relPath) || !isId(personId)) return failed('Invalid request.');
-    const result = await addProjectPerson(vaultPath, relPath, personId);
-    if (result.status === 'saved') vaults.scheduleRefresh();
-    return result;
+    return refreshAfter(vaults, 'saved', await addProjectPerson(vaultPath, relPath, personId));
   });
 
   handleMember(bridge, 'setNoteProject', async ([relPath, projectId, member]) => {
     const vaultPath = vaults.currentVault();
     if (vaultPath === null || !isText(relPath) || !isId(projectId)) return failed('Invalid request.');
-    const result = await setNoteProject(vaultPath, relPath, projectId, member === true);
     // The note's project strip is on screen: re-index at once.
-    if (result.status === 'saved') vaults.scheduleRefresh(0);
-    return result;
+    return refreshAfter(vaults, 'saved', await setNoteProject(vaultPath, relPath, projectId, member === true), 0);
   });
 
   handleMember(bridge, 'getProjectPrefs', () => vaults.projectPrefs());

@@ -6,7 +6,7 @@ import type { BridgeHost } from '../platform/index.js';
 import { editTask } from '../tasks/index.js';
 import { failed } from './checks.js';
 import { handleMember } from './handle-member.js';
-import type { IpcVaults } from './ipc-vaults.js';
+import { refreshAfter, type IpcVaults } from './ipc-vaults.js';
 import { readNewTask, readTaskEditRequest } from './requests.js';
 
 /** Appends lines to today's journal entry the way quick capture does. */
@@ -20,10 +20,8 @@ export function registerTaskHandlers(bridge: BridgeHost, vaults: IpcVaults, capt
     const vaultPath = vaults.currentVault();
     const request = readTaskEditRequest(value);
     if (vaultPath === null || request === null) return failed('Invalid request.');
-    const result = await editTask(vaultPath, request);
     // The user is looking at the row: re-index at once, not after the usual wait.
-    if (result.status === 'saved') vaults.scheduleRefresh(0);
-    return result;
+    return refreshAfter(vaults, 'saved', await editTask(vaultPath, request), 0);
   });
 
   // The append itself answers "No vault is open." and re-indexes after a file write.

@@ -1,33 +1,14 @@
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
 import { journalEntryPath, journalEntryText } from '@wrenfold/core';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createHostVault, type HostVault } from '../../../test/host-vault.js';
 import { createBridgeObject } from '../../bridge/bridge.js';
 import { BRIDGE_MEMBERS, IpcChannel, type WrenfoldApi } from '../../shared/bridge-members.js';
-import type { AppendResult, CaptureOpenInfo, JournalAppendResult } from '../../shared/bridge-types.js';
+import type { AppendResult, CaptureOpenInfo } from '../../shared/bridge-types.js';
+import { appendToJournal } from '../journal/index.js';
 import { installPlatform, type PlatformWindow } from '../platform/index.js';
 import { MemoryPlatform } from '../platform/memory/memory-platform.js';
 import { getMainWindow, openWindow } from '../window/main-window.js';
 import { CAPTURE_SHORTCUT, EDITOR_TIMEOUT_MS, QuickCapture, localIsoDate } from './quick-capture.js';
-
-/** Appends lines after the last line of the day's entry, making it when missing. */
-async function appendLines(vaultPath: string, date: string, lines: string): Promise<JournalAppendResult> {
-  const relPath = journalEntryPath(date);
-  const absPath = join(vaultPath, relPath);
-  try {
-    await mkdir(dirname(absPath), { recursive: true });
-    const current = await readFile(absPath, 'utf8').catch((error: NodeJS.ErrnoException) => {
-      if (error.code === 'ENOENT') return journalEntryText(date, '');
-      throw error;
-    });
-    const separator = current !== '' && !current.endsWith('\n') ? '\n' : '';
-    await writeFile(absPath, `${current}${separator}${lines}\n`);
-    return { status: 'appended', relPath };
-  } catch (error) {
-    return { status: 'failed', message: (error as Error).message };
-  }
-}
 
 const TWO_DISPLAYS = [
   { bounds: { x: 0, y: 0, width: 1920, height: 1080 }, workArea: { x: 0, y: 24, width: 1920, height: 1056 } },
@@ -55,7 +36,7 @@ beforeEach(async () => {
     platform,
     vaults: { currentVault: () => vaultPath, scheduleRefresh: (delayMs = 300) => refreshes.push(delayMs) },
     mainWindow: getMainWindow,
-    appendToJournal: appendLines,
+    appendToJournal,
   });
   capture.start();
 });
@@ -123,7 +104,7 @@ describe('the capture window', () => {
     const other = new MemoryPlatform();
     await other.start({ userDataPath: '/memory/user-data' });
     other.takenShortcuts.add(CAPTURE_SHORTCUT);
-    const quiet = new QuickCapture({ platform: other, vaults: { currentVault: () => null, scheduleRefresh: () => undefined }, mainWindow: () => null, appendToJournal: appendLines });
+    const quiet = new QuickCapture({ platform: other, vaults: { currentVault: () => null, scheduleRefresh: () => undefined }, mainWindow: () => null, appendToJournal });
     expect(quiet.start()).toBe(false);
     expect([other.shortcuts.size, other.getAllWindows().length, other.shownDialogs.length]).toEqual([0, 0, 0]);
   });

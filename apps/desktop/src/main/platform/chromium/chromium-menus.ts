@@ -118,7 +118,7 @@ export class ChromiumMenus implements Menus {
         void window.close();
         break;
       case 'reload':
-        void window.reload();
+        void page.reload().catch(() => undefined);
         break;
       case 'resetZoom':
         zoom(null);

@@ -389,9 +389,6 @@ export class ChromiumPlatform extends PlatformBase<ChromiumWindow> implements Pl
       case 'application-menu':
         this.menus.openApplicationMenu(window);
         break;
-      case 'reload':
-        void window.reload();
-        break;
       default: {
         const answer = readOverlayAnswer(message);
         if (answer?.op === 'menu-result') this.menus.answer(window, answer);

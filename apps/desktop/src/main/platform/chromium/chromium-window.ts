@@ -13,6 +13,9 @@ import type { OverlayRequest } from './overlay-protocol.js';
 /** Where a hidden window waits: without a window manager minimising does nothing, so hiding moves it away. */
 const OFF_SCREEN = -32000;
 
+/** How soon after a navigation was announced the page's unload question counts as that navigation's. */
+const NAVIGATION_QUESTION_MS = 1000;
+
 /** What a window needs of its platform. */
 export interface WindowHost {
   readonly bridge: BridgeRegistry;
@@ -63,8 +66,8 @@ export class ChromiumWindow extends WindowBase implements PlatformWindow {
   private fullScreen = false;
   /** The one navigation the host itself asked for; every other one is the page's own. */
   private allowedNavigation: string | null = null;
-  /** A reload the host asked for is under way: the page may unload without a close. */
-  private reloading = false;
+  /** When the top frame last set out to navigate (a reload, a link, a script), in ms; 0 for never. */
+  private navigationAskedAt = 0;
 
   constructor(
     private readonly host: WindowHost,
@@ -110,6 +113,18 @@ export class ChromiumWindow extends WindowBase implements PlatformWindow {
       // Only the page's own top frame, in its main world and on the app's origin, reaches the host.
       if (name === this.host.bindingName && this.ownContexts.has(executionContextId)) this.endpoint.receive(payload);
     });
+    // A navigation of the top frame is announced before the page is asked whether it may unload.
+    const navigating = ({ frameId }: { frameId: string }) => {
+      if (frameId === this.mainFrameId) this.navigationAskedAt = Date.now();
+    };
+    session.on('Page.frameRequestedNavigation', navigating);
+    session.on('Page.frameStartedNavigating', navigating);
+    // Committed, or refused and over: a later question is not that navigation's.
+    const settled = ({ frameId }: { frameId: string }) => {
+      if (frameId === this.mainFrameId) this.navigationAskedAt = 0;
+    };
+    session.on('Page.frameNavigated', ({ frame }) => settled({ frameId: frame.id }));
+    session.on('Page.frameStoppedLoading', settled);
     // The runtime answers the top frame's window.open itself; this hears what gets past it.
     session.on('Page.windowOpen', ({ url }) => this.host.windowOpened(this, url));
     const { frameTree } = await session.send('Page.getFrameTree');
@@ -128,17 +143,6 @@ export class ChromiumWindow extends WindowBase implements PlatformWindow {
     await this.navigateTo(pageUrl(name));
     this.host.pageLoaded(this);
     await this.pageReady(name);
-  }
-
-  /** Loads the page again, as the reload keys and the menu's reload ask. */
-  async reload(): Promise<void> {
-    if (this.destroyed) return;
-    this.reloading = true;
-    try {
-      await this.playwrightPage.reload().catch(() => undefined);
-    } finally {
-      this.reloading = false;
-    }
   }
 
   /** Loads the host's empty page, in which the overlay can draw a dialog that has no window of the app. */
@@ -211,15 +215,19 @@ export class ChromiumWindow extends WindowBase implements PlatformWindow {
    * (the close button, Ctrl+W, Alt+F4) comes here as a question instead of closing at once. It
    * becomes a close of the window like the host's own: the page stays while the close listeners
    * decide (it can run nothing while the question is open, so no editor could save), and the
-   * window goes once they let it. Unloads the host asked for go through; other dialogs of the
-   * page are dismissed, as they would be with nobody listening.
+   * window goes once they let it. An unload for a navigation goes on as it would without the
+   * question (the router refuses those of the page's own); other dialogs are dismissed, as they
+   * would be with nobody listening.
    */
   private async answerDialog(dialog: Dialog): Promise<void> {
     if (dialog.type() !== 'beforeunload') {
       await dialog.dismiss().catch(() => undefined);
       return;
     }
-    if (this.reloading || this.allowedNavigation !== null) {
+    // The question follows the navigation's announcement at once; an older one was refused or never asked.
+    const navigation = this.allowedNavigation !== null || Date.now() - this.navigationAskedAt < NAVIGATION_QUESTION_MS;
+    this.navigationAskedAt = 0;
+    if (navigation) {
       await dialog.accept().catch(() => undefined);
       return;
     }

@@ -169,16 +169,6 @@ class PageRuntime {
       event.preventDefault();
       event.returnValue = '';
     });
-    window.addEventListener(
-      'keydown',
-      (event) => {
-        if (!event.isTrusted || !isReloadKey(event)) return;
-        // A reload the browser started would ask the same question as a close; the host reloads instead.
-        event.preventDefault();
-        this.post({ t: 'platform', op: 'reload' });
-      },
-      true,
-    );
     window.addEventListener('pointerdown', (event) => {
       if (event.isTrusted) this.post({ t: 'platform', op: 'activate' });
     }, true);
@@ -236,13 +226,6 @@ class PageRuntime {
   private answerOverlay(answer: OverlayAnswer): void {
     this.post({ t: 'platform', ...answer });
   }
-}
-
-/** F5 and Ctrl+R, with or without Shift: the browser's reload keys. */
-function isReloadKey(event: KeyboardEvent): boolean {
-  if (event.altKey || event.metaKey) return false;
-  if (event.key === 'F5') return !event.ctrlKey;
-  return event.ctrlKey && (event.key === 'r' || event.key === 'R');
 }
 
 function resolveUrl(url: string | URL | undefined): string {

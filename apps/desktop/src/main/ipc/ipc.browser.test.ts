@@ -6,10 +6,10 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startHeadlessChromium } from '../../../test/headless-chromium.js';
-import { openIndexedVault, type IndexedVault } from '../assets/assets.testkit.js';
+import { type IndexedVault, openIndexedVault } from '../assets/assets.testkit.js';
 import { installPlatform, type MenuItemTemplate, type PlatformWindow } from '../platform/index.js';
 import { createMainWindow } from '../window/windows.js';
-import { registerIpc, type MenuOperations } from './index.js';
+import { type MenuOperations, registerIpc } from './index.js';
 
 const NOTE = 'notes/a.md';
 const NOTE_TEXT = '# A\n\nAlpha planning with Bo.\n';
@@ -26,7 +26,7 @@ function callInPage(member: string, ...args: unknown[]): Promise<unknown> {
     async ([name, values]) => {
       const api = (globalThis as unknown as { wrenfold: Record<string, (...args: unknown[]) => Promise<unknown>> }).wrenfold;
       try {
-        return await api[name]!(...values);
+        return await api[name]?.(...values);
       } catch (error) {
         return `rejected: ${(error as Error).message}`;
       }
@@ -79,7 +79,14 @@ describe('notes', () => {
     const saved = `${NOTE_TEXT}Second line.\n`;
     expect(await callInPage('saveNote', NOTE, saved, NOTE_TEXT)).toMatchObject({ status: 'saved', title: 'A' });
     expect(await callInPage('saveNote', NOTE, 'mine\n', NOTE_TEXT)).toEqual({ status: 'conflict', diskText: saved });
-    const resolved = await callInPage('resolveConflict', { relPath: NOTE, choice: 'keep-mine', base: NOTE_TEXT, mine: 'mine\n', disk: saved, extra: 'dropped' });
+    const resolved = await callInPage('resolveConflict', {
+      relPath: NOTE,
+      choice: 'keep-mine',
+      base: NOTE_TEXT,
+      mine: 'mine\n',
+      disk: saved,
+      extra: 'dropped',
+    });
     expect(resolved).toMatchObject({ status: 'resolved', text: 'mine\n' });
     expect(await readFile(join(vault.root, NOTE), 'utf8')).toBe('mine\n');
   });
@@ -89,7 +96,10 @@ describe('attachments', () => {
   test('exactly 52428800 bytes are stored, and 52428801 answer "too-large" with nothing written', async () => {
     const store = (name: string, length: number) =>
       page.evaluate(
-        ([fileName, size]) => (globalThis as unknown as { wrenfold: { saveAttachment(name: string, data: Uint8Array): Promise<unknown> } }).wrenfold.saveAttachment(fileName, new Uint8Array(size).fill(7)),
+        ([fileName, size]) =>
+          (
+            globalThis as unknown as { wrenfold: { saveAttachment(name: string, data: Uint8Array): Promise<unknown> } }
+          ).wrenfold.saveAttachment(fileName, new Uint8Array(size).fill(7)),
         [name, length] as const,
       );
     expect(await store('limit.bin', 52_428_800)).toEqual({ status: 'saved', fileName: 'limit.bin' });
@@ -106,7 +116,7 @@ describe('search and menus', () => {
     expect(result.counts).toEqual({ note: 1, journal: 0, person: 0, project: 0, file: 0 });
   });
 
-  test('showMenu draws the page\'s items and answers the one chosen, as text', async () => {
+  test("showMenu draws the page's items and answers the one chosen, as text", async () => {
     await page.evaluate(() => {
       const scope = globalThis as unknown as { chosen?: Promise<unknown>; wrenfold: { showMenu(items: unknown[]): Promise<unknown> } };
       scope.chosen = scope.wrenfold.showMenu([

@@ -53,13 +53,24 @@ test('random argument lists to every member settle once each, throw nothing unha
       role: text,
       aliases: fc.array(fc.oneof(text, fc.integer()), { maxLength: 3 }),
       kind: fc.constantFrom('internal', 'external', 'when', 'toggle', 'someday', 'delegate', null),
-      edit: fc.record({ kind: fc.constantFrom('toggle', 'when', 'deadline', 'someday', 'delegate', 'x'), date: day, today: day, on: fc.boolean(), personId: fc.constantFrom('bo', 'a b', null) }, { requiredKeys: [] }),
+      edit: fc.record(
+        {
+          kind: fc.constantFrom('toggle', 'when', 'deadline', 'someday', 'delegate', 'x'),
+          date: day,
+          today: day,
+          on: fc.boolean(),
+          personId: fc.constantFrom('bo', 'a b', null),
+        },
+        { requiredKeys: [] },
+      ),
     },
     { requiredKeys: [] },
   );
   const argument = fc.oneof(fc.jsonValue(), fc.uint8Array({ maxLength: 2048 }), text, record, fc.array(record, { maxLength: 3 }), day);
   // Lists of texts and records as well as anything, so that many calls pass the type checks and reach the work.
-  const args = fc.oneof(fc.array(argument, { maxLength: 4 }), fc.array(text, { minLength: 1, maxLength: 3 }), fc.tuple(path, record), fc.tuple(record)).map((list): unknown[] => list);
+  const args = fc
+    .oneof(fc.array(argument, { maxLength: 4 }), fc.array(text, { minLength: 1, maxLength: 3 }), fc.tuple(path, record), fc.tuple(record))
+    .map((list): unknown[] => list);
   const call = fc.record({ member: fc.constantFrom(...MEMBERS), args });
 
   const unhandled: unknown[] = [];

@@ -84,9 +84,13 @@ const REFUSALS: RefusalCase[] = [
     works: expect.objectContaining({ status: 'resolved' }),
     bad: [
       ...NOT_RECORD.map((value) => (value === undefined ? [] : [value])),
-      ...badFields(CONFLICT, { relPath: NOT_TEXT, choice: [undefined, 'merge', 'KEEP-MINE', null], base: NOT_TEXT, mine: NOT_TEXT, disk: [undefined, 1, {}] }).map(
-        (record) => [record],
-      ),
+      ...badFields(CONFLICT, {
+        relPath: NOT_TEXT,
+        choice: [undefined, 'merge', 'KEEP-MINE', null],
+        base: NOT_TEXT,
+        mine: NOT_TEXT,
+        disk: [undefined, 1, {}],
+      }).map((record) => [record]),
     ],
     refusal: invalid,
   },
@@ -104,10 +108,7 @@ const REFUSALS: RefusalCase[] = [
     bad: [
       ...badAt(['people/bo.md', {}], 0, NOT_TEXT),
       ...badAt(['people/bo.md', {}], 1, NOT_RECORD),
-      [
-        'people/bo.md',
-        { role: 'Chair', kind: 'contractor' },
-      ],
+      ['people/bo.md', { role: 'Chair', kind: 'contractor' }],
       ['people/bo.md', { name: '   ' }],
       ['people/bo.md', { name: null }],
       ['people/bo.md', { email: 3 }],
@@ -121,9 +122,14 @@ const REFUSALS: RefusalCase[] = [
     works: { status: 'linked' },
     bad: [
       ...NOT_RECORD.map((value) => (value === undefined ? [] : [value])),
-      ...badFields(MENTION, { sourcePath: NOT_TEXT, label: NOT_TEXT, id: [...NOT_TEXT, '', 'b o', 'b/o'], line: NOT_COUNT, from: NOT_COUNT, to: NOT_COUNT }).map(
-        (record) => [record],
-      ),
+      ...badFields(MENTION, {
+        sourcePath: NOT_TEXT,
+        label: NOT_TEXT,
+        id: [...NOT_TEXT, '', 'b o', 'b/o'],
+        line: NOT_COUNT,
+        from: NOT_COUNT,
+        to: NOT_COUNT,
+      }).map((record) => [record]),
     ],
     refusal: invalid,
   },
@@ -191,34 +197,46 @@ const REFUSALS: RefusalCase[] = [
     member: 'saveAttachment',
     good: ['pic.png', new Uint8Array([1, 2, 3])],
     works: { status: 'saved', fileName: 'pic.png' },
-    bad: [...badAt(['pic.png', new Uint8Array(1)], 0, NOT_TEXT), ...badAt(['pic.png', new Uint8Array(1)], 1, [undefined, null, 'bytes', [1, 2], { 0: 1, length: 1 }])],
+    bad: [
+      ...badAt(['pic.png', new Uint8Array(1)], 0, NOT_TEXT),
+      ...badAt(['pic.png', new Uint8Array(1)], 1, [undefined, null, 'bytes', [1, 2], { 0: 1, length: 1 }]),
+    ],
     refusal: { status: 'failed', reason: 'write-failed', message: 'Invalid request.' },
   },
   { member: 'listBacklinks', good: [NOTE], works: [], bad: badAt([NOTE], 0, NOT_TEXT), refusal: [] },
   { member: 'listLinkedProjects', good: [NOTE], works: [], bad: badAt([NOTE], 0, NOT_TEXT), refusal: [] },
-  { member: 'getProject', good: [PROJECT, '2026-03-04'], works: expect.objectContaining({ project: expect.objectContaining({ relPath: PROJECT }) }), bad: badAt([PROJECT], 0, NOT_TEXT), refusal: null },
+  {
+    member: 'getProject',
+    good: [PROJECT, '2026-03-04'],
+    works: expect.objectContaining({ project: expect.objectContaining({ relPath: PROJECT }) }),
+    bad: badAt([PROJECT], 0, NOT_TEXT),
+    refusal: null,
+  },
   { member: 'getLayout', good: ['tasks'], works: null, bad: badAt(['tasks'], 0, NOT_TEXT), refusal: null },
 ];
 
 describe('each request member checks its arguments again', () => {
-  test.each(REFUSALS)('$member refuses every bad argument list, writes nothing, and takes the good one', async ({ member, good, works, bad, refusal }) => {
-    const host = await ipcHarness();
-    const before = host.snapshot();
-    for (const args of bad) {
-      expect(await host.call(member, ...args), `${member}(${String(args.map((arg) => JSON.stringify(arg)))})`).toEqual(refusal);
-    }
-    expect(host.snapshot()).toEqual(before);
-    expect(host.refreshes).not.toHaveBeenCalled();
-    expect(await host.call(member, ...good)).toEqual(works);
-  });
+  test.each(REFUSALS)(
+    '$member refuses every bad argument list, writes nothing, and takes the good one',
+    async ({ member, good, works, bad, refusal }) => {
+      const host = await ipcHarness();
+      const before = host.snapshot();
+      for (const args of bad) {
+        expect(await host.call(member, ...args), `${member}(${String(args.map((arg) => JSON.stringify(arg)))})`).toEqual(refusal);
+      }
+      expect(host.snapshot()).toEqual(before);
+      expect(host.refreshes).not.toHaveBeenCalled();
+      expect(await host.call(member, ...good)).toEqual(works);
+    },
+  );
 
   test('without a current vault, every write answers its own refusal and the lists their empty values', async () => {
     const host = await ipcHarness(FIXTURE, { open: false });
     const before = host.snapshot();
     const noVault: [BridgeMemberName, unknown[], unknown][] = [
-      ...REFUSALS.filter(({ member }) => member !== 'getLayout' && member !== 'listBacklinks' && member !== 'listLinkedProjects' && member !== 'getProject').map(
-        ({ member, good, refusal }): [BridgeMemberName, unknown[], unknown] => [member, good, refusal],
-      ),
+      ...REFUSALS.filter(
+        ({ member }) => member !== 'getLayout' && member !== 'listBacklinks' && member !== 'listLinkedProjects' && member !== 'getProject',
+      ).map(({ member, good, refusal }): [BridgeMemberName, unknown[], unknown] => [member, good, refusal]),
       ['adoptFolder', [], failed('No vault.')],
       ['addTask', [{ text: 'Call Bo' }], failed('No vault is open.')],
       ['addTask', [{ text: ' \n ' }], failed('Invalid task.')],
@@ -235,7 +253,16 @@ describe('each request member checks its arguments again', () => {
 });
 
 describe('paths from the page resolve only inside the vault', () => {
-  const HOSTILE = ['/etc/hostname', '../outside/secret.md', 'notes/a.md\0', '', '.', 'link-out/secret.md', 'notes', 'files/../../outside/secret.md'];
+  const HOSTILE = [
+    '/etc/hostname',
+    '../outside/secret.md',
+    'notes/a.md\0',
+    '',
+    '.',
+    'link-out/secret.md',
+    'notes',
+    'files/../../outside/secret.md',
+  ];
   // Each member with a path, and the arguments around it.
   const PATH_MEMBERS: [BridgeMemberName, (path: string) => unknown[]][] = [
     ['readNote', (path) => [path]],
@@ -280,17 +307,20 @@ describe('cuts at 200 and 500 characters', () => {
   test.each([
     { name: 'a person name', member: 'createPerson', max: 200 },
     { name: 'a project title', member: 'createProject', max: 200 },
-  ] as const)('$name is cut to its first $max units; one past the limit is dropped; a cut through a surrogate pair drops its high half', async ({ member, max }) => {
-    const host = await ipcHarness();
-    const atLimit = (await host.call(member, 'a'.repeat(max))) as { relPath: string };
-    const pastLimit = (await host.call(member, `${'b'.repeat(max)}c`)) as { relPath: string };
-    const split = (await host.call(member, `${'d'.repeat(max - 1)}${emoji}`)) as { relPath: string };
-    const titles = [atLimit, pastLimit, split].map((result) => {
-      const { data } = parseFrontmatter(host.vault.read(result.relPath));
-      return (data as Record<string, string>)[member === 'createPerson' ? 'name' : 'title'];
-    });
-    expect(titles).toEqual(['a'.repeat(max), 'b'.repeat(max), 'd'.repeat(max - 1)]);
-  });
+  ] as const)(
+    '$name is cut to its first $max units; one past the limit is dropped; a cut through a surrogate pair drops its high half',
+    async ({ member, max }) => {
+      const host = await ipcHarness();
+      const atLimit = (await host.call(member, 'a'.repeat(max))) as { relPath: string };
+      const pastLimit = (await host.call(member, `${'b'.repeat(max)}c`)) as { relPath: string };
+      const split = (await host.call(member, `${'d'.repeat(max - 1)}${emoji}`)) as { relPath: string };
+      const titles = [atLimit, pastLimit, split].map((result) => {
+        const { data } = parseFrontmatter(host.vault.read(result.relPath));
+        return (data as Record<string, string>)[member === 'createPerson' ? 'name' : 'title'];
+      });
+      expect(titles).toEqual(['a'.repeat(max), 'b'.repeat(max), 'd'.repeat(max - 1)]);
+    },
+  );
 
   test('a task text and a person detail are cut at 500 units, without a lone high surrogate', async () => {
     const host = await ipcHarness();
@@ -316,7 +346,13 @@ describe('people', () => {
 
   test('updatePerson: a blank role is removed, aliases are trimmed and blanks dropped, unnamed keys ignored', async () => {
     const host = await ipcHarness();
-    const answer = await host.call('updatePerson', 'people/bo.md', { role: '   ', aliases: ['', ' b ', 7], kind: 'external', id: 'hijack', type: 'note' });
+    const answer = await host.call('updatePerson', 'people/bo.md', {
+      role: '   ',
+      aliases: ['', ' b ', 7],
+      kind: 'external',
+      id: 'hijack',
+      type: 'note',
+    });
     expect(answer).toMatchObject({ status: 'saved' });
     const { data } = parseFrontmatter(host.vault.read('people/bo.md'));
     expect(data).toEqual({ type: 'person', id: 'bo', name: 'Bo', kind: 'external', aliases: ['b'] });
@@ -328,17 +364,34 @@ describe('tasks', () => {
   test('addTask makes white space one space, and drops a when that is no calendar date and a delegate that is no id', async () => {
     const host = await ipcHarness();
     const today = localIsoDate();
-    expect(await host.call('addTask', { text: '  Call \n\t Bo  ', when: '2026-02-30', personId: 'b o', someday: 'true', extra: 1 })).toEqual({ status: 'added' });
-    expect(await host.call('addTask', { text: 'Plan', when: '2026-03-05', deadline: '2026-03-09', personId: 'bo', projectId: 'alpha', someday: true })).toEqual({
+    expect(
+      await host.call('addTask', { text: '  Call \n\t Bo  ', when: '2026-02-30', personId: 'b o', someday: 'true', extra: 1 }),
+    ).toEqual({ status: 'added' });
+    expect(
+      await host.call('addTask', {
+        text: 'Plan',
+        when: '2026-03-05',
+        deadline: '2026-03-09',
+        personId: 'bo',
+        projectId: 'alpha',
+        someday: true,
+      }),
+    ).toEqual({
       status: 'added',
     });
-    expect(host.calls.appended).toEqual([`- [ ] Call Bo ➕ ${today}`, `- [ ] Plan [[alpha]] ⏳ 2026-03-05 📅 2026-03-09 👤 [[bo]] ➕ ${today}`]);
-    for (const request of [{ text: ' \n\t ' }, { text: 3 }, null, 'Call Bo']) expect(await host.call('addTask', request)).toEqual(failed('Invalid task.'));
+    expect(host.calls.appended).toEqual([
+      `- [ ] Call Bo ➕ ${today}`,
+      `- [ ] Plan [[alpha]] ⏳ 2026-03-05 📅 2026-03-09 👤 [[bo]] ➕ ${today}`,
+    ]);
+    for (const request of [{ text: ' \n\t ' }, { text: 3 }, null, 'Call Bo'])
+      expect(await host.call('addTask', request)).toEqual(failed('Invalid task.'));
   });
 
   test('editTask with a "when" of null clears the date and re-indexes at once', async () => {
     const host = await ipcHarness({ 'notes/a.md': '- [ ] Draft ⏳ 2026-03-05\n' });
-    expect(await host.call('editTask', { path: NOTE, line: 0, raw: '- [ ] Draft ⏳ 2026-03-05', edit: { kind: 'when', date: null } })).toEqual({ status: 'saved' });
+    expect(
+      await host.call('editTask', { path: NOTE, line: 0, raw: '- [ ] Draft ⏳ 2026-03-05', edit: { kind: 'when', date: null } }),
+    ).toEqual({ status: 'saved' });
     expect(host.vault.read(NOTE)).toBe('- [ ] Draft\n');
     expect(host.refreshes).toHaveBeenCalledWith(0);
   });
@@ -427,8 +480,15 @@ describe('menus and the system', () => {
     expect(await host.call('showMenu', [{ id: 'a', label: 'A' }])).toBe('chosen');
     await host.window.destroy();
     expect(await host.call('showMenu', [{ id: 'a', label: 'A' }])).toBeNull();
-    for (const member of ['openVault', 'createVault', 'createSampleVault', 'showVaultMenu'] as const) expect(await host.call(member, 'extra')).toBeUndefined();
-    expect(host.calls.menus.map(({ name }) => name)).toEqual(['showMenu', 'chooseFolder', 'createVault', 'createSampleVault', 'showVaultMenu']);
+    for (const member of ['openVault', 'createVault', 'createSampleVault', 'showVaultMenu'] as const)
+      expect(await host.call(member, 'extra')).toBeUndefined();
+    expect(host.calls.menus.map(({ name }) => name)).toEqual([
+      'showMenu',
+      'chooseFolder',
+      'createVault',
+      'createSampleVault',
+      'showVaultMenu',
+    ]);
   });
 
   test('adoptFolder asks for a folder in the current vault and answers "canceled" when none is chosen', async () => {
@@ -439,7 +499,8 @@ describe('menus and the system', () => {
 
   test('openFile opens "doc.PDF" with its application, shows "a.zip" and a folder in the file manager, and does nothing outside', async () => {
     const host = await ipcHarness();
-    for (const path of ['files/doc.PDF', 'files/a.zip', 'files', '../x', 'files/missing.pdf']) expect(await host.call('openFile', path)).toBeUndefined();
+    for (const path of ['files/doc.PDF', 'files/a.zip', 'files', '../x', 'files/missing.pdf'])
+      expect(await host.call('openFile', path)).toBeUndefined();
     const real = (relPath: string) => realpathSync(join(host.vault.root, relPath));
     expect(host.platform.openerCalls).toEqual([
       { kind: 'path', target: real('files/doc.PDF') },
@@ -460,7 +521,10 @@ describe('menus and the system', () => {
   test('saveAttachment of a buffer past the limit answers "too-large" and stores nothing', async () => {
     const host = await ipcHarness();
     const before = host.snapshot();
-    expect(await host.call('saveAttachment', 'big.png', new Uint8Array(MAX_ATTACHMENT_BYTES + 1))).toEqual({ status: 'failed', reason: 'too-large' });
+    expect(await host.call('saveAttachment', 'big.png', new Uint8Array(MAX_ATTACHMENT_BYTES + 1))).toEqual({
+      status: 'failed',
+      reason: 'too-large',
+    });
     expect(host.snapshot()).toEqual(before);
     expect(await host.call('saveAttachment', 'fits.png', new Uint8Array(8))).toEqual({ status: 'saved', fileName: 'fits.png' });
     expect(host.vault.readAll()['attachments/fits.png']).toBeDefined();
@@ -511,7 +575,7 @@ describe('failures', () => {
     }
   });
 
-  test('with the vault folder gone, the ten calls on a vault path reject with the file system\'s text', async () => {
+  test("with the vault folder gone, the ten calls on a vault path reject with the file system's text", async () => {
     const host = await ipcHarness();
     renameSync(host.vault.root, `${host.vault.root}-gone`);
     const calls: [BridgeMemberName, unknown[]][] = [

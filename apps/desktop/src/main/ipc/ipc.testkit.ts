@@ -10,10 +10,10 @@ import type { ProjectPrefs, VaultState } from '../../shared/bridge-types.js';
 import { QuickCapture } from '../capture/index.js';
 import { configPath } from '../config/config.js';
 import { installPlatform } from '../platform/index.js';
-import { MemoryPlatform, type MemoryPage } from '../platform/memory/memory-platform.js';
-import { ScriptedWorker, serviceWith, startBuiltWorker, tempFolder } from '../vault-service/service.testkit.js';
+import { type MemoryPage, MemoryPlatform } from '../platform/memory/memory-platform.js';
+import { type ScriptedWorker, serviceWith, startBuiltWorker, tempFolder } from '../vault-service/service.testkit.js';
 import { getMainWindow, openWindow } from '../window/index.js';
-import { registerIpc, type MenuOperations } from './index.js';
+import { type MenuOperations, registerIpc } from './index.js';
 
 /** A vault with one of each kind of file the handlers act on. */
 export const FIXTURE: HostFiles = {

@@ -45,7 +45,9 @@ test('a burst of saves re-indexes once, 300 ms after the last; editTask and setN
   expect(runs()).toBe(first + 1);
   worker.finishLast(2);
 
-  expect(await host.call('editTask', { path: NOTE, line: 3, raw: '- [ ] Draft the brief', edit: { kind: 'someday', on: true } })).toEqual({ status: 'saved' });
+  expect(await host.call('editTask', { path: NOTE, line: 3, raw: '- [ ] Draft the brief', edit: { kind: 'someday', on: true } })).toEqual({
+    status: 'saved',
+  });
   await vi.advanceTimersByTimeAsync(0);
   await settle();
   expect(runs()).toBe(first + 2);

@@ -3,7 +3,7 @@ import { createJournalEntry } from '../journal/index.js';
 import type { BridgeHost } from '../platform/index.js';
 import { failed, isText } from './checks.js';
 import { handleMember } from './handle-member.js';
-import { refreshAfter, type IpcVaults } from './ipc-vaults.js';
+import { type IpcVaults, refreshAfter } from './ipc-vaults.js';
 
 /** Registers `createJournalEntry`; the day's own check ("Not a date.") is the write's. */
 export function registerJournalHandlers(bridge: BridgeHost, vaults: IpcVaults): void {

@@ -1,11 +1,12 @@
 // The bridge side of note files: reading, compare-and-swap saves, new notes, renames after a
 // title and conflict answers. Each handler checks its arguments, runs one operation, re-indexes.
-import type { BridgeHost } from '../platform/index.js';
+
 import { nativeText } from '../messages/index.js';
 import { createNote, readNote, requestNoteRename, resolveConflict, saveNote } from '../notes/index.js';
+import type { BridgeHost } from '../platform/index.js';
 import { failed, isText } from './checks.js';
 import { handleMember } from './handle-member.js';
-import { refreshAfter, type IpcVaults } from './ipc-vaults.js';
+import { type IpcVaults, refreshAfter } from './ipc-vaults.js';
 import { readConflictResolution } from './requests.js';
 
 /** Registers `readNote`, `saveNote`, `createNote`, `renameNoteToTitle` and `resolveConflict`. */

@@ -34,7 +34,10 @@ export function personChanges(details: unknown): FrontmatterChanges | null {
   if (Object.hasOwn(details, 'aliases')) {
     const { aliases } = details;
     if (aliases !== null && !Array.isArray(aliases)) return null;
-    const kept = (aliases ?? []).filter(isText).map((alias) => alias.trim()).filter((alias) => alias !== '');
+    const kept = (aliases ?? [])
+      .filter(isText)
+      .map((alias) => alias.trim())
+      .filter((alias) => alias !== '');
     changes.aliases = kept.length === 0 ? null : kept;
   }
   return changes;

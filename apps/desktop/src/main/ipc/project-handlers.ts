@@ -3,10 +3,10 @@ import { PROJECT_STATUSES, type ProjectStatus } from '@wrenfold/core';
 import type { AdoptFolderResult, ProjectPrefName, ProjectPrefs } from '../../shared/bridge-types.js';
 import { nativeText } from '../messages/index.js';
 import type { BridgeHost } from '../platform/index.js';
-import { addProjectPerson, adoptFolder, createProject, setNoteProject, setProjectStatus, type KnownProjectIds } from '../projects/index.js';
-import { failed, MAX_NAME_LENGTH, cutText, isId, isText } from './checks.js';
+import { addProjectPerson, adoptFolder, createProject, type KnownProjectIds, setNoteProject, setProjectStatus } from '../projects/index.js';
+import { cutText, failed, isId, isText, MAX_NAME_LENGTH } from './checks.js';
 import { handleMember } from './handle-member.js';
-import { refreshAfter, type IpcVaults } from './ipc-vaults.js';
+import { type IpcVaults, refreshAfter } from './ipc-vaults.js';
 
 const PREF_NAMES: readonly unknown[] = ['pinned', 'completedOpen', 'mentionsDismissed'] satisfies ProjectPrefName[];
 const STATUSES: readonly unknown[] = PROJECT_STATUSES;

@@ -2,7 +2,7 @@
 // null when any field is missing or of the wrong kind. Fields not named here never reach the work.
 import type { NewTaskRequest } from '@wrenfold/core';
 import type { ConflictChoice, ConflictResolutionRequest, MentionLinkRequest, TaskEditRequest } from '../../shared/bridge-types.js';
-import { MAX_LAYOUT_JSON_LENGTH, isStorableLayout } from '../config/config.js';
+import { isStorableLayout, MAX_LAYOUT_JSON_LENGTH } from '../config/config.js';
 import { taskEdit } from '../tasks/index.js';
 import { cutText, isCount, isId, isRealDay, isRecord, isText } from './checks.js';
 

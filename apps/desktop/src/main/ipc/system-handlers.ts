@@ -12,8 +12,34 @@ import type { IpcVaults } from './ipc-vaults.js';
 
 /** Extensions, lower case without the dot, of files `openFile` opens with their default application. */
 export const OPENABLE_EXTENSIONS: ReadonlySet<string> = new Set([
-  'pdf', 'png', 'jpg', 'jpeg', 'gif', 'webp', 'svg', 'heic', 'tiff', 'txt', 'csv', 'md', 'json', 'docx',
-  'doc', 'xlsx', 'xls', 'pptx', 'ppt', 'key', 'pages', 'numbers', 'rtf', 'mp4', 'mov', 'm4a', 'mp3', 'wav',
+  'pdf',
+  'png',
+  'jpg',
+  'jpeg',
+  'gif',
+  'webp',
+  'svg',
+  'heic',
+  'tiff',
+  'txt',
+  'csv',
+  'md',
+  'json',
+  'docx',
+  'doc',
+  'xlsx',
+  'xls',
+  'pptx',
+  'ppt',
+  'key',
+  'pages',
+  'numbers',
+  'rtf',
+  'mp4',
+  'mov',
+  'm4a',
+  'mp3',
+  'wav',
 ]);
 
 /** Whether the file at `absPath` opens with its default application rather than in the file manager. */

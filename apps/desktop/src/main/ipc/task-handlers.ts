@@ -6,7 +6,7 @@ import type { BridgeHost } from '../platform/index.js';
 import { editTask } from '../tasks/index.js';
 import { failed } from './checks.js';
 import { handleMember } from './handle-member.js';
-import { refreshAfter, type IpcVaults } from './ipc-vaults.js';
+import { type IpcVaults, refreshAfter } from './ipc-vaults.js';
 import { readNewTask, readTaskEditRequest } from './requests.js';
 
 /** Appends lines to today's journal entry the way quick capture does. */

@@ -44,9 +44,12 @@ export interface IpcOptions {
   sendProjectPrefs: (prefs: ProjectPrefs) => void;
   /** Quick capture, whose append to today's entry `addTask` uses. */
   quickCapture: TodayAppender;
-  /** The dialogs, the vault menu and the pop-up menus. */
+  /** The dialogs, the vault menu, the pop-up menus and the adopt-folder steps. */
   menus: MenuOperations;
-  /** The project ids new projects must not take; default one over the service's projects query. */
+  /**
+   * The project ids new projects must not take, shared with the adopt-folder steps; default one
+   * over the service's projects query.
+   */
   knownProjectIds?: KnownProjectIds;
 }
 
@@ -68,7 +71,6 @@ export function registerIpc(vaults: IpcVaults, options: IpcOptions): void {
   registerPeopleHandlers(bridge, vaults);
   registerProjectHandlers(bridge, vaults, {
     knownProjectIds,
-    chooseFolderToAdopt: (vaultPath) => options.menus.chooseFolderToAdopt(vaultPath),
     sendProjectPrefs: options.sendProjectPrefs,
   });
   registerTaskHandlers(bridge, vaults, options.quickCapture);

@@ -46,7 +46,7 @@ beforeAll(async () => {
     createVault: async () => undefined,
     createSampleVault: async () => undefined,
     showVaultMenu: () => undefined,
-    chooseFolderToAdopt: async () => null,
+    adoptFolder: async () => ({ status: 'canceled' }),
     showMenu: (items) => {
       const template: MenuItemTemplate[] = items.slice(0, 50).map((item) => {
         const { id, label, checked } = item as { id: string; label: string; checked: boolean };

@@ -215,6 +215,16 @@ const REFUSALS: RefusalCase[] = [
   { member: 'getLayout', good: ['tasks'], works: null, bad: badAt(['tasks'], 0, NOT_TEXT), refusal: null },
 ];
 
+describe('registerIpc', () => {
+  test("registers a handler for every request member but quick capture's", async () => {
+    const host = await ipcHarness(FIXTURE, { open: false });
+    const requests = (Object.keys(BRIDGE_MEMBERS) as BridgeMemberName[]).filter((name) => BRIDGE_MEMBERS[name].kind === 'request');
+    const missing = requests.filter((name) => host.platform.bridgeHost.handlerOf(BRIDGE_MEMBERS[name].channel) === undefined);
+    expect(requests).toHaveLength(43);
+    expect(missing).toEqual(['submitCapture']);
+  });
+});
+
 describe('each request member checks its arguments again', () => {
   test.each(REFUSALS)(
     '$member refuses every bad argument list, writes nothing, and takes the good one',
@@ -237,7 +247,6 @@ describe('each request member checks its arguments again', () => {
       ...REFUSALS.filter(
         ({ member }) => member !== 'getLayout' && member !== 'listBacklinks' && member !== 'listLinkedProjects' && member !== 'getProject',
       ).map(({ member, good, refusal }): [BridgeMemberName, unknown[], unknown] => [member, good, refusal]),
-      ['adoptFolder', [], failed('No vault.')],
       ['addTask', [{ text: 'Call Bo' }], failed('No vault is open.')],
       ['addTask', [{ text: ' \n ' }], failed('Invalid task.')],
       ['listTasks', [], []],
@@ -489,12 +498,6 @@ describe('menus and the system', () => {
       'createSampleVault',
       'showVaultMenu',
     ]);
-  });
-
-  test('adoptFolder asks for a folder in the current vault and answers "canceled" when none is chosen', async () => {
-    const host = await ipcHarness();
-    expect(await host.call('adoptFolder')).toEqual({ status: 'canceled' });
-    expect(host.calls.menus).toEqual([{ name: 'chooseFolderToAdopt', args: [host.vault.root] }]);
   });
 
   test('openFile opens "doc.PDF" with its application, shows "a.zip" and a folder in the file manager, and does nothing outside', async () => {

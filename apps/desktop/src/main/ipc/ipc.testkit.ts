@@ -66,9 +66,9 @@ export async function ipcHarness(files: HostFiles = FIXTURE, options: HarnessOpt
       calls.menus.push({ name: 'showMenu', args: [items] });
       return 'chosen';
     },
-    chooseFolderToAdopt: async (vaultPath) => {
-      calls.menus.push({ name: 'chooseFolderToAdopt', args: [vaultPath] });
-      return null;
+    adoptFolder: async () => {
+      calls.menus.push({ name: 'adoptFolder', args: [] });
+      return { status: 'canceled' };
     },
   };
   const quickCapture = new QuickCapture({

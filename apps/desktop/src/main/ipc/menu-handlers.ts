@@ -3,7 +3,7 @@ import type { BridgeHost, PlatformWindow } from '../platform/index.js';
 import { handleMember } from './handle-member.js';
 import type { MenuOperations } from './operations.js';
 
-/** Registers `openVault`, `createVault`, `createSampleVault`, `showVaultMenu` and `showMenu`. */
+/** Registers `openVault`, `createVault`, `createSampleVault`, `showVaultMenu`, `showMenu` and `adoptFolder`. */
 export function registerMenuHandlers(bridge: BridgeHost, menus: MenuOperations, mainWindow: () => PlatformWindow | null): void {
   handleMember(bridge, 'openVault', () => menus.chooseFolder());
   handleMember(bridge, 'createVault', () => menus.createVault());
@@ -15,4 +15,5 @@ export function registerMenuHandlers(bridge: BridgeHost, menus: MenuOperations, 
     if (!Array.isArray(items) || window === null || window.isDestroyed()) return null;
     return menus.showMenu(items);
   });
+  handleMember(bridge, 'adoptFolder', () => menus.adoptFolder());
 }

@@ -1,6 +1,7 @@
 // The operations of the menu feature that the handlers call, as start-up hands them to
 // `registerIpc`: the dialogs, the vault menu and the pages' pop-up menus. The handlers import
 // nothing of the menus module, so a test can stand in for what needs a user's choice.
+import type { AdoptFolderResult } from '../../shared/bridge-types.js';
 
 /** The menus and dialogs behind the vault members, `showMenu` and `adoptFolder`. */
 export interface MenuOperations {
@@ -14,6 +15,10 @@ export interface MenuOperations {
   showVaultMenu(): void;
   /** A pop-up menu of the first 50 items over the main window: the chosen item's id, or null. */
   showMenu(items: readonly unknown[]): Promise<string | null>;
-  /** The folder picker and the question of adopting a folder: the chosen folder, or null when canceled. */
-  chooseFolderToAdopt(vaultPath: string): Promise<string | null>;
+  /**
+   * Adopting a folder as a project: "No vault." without one, the folder picker and the question
+   * (either canceled: "canceled"), then the project file, with the known project ids, and a
+   * re-index soon after "created".
+   */
+  adoptFolder(): Promise<AdoptFolderResult>;
 }

@@ -1,9 +1,9 @@
 // The bridge side of project writes and project preferences.
 import { PROJECT_STATUSES, type ProjectStatus } from '@wrenfold/core';
-import type { AdoptFolderResult, ProjectPrefName, ProjectPrefs } from '../../shared/bridge-types.js';
+import type { ProjectPrefName, ProjectPrefs } from '../../shared/bridge-types.js';
 import { nativeText } from '../messages/index.js';
 import type { BridgeHost } from '../platform/index.js';
-import { addProjectPerson, adoptFolder, createProject, type KnownProjectIds, setNoteProject, setProjectStatus } from '../projects/index.js';
+import { addProjectPerson, createProject, type KnownProjectIds, setNoteProject, setProjectStatus } from '../projects/index.js';
 import { cutText, failed, isId, isText, MAX_NAME_LENGTH } from './checks.js';
 import { handleMember } from './handle-member.js';
 import { type IpcVaults, refreshAfter } from './ipc-vaults.js';
@@ -15,8 +15,6 @@ const STATUSES: readonly unknown[] = PROJECT_STATUSES;
 export interface ProjectHandlerOptions {
   /** The project ids a new project must not take. */
   knownProjectIds: KnownProjectIds;
-  /** The folder-picker and question steps of adopting a folder: the chosen folder, or null when canceled. */
-  chooseFolderToAdopt: (vaultPath: string) => Promise<string | null>;
   /** Sends the project preferences to the main window's page, or nowhere. */
   sendProjectPrefs: (prefs: ProjectPrefs) => void;
 }
@@ -31,15 +29,6 @@ export function registerProjectHandlers(bridge: BridgeHost, vaults: IpcVaults, o
     const cut = cutText(title, MAX_NAME_LENGTH);
     const created = await knownProjectIds.issue((knownIds) => createProject(vaultPath, cut, knownIds, nativeText('untitledProject')));
     return refreshAfter(vaults, 'created', created);
-  });
-
-  handleMember(bridge, 'adoptFolder', async (): Promise<AdoptFolderResult> => {
-    const vaultPath = vaults.currentVault();
-    if (vaultPath === null) return failed('No vault.');
-    const folder = await options.chooseFolderToAdopt(vaultPath);
-    if (folder === null) return { status: 'canceled' };
-    const adopted = await knownProjectIds.issue((knownIds) => adoptFolder(vaultPath, folder, knownIds));
-    return refreshAfter(vaults, 'created', adopted);
   });
 
   handleMember(bridge, 'setProjectStatus', async ([relPath, status]) => {

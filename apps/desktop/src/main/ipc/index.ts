@@ -3,14 +3,13 @@
 // vault service's current vault, run one operation and re-index after a write that happened.
 // Nothing a page sends makes one throw; the calls that reject do so with the failure's text.
 import type { ProjectPrefs } from '../../shared/bridge-types.js';
-import type { Platform, PlatformWindow } from '../platform/index.js';
-import { KnownProjectIds } from '../projects/index.js';
+import type { Platform } from '../platform/index.js';
+import { knownProjectIdsFor } from '../projects/index.js';
 import { registerAttachmentHandlers } from './attachment-handlers.js';
 import type { IpcVaults } from './ipc-vaults.js';
 import { registerJournalHandlers } from './journal-handlers.js';
 import { registerMenuHandlers } from './menu-handlers.js';
 import { registerNoteHandlers } from './note-handlers.js';
-import type { MenuOperations } from './operations.js';
 import { registerPeopleHandlers } from './people-handlers.js';
 import { registerProjectHandlers } from './project-handlers.js';
 import { registerQueryHandlers } from './query-handlers.js';
@@ -20,7 +19,6 @@ import { registerTaskHandlers, type TodayAppender } from './task-handlers.js';
 
 export { cutText, MAX_NAME_LENGTH } from './checks.js';
 export type { IpcVaults } from './ipc-vaults.js';
-export type { MenuOperations } from './operations.js';
 export { MAX_DETAIL_LENGTH, personChanges, TEXT_DETAILS } from './person-changes.js';
 export { MAX_SEARCH_LENGTH } from './query-handlers.js';
 export {
@@ -38,19 +36,10 @@ export type { TodayAppender } from './task-handlers.js';
 export interface IpcOptions {
   /** The platform whose bridge the handlers are registered on, and whose opener `openFile` uses. */
   platform: Platform;
-  /** The current main window, or null (`getMainWindow`). */
-  mainWindow: () => PlatformWindow | null;
-  /** Sends the project preferences to the main window's page, or nowhere. */
+  /** Sends the project preferences to the main window's page, or nowhere (`sendProjectPrefs`). */
   sendProjectPrefs: (prefs: ProjectPrefs) => void;
   /** Quick capture, whose append to today's entry `addTask` uses. */
   quickCapture: TodayAppender;
-  /** The dialogs, the vault menu, the pop-up menus and the adopt-folder steps. */
-  menus: MenuOperations;
-  /**
-   * The project ids new projects must not take, shared with the adopt-folder steps; default one
-   * over the service's projects query.
-   */
-  knownProjectIds?: KnownProjectIds;
 }
 
 /**
@@ -61,9 +50,10 @@ export interface IpcOptions {
 export function registerIpc(vaults: IpcVaults, options: IpcOptions): void {
   const { platform } = options;
   const { bridge } = platform;
-  const knownProjectIds = options.knownProjectIds ?? new KnownProjectIds(() => vaults.query('listProjects', ''));
+  // One helper for the create and adopt handlers, so each sees the ids the other issued.
+  const knownProjectIds = knownProjectIdsFor(vaults);
   registerSettingsHandlers(bridge, vaults);
-  registerMenuHandlers(bridge, options.menus, options.mainWindow);
+  registerMenuHandlers(bridge, vaults, knownProjectIds);
   registerQueryHandlers(bridge, vaults);
   registerNoteHandlers(bridge, vaults);
   registerAttachmentHandlers(bridge, vaults);

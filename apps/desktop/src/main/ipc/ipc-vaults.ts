@@ -1,23 +1,12 @@
 // What the bridge handlers need of the vault service.
+import type { MenuVaults } from '../menus/index.js';
+import type { KnownIdsSource } from '../projects/index.js';
 import type { VaultService } from '../vault-service/index.js';
 
-/** The vault service's operations the handlers call; the real service in the app. */
-export type IpcVaults = Pick<
-  VaultService,
-  | 'getState'
-  | 'currentVault'
-  | 'recentVaults'
-  | 'query'
-  | 'scheduleRefresh'
-  | 'noteRenamed'
-  | 'setVault'
-  | 'retry'
-  | 'dateFormat'
-  | 'layout'
-  | 'saveLayout'
-  | 'projectPrefs'
-  | 'setProjectPref'
->;
+/** The vault service's operations the handlers and the operations they call use; the real service in the app. */
+export type IpcVaults = MenuVaults &
+  KnownIdsSource &
+  Pick<VaultService, 'getState' | 'query' | 'noteRenamed' | 'retry' | 'layout' | 'saveLayout' | 'projectPrefs' | 'setProjectPref'>;
 
 /**
  * Answers `result`, having scheduled a re-index when its status is `done` (the write happened):

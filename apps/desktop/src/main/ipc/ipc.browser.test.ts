@@ -7,9 +7,9 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startHeadlessChromium } from '../../../test/headless-chromium.js';
 import { type IndexedVault, openIndexedVault } from '../assets/assets.testkit.js';
-import { installPlatform, type MenuItemTemplate, type PlatformWindow } from '../platform/index.js';
-import { createMainWindow } from '../window/windows.js';
-import { type MenuOperations, registerIpc } from './index.js';
+import { installPlatform, type PlatformWindow } from '../platform/index.js';
+import { openWindow } from '../window/index.js';
+import { registerIpc } from './index.js';
 
 const NOTE = 'notes/a.md';
 const NOTE_TEXT = '# A\n\nAlpha planning with Bo.\n';
@@ -40,29 +40,12 @@ beforeAll(async () => {
   vault = await openIndexedVault({ [NOTE]: NOTE_TEXT, 'notes/b.md': '# B\n\nThe quarterly roadmap.\n' });
   platform = await startHeadlessChromium(folder);
   installPlatform(platform);
-  // Pop-up menus as the host draws them: the first 50 items, ticked when `checked` is exactly true.
-  const menus: MenuOperations = {
-    chooseFolder: async () => undefined,
-    createVault: async () => undefined,
-    createSampleVault: async () => undefined,
-    showVaultMenu: () => undefined,
-    adoptFolder: async () => ({ status: 'canceled' }),
-    showMenu: (items) => {
-      const template: MenuItemTemplate[] = items.slice(0, 50).map((item) => {
-        const { id, label, checked } = item as { id: string; label: string; checked: boolean };
-        return { id, label, type: checked === true ? 'checkbox' : 'normal', checked: checked === true };
-      });
-      return platform.menus.popupMenu(template, { window, x: 20, y: 20 });
-    },
-  };
   registerIpc(vault.service, {
     platform,
-    mainWindow: () => window,
     sendProjectPrefs: () => undefined,
     quickCapture: { appendToToday: async () => ({ status: 'added' }) },
-    menus,
   });
-  window = await createMainWindow();
+  window = await openWindow();
   page = platform.pageOf(window);
 });
 

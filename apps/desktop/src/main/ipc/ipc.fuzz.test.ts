@@ -77,6 +77,10 @@ test('random argument lists to every member settle once each, throw nothing unha
   const keep = (error: unknown) => unhandled.push(error);
   process.on('unhandledRejection', keep);
   process.on('uncaughtException', keep);
+  // The user closes every pop-up menu without a choice; the dialogs, with no answers queued, are canceled.
+  const dismiss = setInterval(() => {
+    for (const popup of [...host.platform.openPopups]) popup.dismiss();
+  }, 2);
   try {
     await fc.assert(
       fc.asyncProperty(fc.array(call, { minLength: 1, maxLength: 4 }), async (calls) => {
@@ -100,6 +104,7 @@ test('random argument lists to every member settle once each, throw nothing unha
       { numRuns: 300 },
     );
   } finally {
+    clearInterval(dismiss);
     process.off('unhandledRejection', keep);
     process.off('uncaughtException', keep);
   }

@@ -253,11 +253,11 @@ describe('each request member checks its arguments again', () => {
       ['listProjects', ['2026-03-04'], []],
       ['getProject', [PROJECT, '2026-03-04'], null],
       ['getProjectPrefs', [], { pinned: [], completedOpen: [], mentionsDismissed: [] }],
+      ['adoptFolder', [], failed('No vault.')],
     ];
     for (const [member, args, answer] of noVault) expect(await host.call(member, ...args), member).toEqual(answer);
     await expect(host.call('listNotes')).rejects.toThrow('No vault index is ready.');
     expect(host.snapshot()).toEqual(before);
-    expect(host.calls.menus).toEqual([]);
   });
 });
 
@@ -483,20 +483,49 @@ describe('layouts and preferences', () => {
 });
 
 describe('menus and the system', () => {
-  test('showMenu asks the menus only with a list and a main window; the vault members go to their dialogs', async () => {
+  test("showMenu answers the chosen item's id as text, and null for a non-list or without a main window", async () => {
     const host = await ipcHarness();
     expect(await host.call('showMenu', 'items')).toBeNull();
-    expect(await host.call('showMenu', [{ id: 'a', label: 'A' }])).toBe('chosen');
+    const chosen = host.call('showMenu', [
+      { id: 'a', label: 'A' },
+      { id: 7, label: 'B', checked: true },
+    ]);
+    await vi.waitFor(() => expect(host.platform.openPopups).toHaveLength(1));
+    const popup = host.platform.lastPopup();
+    expect(popup.template.map(({ label, checked }) => [label, checked === true])).toEqual([
+      ['A', false],
+      ['B', true],
+    ]);
+    popup.choose(popup.template[1]?.id ?? '');
+    expect(await chosen).toBe('7');
     await host.window.destroy();
     expect(await host.call('showMenu', [{ id: 'a', label: 'A' }])).toBeNull();
-    for (const member of ['openVault', 'createVault', 'createSampleVault', 'showVaultMenu'] as const)
+  });
+
+  test('the vault members open their dialogs and the vault menu; canceled dialogs change nothing', async () => {
+    const host = await ipcHarness();
+    const before = host.snapshot();
+    for (const member of ['openVault', 'createVault', 'createSampleVault'] as const)
       expect(await host.call(member, 'extra')).toBeUndefined();
-    expect(host.calls.menus.map(({ name }) => name)).toEqual([
-      'showMenu',
-      'chooseFolder',
-      'createVault',
-      'createSampleVault',
-      'showVaultMenu',
+    expect(host.platform.shownDialogs.map(({ kind }) => kind)).toEqual(['open-folder', 'save', 'save']);
+    expect(await host.call('showVaultMenu')).toBeUndefined();
+    await vi.waitFor(() => expect(host.platform.openPopups).toHaveLength(1));
+    host.platform.lastPopup().dismiss();
+    expect(host.snapshot()).toEqual(before);
+    expect(host.service.currentVault()).toBe(host.vault.root);
+  });
+
+  test('adoptFolder of the vault folder itself answers "outside-vault"; a folder inside it becomes a project', async () => {
+    const host = await ipcHarness();
+    host.platform.dialogAnswers.push({ canceled: false, filePaths: [host.vault.root] }, { response: 0 });
+    expect(await host.call('adoptFolder')).toEqual({ status: 'outside-vault' });
+    host.platform.dialogAnswers.push({ canceled: false, filePaths: [join(host.vault.root, 'files')] }, { response: 0 });
+    expect(await host.call('adoptFolder')).toMatchObject({ status: 'created', relPath: 'files/_project.md' });
+    host.platform.dialogAnswers.push({ canceled: false, filePaths: [join(host.vault.root, 'notes')] }, { response: 1 });
+    expect(await host.call('adoptFolder')).toEqual({ status: 'canceled' });
+    expect(Object.keys(host.vault.readAll()).filter((path) => path.endsWith('_project.md'))).toEqual([
+      'Projects/Alpha/_project.md',
+      'files/_project.md',
     ]);
   });
 
@@ -561,7 +590,7 @@ describe('failures', () => {
     const other = join(realpathSync(await import('node:os').then((os) => os.tmpdir())), `wrenfold-other-${process.pid}-${Date.now()}`);
     mkdirSync(other);
     try {
-      const host = await ipcHarness(FIXTURE, { chooseFolder: async () => host.service.setVault(other) });
+      const host = await ipcHarness();
       await host.service.setVault(other);
       await host.service.setVault(host.vault.root);
       await host.waitForState('ready');
@@ -571,7 +600,7 @@ describe('failures', () => {
       await expect(host.call('setProjectPref', PROJECT, 'pinned', true)).rejects.toThrow(/EISDIR|ENOTEMPTY|EEXIST/);
       expect(host.prefEvents).toEqual([]);
       await expect(host.call('openRecentVault', other)).rejects.toThrow(/EISDIR|ENOTEMPTY|EEXIST/);
-      await host.service.setVault(host.vault.root).catch(() => undefined);
+      host.platform.dialogAnswers.push({ canceled: false, filePaths: [other] });
       await expect(host.call('openVault')).rejects.toThrow(/EISDIR|ENOTEMPTY|EEXIST/);
     } finally {
       rmSync(other, { recursive: true, force: true });

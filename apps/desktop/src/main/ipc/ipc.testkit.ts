@@ -1,6 +1,6 @@
 // The bridge handlers as the host runs them, for tests: a memory platform with a main window,
 // the real vault service over a temporary vault, the real worker thread (or a scripted one),
-// quick capture, and a recording stand-in for the menus and dialogs, which need a user's choice.
+// the real menus and dialogs, whose answers the test queues, and quick capture over a recording append.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { journalEntryPath } from '@wrenfold/core';
 import { expect, onTestFinished, vi } from 'vitest';
@@ -12,8 +12,8 @@ import { configPath } from '../config/config.js';
 import { installPlatform } from '../platform/index.js';
 import { type MemoryPage, MemoryPlatform } from '../platform/memory/memory-platform.js';
 import { type ScriptedWorker, serviceWith, startBuiltWorker, tempFolder } from '../vault-service/service.testkit.js';
-import { getMainWindow, openWindow } from '../window/index.js';
-import { type MenuOperations, registerIpc } from './index.js';
+import { openWindow } from '../window/index.js';
+import { registerIpc } from './index.js';
 
 /** A vault with one of each kind of file the handlers act on. */
 export const FIXTURE: HostFiles = {
@@ -24,10 +24,8 @@ export const FIXTURE: HostFiles = {
   'files/a.zip': 'zip',
 };
 
-/** What the stand-in operations were asked, in order. */
+/** What quick capture was asked to append to today's entry (the stand-in append writes nothing). */
 export interface OperationCalls {
-  menus: { name: keyof MenuOperations; args: unknown[] }[];
-  /** Lines quick capture wrote into today's entry (the stand-in append writes nothing). */
   appended: string[];
 }
 
@@ -36,8 +34,6 @@ export interface HarnessOptions {
   open?: boolean;
   /** A scripted worker instead of the real one; the test finishes its runs. */
   worker?: ScriptedWorker;
-  /** What the stand-in folder picker of `openVault` does (default nothing). */
-  chooseFolder?: () => Promise<void>;
 }
 
 /** One running host with its bridge handlers registered and a main window open. */
@@ -51,26 +47,9 @@ export async function ipcHarness(files: HostFiles = FIXTURE, options: HarnessOpt
   const worker = options.worker ?? startBuiltWorker();
   const { service, states } = serviceWith(userData, worker);
   const refreshes = vi.spyOn(service, 'scheduleRefresh');
-  const calls: OperationCalls = { menus: [], appended: [] };
+  const calls: OperationCalls = { appended: [] };
   const prefEvents: ProjectPrefs[] = [];
 
-  const menus: MenuOperations = {
-    chooseFolder: async () => {
-      calls.menus.push({ name: 'chooseFolder', args: [] });
-      await options.chooseFolder?.();
-    },
-    createVault: async () => void calls.menus.push({ name: 'createVault', args: [] }),
-    createSampleVault: async () => void calls.menus.push({ name: 'createSampleVault', args: [] }),
-    showVaultMenu: () => void calls.menus.push({ name: 'showVaultMenu', args: [] }),
-    showMenu: async (items) => {
-      calls.menus.push({ name: 'showMenu', args: [items] });
-      return 'chosen';
-    },
-    adoptFolder: async () => {
-      calls.menus.push({ name: 'adoptFolder', args: [] });
-      return { status: 'canceled' };
-    },
-  };
   const quickCapture = new QuickCapture({
     platform,
     vaults: service,
@@ -83,10 +62,8 @@ export async function ipcHarness(files: HostFiles = FIXTURE, options: HarnessOpt
   });
   registerIpc(service, {
     platform,
-    mainWindow: getMainWindow,
     sendProjectPrefs: (prefs) => prefEvents.push(prefs),
     quickCapture,
-    menus,
   });
   const window = await openWindow();
   const page: MemoryPage = platform.windowOf(window).pageDouble;

@@ -53,13 +53,10 @@ function readTree(folder: string): Record<string, string | Buffer> {
   return files;
 }
 
-/**
- * A new temporary vault holding `files`, removed by `removeWith` (default: when the test
- * ends; a suite that shares one vault passes `afterAll`).
- */
-export function createHostVault(files: HostFiles = {}, removeWith: (remove: () => void) => void = onTestFinished): HostVault {
+/** A new temporary vault holding `files`. */
+export function createHostVault(files: HostFiles = {}): HostVault {
   const dir = mkdtempSync(join(tmpdir(), 'wrenfold-host-'));
-  removeWith(() => rmSync(dir, { recursive: true, force: true }));
+  onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
   const root = join(dir, 'vault');
   const outside = join(dir, 'outside');
   mkdirSync(root);

@@ -3,7 +3,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, onTestFinished, test, vi } from 'vitest';
-import { IpcChannel } from '../shared/bridge-members.js';
+import { BRIDGE_MEMBERS, IpcChannel } from '../shared/bridge-members.js';
 import type { VaultState } from '../shared/bridge-types.js';
 import { CAPTURE_SHORTCUT } from './capture/index.js';
 import { type RunningApp, startApp } from './index.js';
@@ -83,6 +83,8 @@ describe('start-up', () => {
     expect(platform.menuBarItems).toHaveLength(1);
     expect(app.menuBarItem).toBe(platform.menuBarItems[0]);
     expect(platform.applicationMenu?.map((menu) => menu.id ?? menu.role)).toContain('file');
+    const requests = Object.values(BRIDGE_MEMBERS).filter((member) => member.kind === 'request');
+    expect(requests.filter((member) => platform.bridgeHost.handlerOf(member.channel) === undefined)).toEqual([]);
 
     const window = mainWindowOf(platform);
     expect(window.page).toBe('index');
@@ -187,6 +189,7 @@ describe('shut-down', () => {
     const second = mainWindowOf(platform);
     expect(second).not.toBe(first);
     expect(second.page).toBe('index');
+    expect(await second.pageDouble.invoke(IpcChannel.getVaultState)).toEqual(ready);
     // A second activation while the window is there opens no other.
     platform.activate();
     expect(platform.getAllWindows().filter((window) => window.page === 'index')).toEqual([second]);

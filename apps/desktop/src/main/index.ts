@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { ASSET_SCHEME, serveAsset } from './assets/index.js';
 import { QuickCapture } from './capture/index.js';
 import { startIndexWorker } from './index-worker/start.js';
+import { registerIpc } from './ipc/index.js';
 import { appendToJournal } from './journal/index.js';
 import { setAppMenu } from './menus/index.js';
 import { carryOverPreviousConfig, chooseUserDataFolder } from './migrate/index.js';
@@ -21,6 +22,7 @@ import {
   hardenPages,
   openWindow,
   sendFilesChanged,
+  sendProjectPrefs,
   sendVaultNotice,
   sendVaultState,
   setQuitting,
@@ -88,7 +90,7 @@ export async function startApp(platform: Platform, environment: HostEnvironment)
   const quickCapture = new QuickCapture({ platform, vaults: service, mainWindow: getMainWindow, appendToJournal });
   capture = quickCapture;
 
-  // WIRING: the bridge handlers (`registerIpc`) are registered here once they land.
+  registerIpc(service, { platform, sendProjectPrefs, quickCapture });
   setAppMenu(service, { development: environment.variables[DEVELOPMENT_VARIABLE] === '1' });
   platform.pages.handleScheme(ASSET_SCHEME, (request) => serveAsset(service, request));
   // A shortcut that another app holds leaves the app without it, and says nothing.

@@ -23,7 +23,8 @@ const app = spawn(command, args, { stdio: 'inherit' });
 // Ctrl+C reaches the app itself, which quits the way its Quit does.
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => app.kill(signal));
 app.on('error', (error) => {
-  console.error(`Wrenfold could not be started: ${error.message}`);
+  const missing = error.code === 'ENOENT' && !hasDisplay;
+  console.error(missing ? 'xvfb-run was not found: run bash scripts/setup.sh first.' : `Wrenfold could not be started: ${error.message}`);
   process.exit(1);
 });
 app.on('exit', (code, signal) => process.exit(code ?? (signal === null ? 0 : 1)));

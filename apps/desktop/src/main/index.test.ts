@@ -159,9 +159,9 @@ describe('shut-down', () => {
 
   test('where it does, the item, the shortcut and the service keep working without a window, and an activation opens a new main window on the same state', async () => {
     const folder = await tempFolder();
-    await userDataWithVault(folder);
+    const vault = await userDataWithVault(folder);
     const { platform, app } = await start({ variables: { WRENFOLD_USER_DATA: join(folder, 'user-data') } });
-    const ready = await readyState(app);
+    await readyState(app);
     const first = mainWindowOf(platform);
     flushesAtOnce(first);
 
@@ -182,7 +182,12 @@ describe('shut-down', () => {
     await vi.waitFor(() =>
       expect(platform.getAllWindows().map((window) => [window.page, window.isVisible()])).toEqual([['capture', true]]),
     );
-    expect(app.service.getState()).toEqual(ready);
+    // The watcher and the index follow another program's write with no window open.
+    await writeFile(join(vault, 'notes', 'Three.md'), '# Three\n');
+    await vi.waitFor(() => expect(app.service.getState()).toMatchObject({ status: 'ready', snapshot: { noteCount: 4 } }), {
+      timeout: 15000,
+    });
+    const ready = await readyState(app);
 
     platform.activate();
     await vi.waitFor(() => expect(getMainWindow()).not.toBeNull());

@@ -1,9 +1,9 @@
 // Helpers that the project and people queries share: reading frontmatter values the way
 // their records want them, and reading a vault file without ever leaving the vault folder.
 // Internal to the index module: not re-exported from the core's entries.
-import { constants } from 'node:fs';
-import { open, realpath, type FileHandle } from 'node:fs/promises';
+import { realpath } from 'node:fs/promises';
 import { dirname, isAbsolute, join, sep } from 'node:path';
+import { readRegularFile } from '../fs/read.js';
 import { PERSON_KINDS, type PersonKind } from '../people/people.js';
 
 /** A frontmatter value when it is a text that is not blank, trimmed; otherwise null. */
@@ -27,9 +27,6 @@ export function peopleIds(value: unknown): string[] {
 
 /** Reads the text of one vault file by its vault path; null when it cannot be read or is not inside the vault. */
 export type VaultFileReader = (relPath: string) => Promise<string | null>;
-
-// Never follow a link in the last segment; never wait on a pipe put where a file was.
-const OPEN_FLAGS = constants.O_RDONLY | (constants.O_NOFOLLOW ?? 0) | (constants.O_NONBLOCK ?? 0);
 
 /**
  * A reader of files below `vaultPath` that refuses anything reached through a symbolic link
@@ -58,32 +55,13 @@ export function vaultFileReader(vaultPath: string): VaultFileReader {
     const folder = dirname(absPath);
     if (folder !== realRoot && !(await isRealFolder(folder))) return null;
     try {
-      const handle = await open(absPath, OPEN_FLAGS);
-      try {
-        const stats = await handle.stat();
-        if (!stats.isFile()) return null;
-        return await readToEnd(handle, stats.size);
-      } finally {
-        await handle.close();
-      }
+      // Never a link in the last segment, never a wait on a pipe put where a file was. As the
+      // indexer reads: invalid bytes become U+FFFD and a byte-order mark stays.
+      return readRegularFile(absPath)?.toString('utf8') ?? null;
     } catch {
       return null;
     }
   };
-}
-
-// One read for a file that did not grow since its status was taken; more only when it did.
-async function readToEnd(handle: FileHandle, size: number): Promise<string> {
-  const chunks: Buffer[] = [];
-  for (let chunkSize = size + 1; ; chunkSize = Math.max(chunkSize * 2, 65536)) {
-    const chunk = Buffer.allocUnsafe(chunkSize);
-    const { bytesRead } = await handle.read(chunk, 0, chunkSize, null);
-    chunks.push(chunk.subarray(0, bytesRead));
-    // A regular file reads short only at its end.
-    if (bytesRead < chunkSize) break;
-  }
-  // As the indexer reads: invalid bytes become U+FFFD and a byte-order mark stays.
-  return Buffer.concat(chunks).toString('utf8');
 }
 
 /**

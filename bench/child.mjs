@@ -1,12 +1,13 @@
 // Runs one benchmark module on one freshly generated vault, in a process of its own so that
-// its memory figures are its own.   node bench/child.mjs <module> <notes> <seed>
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+// its memory figures are its own.   node bench/child.mjs <module> <notes> <seed> [figures.json]
+// A module may answer figures; they are written to the given file for the run's scale table.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { generateVault } from './generate-vault.mjs';
 import { MODULES } from './modules.mjs';
 
-const [moduleName, notesText, seedText] = process.argv.slice(2);
+const [moduleName, notesText, seedText, figuresPath] = process.argv.slice(2);
 const load = MODULES[moduleName];
 if (!load) {
   console.error(`unknown benchmark module: ${moduleName}`);
@@ -20,7 +21,8 @@ try {
   generateVault(vaultDir, { notes, seed: Number(seedText) });
   mkdirSync(workDir);
   const module = await load();
-  await module.run({ notes, vaultDir, workDir });
+  const figures = await module.run({ notes, vaultDir, workDir });
+  if (figuresPath !== undefined && figures !== undefined) writeFileSync(figuresPath, JSON.stringify(figures));
 } finally {
   rmSync(scratch, { recursive: true, force: true });
 }

@@ -4,6 +4,7 @@ import { performance } from 'node:perf_hooks';
 import { readRegularFile } from '../fs/read.js';
 import type { ScannedFile } from '../model/files.js';
 import { scanVault } from '../vault/scan.js';
+import type Database from 'better-sqlite3';
 import type { IndexDatabase } from './database.js';
 import { markdownRows, otherRows, unreadableRows, type FileRows } from './rows.js';
 import { SEARCH_TABLE_SQL } from './schema.js';
@@ -132,6 +133,12 @@ function writeRun(db: IndexDatabase, full: boolean, stale: [string, KnownRow][],
        RETURNING rowid`,
     )
     .pluck();
+  // A full run fills an emptied table: the rowids are known, and a plain insert skips the upsert's
+  // conflict check and the answer it returns.
+  const insertFile = db.prepare(
+    `INSERT INTO files (rowid, path, kind, type, entity_id, title, snippet, has_content, size, mtime_ms, frontmatter_json, parse_error, indexed_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
   const insertLink = db.prepare(
     `INSERT INTO links (source_path, line, col_from, col_to, kind, target, heading, alias, target_key, before, label, after)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -146,6 +153,29 @@ function writeRun(db: IndexDatabase, full: boolean, stale: [string, KnownRow][],
   const deleteTasks = db.prepare('DELETE FROM tasks WHERE path = ?');
   const deleteSearch = db.prepare('DELETE FROM search WHERE rowid = ?');
 
+  // A run writes far more pages than the default cache holds, which then spills them to the log
+  // before the commit; a larger cache for the length of the transaction avoids that.
+  const cacheSize = db.pragma('cache_size', { simple: true }) as number;
+  db.pragma(`cache_size = ${RUN_CACHE_SIZE}`);
+  try {
+    writeTransaction(db, full, stale, kept, { upsertFile, insertFile, insertLink, insertTask, insertSearch, deleteFile, deleteLinks, deleteTasks, deleteSearch });
+  } finally {
+    db.pragma(`cache_size = ${cacheSize}`);
+    // Gives the pages above the old cache size back.
+    db.pragma('shrink_memory');
+  }
+}
+
+type RunStatements = Record<
+  'upsertFile' | 'insertFile' | 'insertLink' | 'insertTask' | 'insertSearch' | 'deleteFile' | 'deleteLinks' | 'deleteTasks' | 'deleteSearch',
+  Database.Statement<unknown[]>
+>;
+
+// Cache pages of a run's transaction, as a negative size in KiB.
+const RUN_CACHE_SIZE = -262_144;
+
+function writeTransaction(db: IndexDatabase, full: boolean, stale: [string, KnownRow][], kept: FileRows[], statements: RunStatements): void {
+  const { upsertFile, insertFile, insertLink, insertTask, insertSearch, deleteFile, deleteLinks, deleteTasks, deleteSearch } = statements;
   db.transaction(() => {
     // A full run fills the tables from empty, and building an index once over all rows is far
     // cheaper than growing it row by row; each comes back from its own stored definition.
@@ -165,13 +195,19 @@ function writeRun(db: IndexDatabase, full: boolean, stale: [string, KnownRow][],
     }
     // Table by table rather than file by file: full-text inserts interleaved with the upsert
     // make FTS5 flush its pending terms far more often, which doubled the cost of a rebuild.
-    const rowids = kept.map(
-      ({ file: f }) =>
-        upsertFile.get(
+    const rowids = kept.map(({ file: f }, at) => {
+      if (!full) {
+        return upsertFile.get(
           f.path, f.kind, f.type, f.entity_id, f.title, f.snippet, f.has_content, f.size, f.mtime_ms, f.frontmatter_json,
           f.parse_error, f.indexed_at,
-        ) as number,
-    );
+        ) as number;
+      }
+      insertFile.run(
+        at + 1, f.path, f.kind, f.type, f.entity_id, f.title, f.snippet, f.has_content, f.size, f.mtime_ms, f.frontmatter_json,
+        f.parse_error, f.indexed_at,
+      );
+      return at + 1;
+    });
     kept.forEach(({ search }, at) => {
       if (!full) deleteSearch.run(rowids[at]);
       insertSearch.run(rowids[at], search.path, search.title, search.body);

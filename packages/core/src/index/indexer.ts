@@ -171,8 +171,9 @@ type RunStatements = Record<
   Database.Statement<unknown[]>
 >;
 
-// Cache pages of a run's transaction, as a negative size in KiB.
-const RUN_CACHE_SIZE = -262_144;
+// Cache of a run's transaction, in KiB (negative): 64 MiB holds every page a 10k-note rebuild
+// writes, and stays small beside the rows a far larger vault holds in memory.
+const RUN_CACHE_SIZE = -65_536;
 
 function writeTransaction(db: IndexDatabase, full: boolean, stale: [string, KnownRow][], kept: FileRows[], statements: RunStatements): void {
   const { upsertFile, insertFile, insertLink, insertTask, insertSearch, deleteFile, deleteLinks, deleteTasks, deleteSearch } = statements;

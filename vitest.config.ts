@@ -12,7 +12,7 @@ export default defineConfig({
     // Tests run against the core's sources, so no build is needed in between.
     alias: [
       { find: /^@wrenfold\/core\/node$/, replacement: core('node.ts') },
-      { find: /^@wrenfold\/core$/, replacement: core('index.ts') },
+      { find: /^@wrenfold\/core$/, replacement: core('browser.ts') },
     ],
   },
   test: {

@@ -38,6 +38,14 @@ describe('writeFileAtomic', () => {
     expect(await readFile(target, 'utf8')).toBe('new');
   });
 
+  test('replaces an existing file whose name is near the 255-byte limit (once ENAMETOOLONG)', async () => {
+    const target = join(folder, `${'a'.repeat(237)}.md`);
+    await writeFile(target, 'old');
+    await writeFileAtomic(target, 'new');
+    expect(await readFile(target, 'utf8')).toBe('new');
+    expect(await readdir(folder)).toEqual([`${'a'.repeat(237)}.md`]);
+  });
+
   test('replaces a symbolic link at the target instead of writing through it', async () => {
     const outside = join(folder, 'outside.txt');
     const target = join(folder, 'target.txt');
@@ -68,7 +76,7 @@ describe('writeFileAtomic', () => {
 describe('writeFileAtomic under a crash', () => {
   const RUNS = 40;
   const versionPattern = /^v(\d+):(x*):end(\d+)\n$/;
-  // The same rule as in atomic-crash-child.mjs.
+  // The same rule as in test-support/atomic-crash-child.mjs.
   const paddingOf = (n: number) => 5000 + ((n * 7919) % 60000);
 
   /** The version number a complete file holds, or "corrupt" for anything else. */
@@ -113,7 +121,7 @@ describe('writeFileAtomic under a crash', () => {
     return new Promise((resolve, reject) => {
       const child = spawn(
         process.execPath,
-        [join(here, 'atomic-crash-child.mjs'), pathToFileURL(modulePath).href, target, String(first)],
+        [join(here, '../test-support/atomic-crash-child.mjs'), pathToFileURL(modulePath).href, target, String(first)],
         { stdio: ['ignore', 'pipe', 'pipe'] },
       );
       let out = '';

@@ -6,6 +6,11 @@ import { randomBytes } from 'node:crypto';
 import { open, rename, rm, type FileHandle } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 
+/** Longest file name, in UTF-8 bytes, on Linux and macOS. */
+const MAX_FILE_NAME_BYTES = 255;
+/** What "." + name + "." + 12 hexadecimal digits + ".tmp" adds to the target's name. */
+const TEMPORARY_NAME_EXTRA_BYTES = 18;
+
 /**
  * Replaces the file at `target` (an absolute path whose folder exists) with
  * `data`, a text written as UTF-8 exactly as given, or bytes. Completes once the
@@ -15,8 +20,12 @@ import { basename, dirname, join } from 'node:path';
  */
 export async function writeFileAtomic(target: string, data: string | Uint8Array): Promise<void> {
   const folder = dirname(target);
-  // The leading dot keeps the temporary file out of the vault scan and the watcher.
-  const temporary = join(folder, `.${basename(target)}.${randomBytes(6).toString('hex')}.tmp`);
+  const name = basename(target);
+  const random = randomBytes(6).toString('hex');
+  // The leading dot keeps the temporary file out of the vault scan and the watcher. A name
+  // near the file system's limit of 255 bytes gets a short one, else it could not be saved.
+  const long = Buffer.byteLength(name, 'utf8') + TEMPORARY_NAME_EXTRA_BYTES > MAX_FILE_NAME_BYTES;
+  const temporary = join(folder, long ? `.${random}.tmp` : `.${name}.${random}.tmp`);
   let created = false;
   try {
     const handle = await open(temporary, 'wx');

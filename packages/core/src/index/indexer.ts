@@ -1,7 +1,7 @@
 // Brings the index in line with the vault folder: scan, re-read what changed, then write
 // every change of the run in one transaction. Reads the vault only, never writes to it.
 import { performance } from 'node:perf_hooks';
-import { readRegularFile } from '../fs/read.js';
+import { readRegularFile } from '../vault/read.js';
 import type { ScannedFile } from '../model/files.js';
 import { scanVault } from '../vault/scan.js';
 import type Database from 'better-sqlite3';

@@ -1,18 +1,9 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { connect } from './database.js';
 import { createTestVault, type TestVault } from '../test-support/vault.js';
-import {
-  buildLinkableLookup,
-  findFilesByName,
-  linkableLookupOf,
-  linkTargetKeysOf,
-  listBacklinks,
-  listLinkableFiles,
-  listLinkedProjects,
-  listNotes,
-  listProjectRefs,
-  parseStoredFrontmatter,
-} from './notes.js';
+import { buildLinkableLookup, linkableLookupOf, linkTargetKeysOf, listLinkableFiles } from './linkable.js';
+import { findFilesByName, listBacklinks, listLinkedProjects, listNotes, listProjectRefs } from './notes.js';
+import { parseStoredFrontmatter } from './stored.js';
 
 const SAME_TIME = Date.UTC(2024, 5, 1);
 

@@ -1,162 +1,25 @@
-// Queries of the notes list, the files a link can point at, backlinks, a note's linked
-// projects and files by name. They read the index only; every link they count is confirmed
-// with `resolveLink`, so a link means the same file here as in the editor.
-import { linkKey, resolveLink, type LinkKind, type ResolvableLink } from '../links/grammar.js';
-import { folderOf, lastSegment, linkFileName } from '../links/paths.js';
-import { declaredProjectIds, projectsOf } from '../model/membership.js';
-import { personAliases } from '../people/people.js';
+// Queries of the notes list, backlinks, a note's linked projects and files by name. They read
+// the index only; every link they count is confirmed with the linkable lookup, so a link means
+// the same file here as in the editor.
+import type { ResolvableLink } from '../links/grammar.js';
+import { folderOf, folderPrefix, folderPrefixes, lastSegment } from '../links/paths.js';
+import { projectsOf } from '../model/membership.js';
+import type { Backlink, NoteListItem, ProjectRef } from '../model/records.js';
 import type { IndexDatabase } from './database.js';
-
-/**
- * A project as other records name it. `id` is null without one; `status` is the project
- * file's `status` text: exactly as written in the notes list, trimmed (null when blank) elsewhere.
- */
-export interface ProjectRef {
-  id: string | null;
-  relPath: string;
-  title: string;
-  status: string | null;
-}
-
-/** One entry of the Notes list; `projects` holds folder projects nearest first, then declared ones. */
-export interface NoteListItem {
-  relPath: string;
-  title: string;
-  /** The first line of prose, "" when there is none. */
-  snippet: string;
-  mtimeMs: number;
-  /** The folder part of the path, "" at the vault root. */
-  folder: string;
-  projects: ProjectRef[];
-}
-
-/**
- * One file a link can point at. `type` is absent for notes and journal entries; `id` is null
- * for Markdown files without an entity id and absent for non-Markdown files; only people carry `aliases`.
- */
-export interface LinkableFile {
-  relPath: string;
-  /** The index title (the path when it has none); a non-Markdown file's name with its extension. */
-  title: string;
-  id?: string | null;
-  type?: 'person' | 'project' | 'file';
-  aliases?: string[];
-}
-
-/** One link in another file that resolves to the file asked about; `line` counts from the source's body. */
-export interface Backlink {
-  sourcePath: string;
-  /** The source's title, its path when it has none. */
-  sourceTitle: string;
-  sourceType: string | null;
-  line: number;
-  from: number;
-  to: number;
-  kind: Exclude<LinkKind, 'embed'>;
-  target: string;
-  heading: string | null;
-  alias: string | null;
-  before: string;
-  label: string;
-  after: string;
-}
-
-/**
- * The linkable files of one query turned into lookups: `byPath` by exact vault path, and
- * `resolve`, which is `resolveLink` over `files` (its maps of names, ids and titles are built
- * once per list, not per link). Build one per query and never change `files` afterwards.
- */
-export interface LinkableLookup {
-  files: readonly LinkableFile[];
-  byPath: ReadonlyMap<string, LinkableFile>;
-  resolve(link: ResolvableLink, fromPath: string): LinkableFile | null;
-}
-
-/** Builds the lookups of `files` (the list as `listLinkableFiles` answers it, in path order). */
-export function buildLinkableLookup(files: readonly LinkableFile[]): LinkableLookup {
-  const byPath = new Map<string, LinkableFile>();
-  for (const file of files) byPath.set(file.relPath, file);
-  return { files, byPath, resolve: (link, fromPath) => resolveLink(link, fromPath, files) };
-}
-
-interface CachedLookup {
-  state: string;
-  lookup: LinkableLookup;
-}
-
-const cachedLookups = new WeakMap<IndexDatabase, CachedLookup>();
-
-/**
- * The lookups over every linkable file of `db` as it stands now. Built once per state of the
- * index and kept until any connection changes it, so a query answered again and again between
- * two index runs does not list the whole vault each time. Never change what it answers.
- */
-export function linkableLookupOf(db: IndexDatabase): LinkableLookup {
-  const state = indexState(db);
-  const cached = cachedLookups.get(db);
-  if (cached !== undefined && cached.state === state) return cached.lookup;
-  const lookup = buildLinkableLookup(listLinkableFiles(db));
-  cachedLookups.set(db, { state, lookup });
-  return lookup;
-}
-
-// Changes made through this connection show in total_changes(), commits by any other
-// connection in data_version; together they tell whether the index may have moved on.
-function indexState(db: IndexDatabase): string {
-  const dataVersion = db.pragma('data_version', { simple: true }) as number;
-  const changes = db.prepare('SELECT total_changes()').pluck().get() as number;
-  return `${dataVersion}:${changes}`;
-}
-
-/**
- * The `target_key`s under which the index stores links that may name `file`: the keys of its
- * file name (last segment less ".md"), of its title and of its id (when it has one), without repeats.
- * Only candidates: confirm each link with `resolveLink`.
- */
-export function linkTargetKeysOf(file: Pick<LinkableFile, 'relPath' | 'title' | 'id'>): string[] {
-  const keys = [linkKey(linkFileName(file.relPath)), linkKey(file.title)];
-  if (typeof file.id === 'string' && file.id !== '') keys.push(linkKey(file.id));
-  return [...new Set(keys)];
-}
-
-/**
- * The frontmatter data stored in a `files` row's `frontmatter_json`; an empty mapping when it is
- * missing, not JSON or not a JSON object. Never throws.
- */
-export function parseStoredFrontmatter(json: string | null | undefined): Record<string, unknown> {
-  if (typeof json !== 'string') return {};
-  try {
-    const data: unknown = JSON.parse(json);
-    return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
-
-interface ProjectRow {
-  path: string;
-  entity_id: string | null;
-  title: string | null;
-  frontmatter_json: string | null;
-}
+import { linkableFileAt, linkableLookupOf, linkTargetKeysOf } from './linkable.js';
+import { readStoredProjects, storedProjectIds } from './stored.js';
 
 /**
  * Every project of the index as a `ProjectRef`, in path order, with its `status` exactly as
  * written (a blank text stays; null when it is not a text). Raises only database errors.
  */
 export function listProjectRefs(db: IndexDatabase): ProjectRef[] {
-  const rows = db
-    .prepare("SELECT path, entity_id, title, frontmatter_json FROM files WHERE type = 'project' ORDER BY path")
-    .all() as ProjectRow[];
-  return rows.map((row) => {
-    const status = parseStoredFrontmatter(row.frontmatter_json).status;
-    return {
-      id: row.entity_id,
-      relPath: row.path,
-      title: row.title ?? row.path,
-      status: typeof status === 'string' ? status : null,
-    };
-  });
+  return readStoredProjects(db).map(({ id, relPath, title, data }) => ({
+    id,
+    relPath,
+    title,
+    status: typeof data.status === 'string' ? data.status : null,
+  }));
 }
 
 interface NoteRow {
@@ -173,7 +36,7 @@ interface NoteRow {
  */
 export function listNotes(db: IndexDatabase): NoteListItem[] {
   // A project without an id is matched by folder only; `projectsOf` never matches a null id.
-  const projects = listProjectRefs(db) as (ProjectRef & { id: string })[];
+  const projects = listProjectRefs(db);
   // Only the `projects:` value is needed of each frontmatter, so SQLite hands over just that;
   // frontmatter that is not a JSON object declares nothing.
   const rows = db
@@ -185,12 +48,12 @@ export function listNotes(db: IndexDatabase): NoteListItem[] {
        FROM files WHERE type = 'note' ORDER BY mtime_ms DESC, path`,
     )
     .all() as NoteRow[];
-  const folders = new Set(projects.map((project) => project.relPath.slice(0, project.relPath.lastIndexOf('/') + 1)));
+  const folders = new Set(projects.map((project) => folderPrefix(project.relPath)));
   folders.delete('');
   return rows.map((row) => {
-    const declared = row.projects_json === null ? [] : declaredProjectIds({ projects: JSON.parse(row.projects_json) as unknown });
+    const declared = storedProjectIds(row.projects_json);
     // Most notes lie in no project folder and declare nothing; they need no walk over every project.
-    const claimable = declared.length > 0 || ancestorFolders(row.path).some((folder) => folders.has(folder));
+    const claimable = declared.length > 0 || folderPrefixes(row.path).some((folder) => folders.has(folder));
     return {
       relPath: row.path,
       title: row.title ?? row.path,
@@ -200,39 +63,6 @@ export function listNotes(db: IndexDatabase): NoteListItem[] {
       projects: claimable ? projectsOf(row.path, declared, projects) : [],
     };
   });
-}
-
-interface LinkableRow {
-  path: string;
-  kind: string;
-  type: string | null;
-  entity_id: string | null;
-  title: string | null;
-  frontmatter_json: string | null;
-}
-
-/**
- * Every file of the index a link can point at, in code-point order of the paths (the order
- * `resolveLink` relies on for its path matches). Raises only database errors.
- */
-export function listLinkableFiles(db: IndexDatabase): LinkableFile[] {
-  // SQLite's binary order of UTF-8 paths is their code-point order.
-  const rows = db.prepare(`SELECT ${LINKABLE_COLUMNS} FROM files ORDER BY path`).all() as LinkableRow[];
-  return rows.map(toLinkableFile);
-}
-
-const LINKABLE_COLUMNS = "path, kind, type, entity_id, title, CASE WHEN type = 'person' THEN frontmatter_json END AS frontmatter_json";
-
-function toLinkableFile(row: LinkableRow): LinkableFile {
-  if (row.kind !== 'markdown') return { relPath: row.path, title: lastSegment(row.path), type: 'file' };
-  const file: LinkableFile = { relPath: row.path, title: row.title ?? row.path };
-  file.id = row.type === 'person' || row.type === 'project' ? row.entity_id : null;
-  if (row.type === 'project') file.type = 'project';
-  if (row.type === 'person') {
-    file.type = 'person';
-    file.aliases = personAliases(parseStoredFrontmatter(row.frontmatter_json).aliases);
-  }
-  return file;
 }
 
 interface BacklinkRow {
@@ -257,9 +87,8 @@ interface BacklinkRow {
  * person or project without alias or heading shows the file's title. Raises only database errors.
  */
 export function listBacklinks(db: IndexDatabase, relPath: string): Backlink[] {
-  const row = db.prepare(`SELECT ${LINKABLE_COLUMNS} FROM files WHERE path = ?`).get(relPath) as LinkableRow | undefined;
-  if (row === undefined) return [];
-  const file = toLinkableFile(row);
+  const file = linkableFileAt(db, relPath);
+  if (file === null) return [];
   const rows = db
     .prepare(
       `SELECT l.source_path, l.line, l.col_from, l.col_to, l.kind, l.target, l.heading, l.alias, l.before, l.label, l.after,
@@ -333,11 +162,4 @@ export function findFilesByName(db: IndexDatabase, name: string): string[] {
   return paths
     .filter((path) => lastSegment(path).toLowerCase() === wanted)
     .sort((a, b) => a.length - b.length || order.compare(a, b));
-}
-
-// "a/b/c.md" lies in "a/b/" and "a/", the form in which project folders are kept.
-function ancestorFolders(path: string): string[] {
-  const folders: string[] = [];
-  for (let slash = path.lastIndexOf('/'); slash > 0; slash = path.lastIndexOf('/', slash - 1)) folders.push(path.slice(0, slash + 1));
-  return folders;
 }

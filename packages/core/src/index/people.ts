@@ -1,40 +1,14 @@
 // Queries of the People view and the person pickers, and the plain-text mentions of a person
 // or project that are not links yet. Mentions are counted from the stored links, each confirmed
 // with `resolveLink`; unlinked mentions are looked for only in the files the full-text table names.
-import { findPlainMentions, personAliases, type PlainMention } from '../people/people.js';
+import { trimmedText } from '../model/files.js';
+import type { PersonSummary, ProjectRef, UnlinkedMention } from '../model/records.js';
+import { findPlainMentions, peopleIds, personAliases, personKind } from '../people/people.js';
 import { parseFrontmatter } from '../parse/frontmatter.js';
+import { readInOrder, vaultFileReader } from '../vault/read.js';
 import type { IndexDatabase } from './database.js';
-import { linkableLookupOf, linkTargetKeysOf, parseStoredFrontmatter, type ProjectRef } from './notes.js';
-import { peopleIds, personKind, readInOrder, trimmedText, vaultFileReader } from './query-support.js';
-
-/** One person of the People list with the signals it sorts and shows by. */
-export interface PersonSummary {
-  id: string;
-  relPath: string;
-  name: string;
-  kind: 'internal' | 'external' | null;
-  role: string | null;
-  email: string | null;
-  location: string | null;
-  aliases: string[];
-  /** The newest modification time of the files that link to the person, or null when none does. */
-  lastMentionedMs: number | null;
-  /** Links to the person; two in one file count twice. */
-  mentionCount: number;
-  /** Open tasks of the vault delegated to the person, ids compared ignoring letter case. */
-  awaiting: number;
-  /** Projects whose `people:` list holds the id exactly, in path order. */
-  projects: ProjectRef[];
-}
-
-/** A plain mention found in a vault file, `line` counted from the top of that file (frontmatter included). */
-export interface UnlinkedMention extends PlainMention {
-  sourcePath: string;
-  /** The source's title, its path when it has none. */
-  sourceTitle: string;
-  sourceType: string | null;
-  sourceMtimeMs: number;
-}
+import { linkableLookupOf, linkTargetKeysOf } from './linkable.js';
+import { parseStoredFrontmatter, readStoredProjects } from './stored.js';
 
 /** What `listUnlinkedMentions` looks for: the named file itself is never searched. */
 export interface MentionedFile {
@@ -57,13 +31,13 @@ interface EntityRow {
 
 /** Every project of the index, in path order, with the ids of its `people:` list. Raises only database errors. */
 export function projectsWithPeople(db: IndexDatabase): ProjectWithPeople[] {
-  const rows = db
-    .prepare("SELECT path, entity_id, title, frontmatter_json FROM files WHERE type = 'project' ORDER BY path")
-    .all() as EntityRow[];
-  return rows.map((row) => {
-    const data = parseStoredFrontmatter(row.frontmatter_json);
-    return { id: row.entity_id, relPath: row.path, title: row.title ?? row.path, status: trimmedText(data.status), people: peopleIds(data.people) };
-  });
+  return readStoredProjects(db).map(({ id, relPath, title, data }) => ({
+    id,
+    relPath,
+    title,
+    status: trimmedText(data.status),
+    people: peopleIds(data.people),
+  }));
 }
 
 interface MentionRow {

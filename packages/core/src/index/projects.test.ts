@@ -2,7 +2,9 @@ import { mkdirSync, renameSync, rmSync, symlinkSync, writeFileSync } from 'node:
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { createTestVault, markdown, withTimes, type TestVault } from '../test-support/vault.js';
-import { frontmatterKeyLine, getProjectDetails, listProjects, listTasks, urgency, type TaskRecord } from './projects.js';
+import type { TaskRecord } from '../model/records.js';
+import { frontmatterKeyLine, getProjectDetails, listProjects } from './projects.js';
+import { listTasks } from './tasks.js';
 
 const T = (day: number) => Date.UTC(2026, 1, day);
 
@@ -254,20 +256,6 @@ describe('status lines read from the vault', () => {
     } finally {
       project.remove();
     }
-  });
-});
-
-describe('urgency', () => {
-  const task = (when: string | null, deadline: string | null, created: string | null) => ({ when, deadline, created });
-  test.each([
-    [task('2026-03-01', '2026-03-09', null), '2026-03-10', { level: 0, date: '2026-03-09' }],
-    [task('2026-03-01', '2026-03-10', null), '2026-03-10', { level: 1, date: '2026-03-01' }],
-    [task(null, '2026-03-10', '2026-01-01'), '2026-03-10', { level: 2, date: '2026-03-10' }],
-    [task(null, '2026-03-01', null), '', { level: 2, date: '2026-03-01' }],
-    [task(null, null, '2026-01-01'), '2026-03-10', { level: 3, date: '2026-01-01' }],
-    [task(null, null, null), '2026-03-10', { level: 3, date: '' }],
-  ])('%j on %j is %j', (input, today, expected) => {
-    expect(urgency(input, today)).toEqual(expected);
   });
 });
 

@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { createTestVault, type TestFile, type TestVault } from '../test-support/vault.js';
-import { fold, groupOf, matchExpression, queryWords, searchVault, SEARCH_GROUPS, titleMatches } from './search.js';
+import { SEARCH_GROUPS } from '../model/records.js';
+import { fold, groupOf, matchExpression, MAX_SEARCH_WORDS, queryWords, searchVault, searchWords, titleMatches } from './search.js';
 
 const bulk: Record<string, TestFile> = {};
 for (let n = 1; n <= 30; n++) bulk[`bulk/n${String(n).padStart(2, '0')}.md`] = `A zebra stripe number ${n}.\n`;
@@ -48,6 +49,21 @@ describe('query words', () => {
     ['!!!', []],
   ])('queryWords(%j) is %j', (query, words) => {
     expect(queryWords(query)).toEqual(words);
+  });
+
+  // "the" typed 1,000 times once had FTS5 score 1,000 prefix phrases in every row.
+  test.each([
+    ['one word typed 1,000 times', 'the '.repeat(1000), ['the']],
+    ['words that begin a later word', 'plan Planning pla plan-b', ['planning', 'b']],
+    ['a word that begins an earlier word', 'zebra zeb garden', ['zebra', 'garden']],
+    ['words that fold to one', 'café cafe', ['cafe']],
+  ])('searchWords drops repeats and words that begin another word: %s', (_name, query, words) => {
+    expect(searchWords(query)).toEqual(words);
+  });
+
+  test('searchWords keeps the first words of a very long query', () => {
+    const many = Array.from({ length: 1000 }, (_, i) => `w${i}x`);
+    expect(searchWords(many.join(' '))).toEqual(many.slice(0, MAX_SEARCH_WORDS));
   });
 
   test('fold decomposes, drops combining marks and lower-cases', () => {

@@ -2,14 +2,9 @@
 // table. The query text reaches SQLite only as bound parameters, and reaches FTS5 only as
 // quoted prefix terms, so nothing a user types can change what a statement does.
 import type { Statement } from 'better-sqlite3';
+import { SEARCH_GROUPS, type SearchGroup, type SearchHit, type SearchResult } from '../model/records.js';
 import type { IndexDatabase } from './database.js';
-import { parseStoredFrontmatter } from './notes.js';
-
-/** The groups of search hits, in the order the palette shows them. */
-export const SEARCH_GROUPS = ['note', 'journal', 'person', 'project', 'file'] as const;
-
-/** One group of search hits. */
-export type SearchGroup = (typeof SEARCH_GROUPS)[number];
+import { parseStoredFrontmatter } from './stored.js';
 
 /** Files under this folder are never found; compared ignoring ASCII letter case ("Attachments/" too). */
 export const EXCLUDED_PREFIX = 'attachments/';
@@ -23,28 +18,6 @@ const HITS_PER_GROUP = 8;
 /** The mark before each matched word of a snippet (U+0003 follows the word). */
 const HIT_START = '\u0002';
 
-/** One search hit; `snippet` is null when the title matches or the body holds no hit. */
-export interface SearchHit {
-  relPath: string;
-  group: SearchGroup;
-  /** The title stored in the full-text table (a non-Markdown file's name with its extension). */
-  title: string;
-  /** The best passage of the body, at most 12 words, matched words between U+0002 and U+0003, cuts as "…". */
-  snippet: string | null;
-  /** Whether every query word starts a word of the title. */
-  titleMatch: boolean;
-  mtimeMs: number;
-  size: number;
-  /** The frontmatter `status` when it is a text, as written; else null. */
-  status: string | null;
-}
-
-/** The answer of a search: the shown hits in their final order, and all matches counted per group. */
-export interface SearchResult {
-  hits: SearchHit[];
-  counts: Record<SearchGroup, number>;
-}
-
 /** The text compared for search: Unicode NFD, every combining mark removed, lower-cased. */
 export function fold(text: string): string {
   return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
@@ -57,6 +30,22 @@ export function queryWords(query: string): string[] {
   return fold(query)
     .split(WORD_SEPARATORS)
     .filter((word) => word !== '');
+}
+
+/** At most this many words of a query are searched; every word must match, so fewer only widens a search. */
+export const MAX_SEARCH_WORDS = 32;
+
+/**
+ * The words a search looks for: `queryWords` less repeats and less words that begin another
+ * word of the query (a match of "planning" is one of "plan"), the first `MAX_SEARCH_WORDS` kept.
+ * Without this, "the" typed a thousand times makes FTS5 score a thousand phrases in every row.
+ */
+export function searchWords(query: string): string[] {
+  const words = [...new Set(queryWords(query))];
+  // In sorted order, a word that begins others begins the one right after it.
+  const sorted = [...words].sort();
+  const covered = new Set(sorted.filter((word, i) => sorted[i + 1]?.startsWith(word)));
+  return words.filter((word) => !covered.has(word)).slice(0, MAX_SEARCH_WORDS);
 }
 
 /**
@@ -131,7 +120,7 @@ GROUP BY f.kind, f.type`;
  */
 export function searchVault(db: IndexDatabase, query: string, perGroup: number = HITS_PER_GROUP): SearchResult {
   const counts = Object.fromEntries(SEARCH_GROUPS.map((group) => [group, 0])) as Record<SearchGroup, number>;
-  const words = queryWords(query);
+  const words = searchWords(query);
   if (words.length === 0) return { hits: [], counts };
 
   const params = { expression: matchExpression(words), prefixLength: EXCLUDED_PREFIX.length, prefix: EXCLUDED_PREFIX };

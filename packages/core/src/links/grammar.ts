@@ -2,6 +2,8 @@
 // Pure functions: the editor, the indexer, the queries and the rename all resolve
 // links through here, so a link reaches the same file everywhere.
 
+import { appendTo } from '../model/maps.js';
+import { nameKey } from '../model/naming.js';
 import { isFenceLine } from '../parse/code-fence.js';
 import { folderOf, lastSegment, linkFileName, withoutMd } from './paths.js';
 
@@ -158,12 +160,11 @@ export function extractLinks(body: string): Link[] {
 }
 
 /**
- * The form in which names and paths are compared: Unicode NFC, then locale-independent
- * lower-casing, as the default macOS file system compares names.
+ * The form in which link targets, names and paths are compared: the name key of the file
+ * system's names (Unicode NFC, then locale-independent lower-casing), so a link finds a file
+ * exactly when the vault would call the two names one.
  */
-export function linkKey(text: string): string {
-  return text.normalize('NFC').toLowerCase();
-}
+export const linkKey: (text: string) => string = nameKey;
 
 /** The text less a trailing ".md" in any letter case. */
 export function stripMd(text: string): string {
@@ -236,8 +237,8 @@ export function resolveLink<F extends ResolvableFile>(
   if (target.includes('/')) {
     return lookup.byPath(joinPath('', target)) ?? lookup.byPath(joinPath(folder, target)) ?? lookup.byTitle(target);
   }
-  const nameKey = linkKey(withoutMd(target));
-  return shortest(lookup.names.get(nameKey)) ?? shortest(lookup.ids.get(nameKey)) ?? lookup.byTitle(target);
+  const fileKey = linkKey(withoutMd(target));
+  return shortest(lookup.names.get(fileKey)) ?? shortest(lookup.ids.get(fileKey)) ?? lookup.byTitle(target);
 }
 
 interface FileLookup<F> {
@@ -264,9 +265,9 @@ function lookupFor<F extends ResolvableFile>(files: readonly F[]): FileLookup<F>
     const pathKey = linkKey(withoutMd(file.relPath));
     // The first file in list order wins a path match ("a.md" before "a" when both exist).
     if (!paths.has(pathKey)) paths.set(pathKey, file);
-    append(names, linkKey(linkFileName(file.relPath)), file);
-    if (typeof file.id === 'string' && file.id !== '') append(ids, linkKey(file.id), file);
-    if (typeof file.title === 'string') append(titles, linkKey(file.title), file);
+    appendTo(names, linkKey(linkFileName(file.relPath)), file);
+    if (typeof file.id === 'string' && file.id !== '') appendTo(ids, linkKey(file.id), file);
+    if (typeof file.title === 'string') appendTo(titles, linkKey(file.title), file);
   }
 
   const lookup: FileLookup<F> = {
@@ -278,12 +279,6 @@ function lookupFor<F extends ResolvableFile>(files: readonly F[]): FileLookup<F>
   };
   lookups.set(files, lookup);
   return lookup;
-}
-
-function append<F>(map: Map<string, F[]>, key: string, file: F): void {
-  const list = map.get(key);
-  if (list === undefined) map.set(key, [file]);
-  else list.push(file);
 }
 
 let collator: Intl.Collator | undefined;

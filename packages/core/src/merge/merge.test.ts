@@ -137,6 +137,27 @@ describe('conflictCopyPath', () => {
   ])('$note with $taken taken: $expected', ({ note, taken, expected }) => {
     expect(conflictCopyPath(note, takenAmong(...taken))).toBe(expected);
   });
+
+  // A note name near 255 bytes once gave a copy name the file system refuses.
+  test.each([
+    ['ASCII', 'a'.repeat(250)],
+    ['two-byte letters', 'é'.repeat(126)],
+    ['emoji', '😀'.repeat(63)],
+  ])('the copy of a note with a long %s name is cut to fit 255 bytes, whole characters kept', (_name, stem) => {
+    const first = conflictCopyPath(`notes/${stem}.md`, () => false);
+    const busy = new Set<string>();
+    let path = first;
+    for (let i = 0; i < 11; i += 1) {
+      busy.add(path);
+      path = conflictCopyPath(`notes/${stem}.md`, (candidate) => busy.has(candidate));
+    }
+    for (const copy of [first, path]) {
+      const name = copy.slice('notes/'.length);
+      expect(Buffer.byteLength(name, 'utf8')).toBeLessThanOrEqual(255);
+      expect(stem.startsWith(name.replace(/ \(conflict(?: \d+)?\)\.md$/, ''))).toBe(true);
+    }
+    expect(path).toMatch(/ \(conflict 12\)\.md$/);
+  });
 });
 
 describe('conflictCopyText', () => {

@@ -4,6 +4,7 @@
 // outside a change stays as it was.
 
 import { diffArrays } from 'diff';
+import { MAX_FILE_NAME_BYTES, utf8Length, utf8Prefix } from '../model/naming.js';
 
 /** The outcome of a three-way merge: the merged text only when it is clean. */
 export type MergeResult = { clean: true; text: string } | { clean: false };
@@ -80,12 +81,16 @@ export function mergeThreeWay(base: string, mine: string, disk: string): MergeRe
 /**
  * The path of a conflict copy beside the note: "Plan (conflict).md", then
  * "Plan (conflict 2).md" and so on, the first that `isTaken` reports free. The
- * copy's extension is always ".md".
+ * copy's extension is always ".md"; a note name too long for the copy's mark is cut.
  */
 export function conflictCopyPath(relPath: string, isTaken: (relPath: string) => boolean): string {
   const stem = relPath.replace(/\.md$/i, '');
+  const slash = stem.lastIndexOf('/');
   for (let n = 1; ; n += 1) {
-    const path = n === 1 ? `${stem} (conflict).md` : `${stem} (conflict ${n}).md`;
+    const suffix = n === 1 ? ' (conflict).md' : ` (conflict ${n}).md`;
+    // A long note name is cut so that the copy's name still fits the file system.
+    const name = utf8Prefix(stem.slice(slash + 1), MAX_FILE_NAME_BYTES - utf8Length(suffix));
+    const path = `${stem.slice(0, slash + 1)}${name}${suffix}`;
     if (!isTaken(path)) return path;
   }
 }

@@ -1,12 +1,13 @@
 // Which projects a file belongs to: by lying inside a project's folder, or by
 // naming the project's id in its `projects:` frontmatter.
 import { Scalar, YAMLSeq } from 'yaml';
+import { folderPrefix } from '../links/paths.js';
 import { readFrontmatter, setFrontmatter } from '../parse/frontmatter-writer.js';
 
-/** What membership reads of a project: the vault path of its file and its id. */
+/** What membership reads of a project: the vault path of its file and its id, null without one. */
 interface ProjectLocation {
   relPath: string;
-  id: string;
+  id: string | null;
 }
 
 const EMPTY_BLOCK = /^(\uFEFF?)---[ \t]*\r?\n---[ \t]*(?:\r?\n|$)/;
@@ -25,11 +26,12 @@ export function declaredProjectIds(data: Readonly<Record<string, unknown>> | nul
 /**
  * The projects a file belongs to: those whose folder holds it, nearest first, then the
  * declared ones not listed yet. A project file at the vault root claims no folder;
- * ids compare exactly, and a declared id that no project has is skipped.
+ * ids compare exactly, a project without an id is found by its folder only, and a
+ * declared id that no project has is skipped.
  */
 export function projectsOf<P extends ProjectLocation>(relPath: string, declaredIds: readonly string[], projects: readonly P[]): P[] {
   const byFolder = projects
-    .map((project) => ({ project, folder: project.relPath.slice(0, project.relPath.lastIndexOf('/') + 1) }))
+    .map((project) => ({ project, folder: folderPrefix(project.relPath) }))
     .filter(({ project, folder }) => folder !== '' && project.relPath !== relPath && relPath.startsWith(folder))
     // Array sort is stable, so projects with folders of equal length keep their order.
     .sort((a, b) => b.folder.length - a.folder.length)

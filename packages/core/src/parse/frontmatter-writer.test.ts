@@ -93,6 +93,15 @@ describe('setFrontmatter changing existing keys', () => {
     expect(setFrontmatter('', { at: '2026-10-29 14:30', due: '2026-10-29' })).toBe('---\nat: "2026-10-29 14:30"\ndue: 2026-10-29\n---\n');
   });
 
+  test('setting a timestamp text on a key that holds it unquoted quotes it, since the reader read a timestamp there', () => {
+    expect(setFrontmatter('---\nat: 2026-10-29 14:30\n---\n', { at: '2026-10-29 14:30' })).toBe('---\nat: "2026-10-29 14:30"\n---\n');
+  });
+
+  test('a value the reader already reads under a "--- yaml" fence answers the text unchanged', () => {
+    const text = '--- yaml\nid: ivo\n---\nNotes\n';
+    expect(setFrontmatter(text, { id: 'ivo' })).toBe(text);
+  });
+
   test('keys are matched exactly, so "status" is added beside "Status"', () => {
     expect(setFrontmatter('---\nStatus: a\n---\n', { status: 'b' })).toBe('---\nStatus: a\nstatus: b\n---\n');
   });
@@ -163,6 +172,43 @@ describe('setFrontmatter refusing what it cannot change safely', () => {
 
   test('an explicit key whose value sits on the next line is refused, not merged into one line', () => {
     expect(() => setFrontmatter('---\n? a\n: 1\nb: 2\n---\n', { a: 'x' })).toThrow(FrontmatterWriteError);
+  });
+
+  // The writer once bounded these blocks otherwise than the vault's reader, and wrote a
+  // block in front of the person's keys or a key into what the reader sees as body.
+  test.each<[string, string, FrontmatterChanges]>([
+    ['a "--- yaml" fence, given a new key', '--- yaml\ntype: person\nid: ivo\nname: Ivo\n---\nNotes\n', { email: 'ivo@example.com' }],
+    ['a "--- yaml" fence, asked to remove a key', '--- yaml\nid: ivo\n---\nNotes\n', { id: undefined }],
+    ['a line "---x: 2" inside the block', '---\na: 1\n---x: 2\n---\nbody\n', { c: 'v' }],
+    ['a line "--- # c" inside the block', '---\na: 1\n--- # c\nb: 2\n---\nbody\n', { b: '3' }],
+  ])('an edit that would change what the file means is refused: %s', (_name, text, changes) => {
+    expect(() => setFrontmatter(text, changes)).toThrow(FrontmatterWriteError);
+  });
+
+  test('property: hostile fence lines are either refused or read back as the old keys with the changes', () => {
+    const line = fc.constantFrom('---', '--- yaml', '---yaml', '---x: 2', '--- # c', '----', 'a: 1', 'b: [x, y]', 'c: "q"', '  - i', '# note', '', 'body');
+    fc.assert(
+      fc.property(fc.array(line, { maxLength: 8 }), changesArbitrary, (textLines, changes) => {
+        const text = textLines.join('\n');
+        const before = parseFrontmatter(text);
+        let result: string;
+        try {
+          result = setFrontmatter(text, changes);
+        } catch (error) {
+          expect(error).toBeInstanceOf(FrontmatterWriteError);
+          return;
+        }
+        const after = parseFrontmatter(result);
+        const want: Record<string, unknown> = { ...before.data };
+        for (const [key, value] of Object.entries(changes)) {
+          if (value === undefined || value === null) delete want[key];
+          else want[key] = plain(value);
+        }
+        expect(after.body).toBe(before.body);
+        expect(after.data).toEqual(want);
+      }),
+      { numRuns: 500 },
+    );
   });
 });
 

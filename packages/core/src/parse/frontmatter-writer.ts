@@ -13,7 +13,7 @@ import {
   YAMLSeq,
   type Node as YamlNode,
 } from 'yaml';
-import { parseFrontmatter } from './frontmatter.js';
+import { parseFrontmatter, type ParsedFrontmatter } from './frontmatter.js';
 
 /**
  * The error of a frontmatter edit that cannot be done safely; nothing was changed.
@@ -119,6 +119,8 @@ export function readFrontmatter(text: string): Record<string, unknown> {
  * Throws `FrontmatterWriteError` when the block cannot be edited safely.
  */
 export function setFrontmatter(text: string, changes: FrontmatterChanges): string {
+  // What the vault reads in the text now: the edit must keep that and change only its keys.
+  const current = parseFrontmatter(text);
   const eol = text.includes('\r\n') ? '\r\n' : '\n';
   const parts = split(text);
   if (!parts.hasBlock) {
@@ -128,14 +130,14 @@ export function setFrontmatter(text: string, changes: FrontmatterChanges): strin
   const doc = parseYaml(parts.yaml);
   const map = doc.contents;
   if (map !== null && !isMap(map)) throw new FrontmatterWriteError(NOT_A_MAPPING);
-  const before = toPlain(doc);
-  const oldData = isRecord(before) ? before : {};
+  // An alias that cannot be resolved fails here, with its own message.
+  toPlain(doc);
 
   const source = parts.yaml;
   const edits: { start: number; end: number; text: string }[] = [];
   const added: string[] = [];
   // Without a prototype, a key named "__proto__" is a key like any other.
-  const expected: Record<string, unknown> = Object.assign(Object.create(null), oldData);
+  const expected: Record<string, unknown> = Object.assign(Object.create(null), current.data);
   for (const [key, value] of Object.entries(changes)) {
     const pair = map?.items.find((item) => keyText(item.key) === key);
     if (value === undefined || value === null) {
@@ -145,17 +147,21 @@ export function setFrontmatter(text: string, changes: FrontmatterChanges): strin
     }
     const plain = plainValue(value);
     expected[key] = plain;
+    // Writing a value the vault already reads there would only reformat what the user wrote;
+    // a plain "2026-10-29 14:30" is read as a timestamp, so it is not the same text.
+    if (Object.hasOwn(current.data, key) && deepEqual(current.data[key], plain)) continue;
     if (!pair) {
       added.push(render(key, value, undefined, eol));
       continue;
     }
-    // Writing a value the key already holds would only reformat what the user wrote.
-    if (Object.hasOwn(oldData, key) && deepEqual(oldData[key], plain)) continue;
     const { start, end } = replacementRange(source, pair);
     const rendered = render(pair.key as Scalar, value, pair.value as YamlNode | null, eol);
     edits.push({ start, end, text: rendered.split(eol).join(eol + indentOf(source, start)) });
   }
-  if (edits.length === 0 && added.length === 0) return text;
+  if (edits.length === 0 && added.length === 0) {
+    verify(text, current, expected);
+    return text;
+  }
   if (map?.flow) throw new FrontmatterWriteError(INLINE_MAPPING);
 
   let yaml = source;
@@ -168,8 +174,9 @@ export function setFrontmatter(text: string, changes: FrontmatterChanges): strin
     const indent = firstKey?.range ? indentOf(source, firstKey.range[0]) : '';
     yaml += added.map((rendered) => indent + rendered.split(eol).join(eol + indent) + eol).join('');
   }
-  verify(yaml, expected);
-  return parts.bom + parts.head + yaml + parts.tail;
+  const result = parts.bom + parts.head + yaml + parts.tail;
+  verify(result, current, expected);
+  return result;
 }
 
 /** The text a top-level key matches by; null for keys that are not scalars. */
@@ -253,17 +260,12 @@ function deepEqual(a: unknown, b: unknown): boolean {
 }
 
 /**
- * Refuses an edit whose result does not read back as exactly the old keys with the
- * changes applied: odd layouts (explicit keys, anchors used elsewhere, indented
- * blocks) must never cost the user a key they did not touch.
+ * Refuses an edit whose result the vault does not read as exactly the old keys with the
+ * changes applied and the same body: odd layouts (explicit keys, anchors used elsewhere,
+ * fence lines the writer and the reader bound differently) must never cost the user a key
+ * they did not touch, nor move a key into the body.
  */
-function verify(yaml: string, expected: Record<string, unknown>): void {
-  const doc = parseDocument(yaml, PARSE_OPTIONS);
-  let data: unknown;
-  try {
-    data = doc.errors.length === 0 && (doc.contents === null || isMap(doc.contents)) ? (doc.toJS() ?? {}) : undefined;
-  } catch {
-    data = undefined;
-  }
-  if (!deepEqual(data, expected)) throw new FrontmatterWriteError(UNSAFE_EDIT);
+function verify(result: string, before: ParsedFrontmatter, expected: Record<string, unknown>): void {
+  const after = parseFrontmatter(result);
+  if (after.body !== before.body || !deepEqual(after.data, expected)) throw new FrontmatterWriteError(UNSAFE_EDIT);
 }

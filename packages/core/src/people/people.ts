@@ -4,6 +4,7 @@
 // by its id, which is also the file name of a person file the app creates.
 
 import { maskCode } from '../links/grammar.js';
+import { trimmedText } from '../model/files.js';
 import { isFenceLine } from '../parse/code-fence.js';
 import { setFrontmatter } from '../parse/frontmatter-writer.js';
 import { withoutTaskTokens } from '../parse/plain-text.js';
@@ -102,6 +103,18 @@ export function personAliases(value: unknown): string[] {
     if (alias !== '') aliases.push(alias);
   }
   return aliases;
+}
+
+/** The frontmatter `kind`, trimmed, when it is exactly one of `PERSON_KINDS`; otherwise null. */
+export function personKind(value: unknown): PersonKind | null {
+  const kind = trimmedText(value);
+  return (PERSON_KINDS as readonly string[]).includes(kind ?? '') ? (kind as PersonKind) : null;
+}
+
+/** The ids of a project's `people:` key: a list or one text, non-blank texts kept as written, repeats kept. */
+export function peopleIds(value: unknown): string[] {
+  const items: unknown[] = Array.isArray(value) ? value : [value];
+  return items.filter((item): item is string => typeof item === 'string' && item.trim() !== '');
 }
 
 // Applied in this order to a line whose code spans are already blanked: wikilinks and

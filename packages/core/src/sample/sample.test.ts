@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { TasksRow } from '../index/database.js';
-import { listJournalDays } from '../journal/days.js';
-import { listLinkableFiles, listNotes } from '../index/notes.js';
+import { listJournalDays } from '../index/days.js';
+import { listLinkableFiles } from '../index/linkable.js';
+import { listNotes } from '../index/notes.js';
 import { resolveLink, type LinkKind } from '../links/grammar.js';
 import { readFrontmatter } from '../parse/frontmatter-writer.js';
 import { isOverdue, parseTaskLine } from '../tasks/grammar.js';

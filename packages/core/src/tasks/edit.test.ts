@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { taskLinePiece } from '../test-support/tasks.js';
 import { editTaskInText, editTaskLine, insertToken, newTaskLine, setToken, TASK_EDIT_PATTERNS, type TaskEdit } from './edit.js';
-import { parseTaskLine } from './grammar.js';
+import { parseTaskLine, type ParsedTask } from './grammar.js';
 
 describe('placing and setting tokens', () => {
   test.each([
@@ -58,6 +58,26 @@ describe('editing a task line', () => {
     expect(editTaskLine(line, edit)).toBe(expected);
   });
 
+  // Taking a token out once joined its neighbours: a repeat rule ran on into the words after
+  // it, "#someday" glued to a link stopped being a tag, a date met a lone deadline marker.
+  test.each<[string, TaskEdit, string]>([
+    ['- [ ] Plan #someday ⏳ 2025-05-12[[offsite]]', { kind: 'someday', on: true }, '- [ ] Plan #someday [[offsite]]'],
+    ['- [ ] Plan ⏳ 2025-05-12[[offsite]] #someday', { kind: 'when', date: null }, '- [ ] Plan [[offsite]] #someday'],
+    ['- [ ] Plan ⏳ 2025-05-121', { kind: 'when', date: null }, '- [ ] Plan 1'],
+    ['- [ ] Water plants 🔁 every week ⏳ 2025-01-01', { kind: 'when', date: null }, '- [ ] Water plants 🔁 every week'],
+    ['- [ ] Call➕ 2025-05-01x', { kind: 'when', date: '2025-06-01' }, '- [ ] Call⏳ 2025-06-01➕ 2025-05-01x'],
+  ])('removing or placing a token keeps its neighbours apart: %j with %j', (line, edit, expected) => {
+    expect(editTaskLine(line, edit)).toBe(expected);
+  });
+
+  test.each<[string, TaskEdit]>([
+    ['- [ ] Water plants 🔁 every week ⏳ 2025-01-01 on the balcony', { kind: 'when', date: null }],
+    ['- [ ] Pay 📅 #someday 2025-01-01', { kind: 'when', date: '2025-06-01' }],
+    ['- [ ] Later #someday👤 [[ivo]]', { kind: 'delegate', personId: null }],
+  ])('an edit that would change another field is refused with null: %j with %j', (line, edit) => {
+    expect(editTaskLine(line, edit)).toBeNull();
+  });
+
   test('words, emoji and links the app does not know stay where they were', () => {
     const line = '- [ ] 🎉 Book [[Venue]] ~maybe~ ⏳ 2025-06-01 :: x 🚀 ➕ 2025-05-01';
     expect(editTaskLine(line, { kind: 'deadline', date: '2025-06-20' })).toBe(
@@ -84,21 +104,68 @@ describe('editing a task line', () => {
   );
   const contents = fc.array(taskLinePiece).map((parts) => parts.join(''));
 
-  test('an edit keeps the line a task and sets exactly the field it names', () => {
+  /** What `before` must read as after the edit: only the fields the edit names change. */
+  const expectedAfter = (before: ParsedTask, edit: TaskEdit): ParsedTask => {
+    switch (edit.kind) {
+      case 'toggle':
+        return { ...before, checked: !before.checked, done: before.checked ? null : edit.today };
+      case 'when':
+        return { ...before, when: edit.date, someday: edit.date ? false : before.someday };
+      case 'deadline':
+        return { ...before, deadline: edit.date };
+      case 'someday':
+        return { ...before, someday: edit.on, when: edit.on ? null : before.when };
+      case 'delegate':
+        return { ...before, delegate: edit.personId };
+    }
+  };
+  // A delegate in mid-line reads as its "[[id]]" in the text and the links.
+  const withoutPeople = (task: ParsedTask, people: (string | null)[]) => ({
+    ...task,
+    text: task.text.replace(/\[\[[^\[\]]*\]\]/g, '').replace(/\s+/g, ' ').trim(),
+    links: task.links.filter((link) => !people.includes(link)),
+  });
+  const expectReadsAsEdited = (line: string, edited: string, edit: TaskEdit) => {
+    const before = parseTaskLine(line)!;
+    const after = parseTaskLine(edited);
+    expect(after, `${line} -> ${edited}`).not.toBeNull();
+    const want = expectedAfter(before, edit);
+    if (edit.kind !== 'delegate') expect(after, `${line} -> ${edited}`).toEqual(want);
+    else {
+      const people = [before.delegate, edit.personId];
+      expect(withoutPeople(after!, people), `${line} -> ${edited}`).toEqual(withoutPeople(want, people));
+    }
+  };
+  const box = fc.constantFrom('- [ ] ', '- [x] ', '  > 1. [X] ');
+
+  test('property: an edit reads back as the old task with only its field changed, or is refused', () => {
     fc.assert(
-      fc.property(contents, edits, (content, edit) => {
-        const before = parseTaskLine(`- [ ] ${content}`)!;
-        const after = parseTaskLine(editTaskLine(`- [ ] ${content}`, edit)!);
-        expect(after).not.toBeNull();
-        if (edit.kind === 'toggle') expect(after!.checked).toBe(true);
-        if (edit.kind === 'when') expect(after!.when).toBe(edit.date);
-        if (edit.kind === 'when' && edit.date) expect(after!.someday).toBe(false);
-        if (edit.kind === 'deadline') expect(after!.deadline).toBe(edit.date);
-        if (edit.kind === 'someday') expect(after!.someday).toBe(edit.on);
-        if (edit.kind === 'someday' && edit.on) expect(after!.when).toBeNull();
-        if (edit.kind === 'delegate') expect(after!.delegate).toBe(edit.personId);
-        if (edit.kind !== 'toggle') expect(after!.checked).toBe(before.checked);
+      fc.property(box, contents, edits, (head, content, edit) => {
+        const line = head + content;
+        const edited = editTaskLine(line, edit);
+        if (edited !== null) expectReadsAsEdited(line, edited, edit);
       }),
+      { numRuns: 1000 },
+    );
+  });
+
+  // The pieces of lines as people write them, tokens apart from their neighbours or glued to a link.
+  const ordinaryPiece = fc.constantFrom(
+    'call', 'the', 'venue', '[[offsite]]', '#someday', '⏳ 2025-01-01', '📅 2025-02-01', '👤 [[ivo]]',
+    '⏳ 2025-05-12[[offsite]]', '📅 2025-01-01,', '😀', '#tag',
+  );
+  const ordinaryLine = fc
+    .tuple(box, fc.array(ordinaryPiece, { minLength: 1, maxLength: 6 }), fc.constantFrom('', ' ➕ 2025-01-01', ' ✅ 2025-01-02 ➕ 2025-01-01'))
+    .map(([head, pieces, tail]) => head + pieces.join(' ') + tail);
+
+  test('property: an ordinary task line takes every edit', () => {
+    fc.assert(
+      fc.property(ordinaryLine, edits, (line, edit) => {
+        const edited = editTaskLine(line, edit);
+        expect(edited, line).not.toBeNull();
+        expectReadsAsEdited(line, edited!, edit);
+      }),
+      { numRuns: 500 },
     );
   });
 

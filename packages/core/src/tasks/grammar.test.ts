@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
+import { extractLinks } from '../links/grammar.js';
 import { extractTasks, isOverdue, parseTaskLine, taskTokens, TASK_TOKEN_MARKERS, type TaskToken } from './grammar.js';
 import { taskLinePiece } from '../test-support/tasks.js';
 
@@ -103,6 +104,18 @@ describe('tasks of a body', () => {
       '- [ ] unclosed', // 6
     ].join('\n');
     expect(extractTasks(body).map((t) => t.line)).toEqual([0, 4]);
+  });
+
+  // The task grammar once read fences by a pattern of its own that took no line-break character
+  // before the marker, so such a block hid its links but not its tasks.
+  test.each([
+    ['a line separator', '\u2028```'],
+    ['a paragraph separator', '\u2029~~~'],
+    ['a carriage return', '\r```'],
+  ])('a fence after %s hides the tasks it hides the links of', (_name, fence) => {
+    const body = [fence, '- [ ] inside [[Plan]]', '```', '- [ ] after [[Plan]]'].join('\n');
+    expect(extractLinks(body).map((link) => link.line)).toEqual([3]);
+    expect(extractTasks(body).map((task) => task.line)).toEqual([3]);
   });
 });
 
@@ -228,7 +241,7 @@ function referenceExtractTasks(body: string): ReturnType<typeof extractTasks> {
   let inCode = false;
   body.split('\n').forEach((raw, index) => {
     const line = raw.endsWith('\r') ? raw.slice(0, -1) : raw;
-    if (new RegExp(`^${WS}*(?:\`\`\`|~~~)`).test(line)) {
+    if (/^\s*(?:```|~~~)/.test(line)) {
       inCode = !inCode;
       return;
     }

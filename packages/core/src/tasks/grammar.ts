@@ -2,13 +2,13 @@
 // task's dates, delegate, someday flag and repeat rule.
 
 import { findWikilinks } from '../links/grammar.js';
+import { isFenceLine } from '../parse/code-fence.js';
 import {
   CREATED_MARKER,
   DATE,
   DEADLINE_MARKER,
   DELEGATE_MARKER,
   DONE_MARKER,
-  FENCE_LINE,
   LINE_BREAKS,
   REPEAT_MARKER,
   REPEAT_STOPS,
@@ -184,7 +184,7 @@ export function extractTasks(body: string): ParsedTask[] {
   for (let index = 0; index < lines.length; index++) {
     const raw = lines[index] as string;
     const line = raw.endsWith('\r') ? raw.slice(0, -1) : raw;
-    if (FENCE_LINE.test(line)) {
+    if (isFenceLine(line)) {
       inCode = !inCode;
       continue;
     }

@@ -31,6 +31,3 @@ export const TASK_LINE = new RegExp(
   `^(${WS}*(?:>${WS}*)*(?:[-*+]|[0-9]+[.)])${WS}+)\\[([ xX])\\](?:${WS}+(.*))?$`,
   'u',
 );
-
-/** A fence line opens or closes a code block; either marker closes either. */
-export const FENCE_LINE = new RegExp(`^${WS}*(?:\`\`\`|~~~)`);

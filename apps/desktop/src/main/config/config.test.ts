@@ -85,6 +85,29 @@ describe('loadConfig', () => {
     expect(config).not.toHaveProperty('theme');
   });
 
+  // A leading byte order mark once made the file load as defaults, and the next save overwrote it.
+  test('a file that starts with a byte order mark loads its settings, and a save keeps them', async () => {
+    await store(`\uFEFF${JSON.stringify({ vaultPath: '/v', dateFormat: 'full' })}`);
+    const config = loadConfig(folder);
+    expect(config).toMatchObject({ vaultPath: '/v', dateFormat: 'full' });
+    await saveConfig(folder, config);
+    expect(loadConfig(folder)).toMatchObject({ vaultPath: '/v', dateFormat: 'full' });
+  });
+
+  // A layout 10,000 deep once loaded, and then every save failed with a stack overflow.
+  test('layout values nested too deep or too long for the bridge are dropped on load, the others kept, and saving works', async () => {
+    const nested = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
+    const text = (length: number) => JSON.stringify('x'.repeat(length - 2));
+    await store(
+      `{"vaultPath": "/v", "layouts": {"deep": ${nested(10_000)}, "deeper": ${nested(65)}, "deepest kept": ${nested(64)},` +
+        ` "long": ${text(4097)}, "longest kept": ${text(4096)}, "notes": {"mode": "full"}}}`,
+    );
+    const config = loadConfig(folder);
+    expect(Object.keys(config.layouts)).toEqual(['deepest kept', 'longest kept', 'notes']);
+    await saveConfig(folder, withLayout(config, 'tasks', { collapsed: [] }));
+    expect(Object.keys(loadConfig(folder).layouts)).toEqual(['deepest kept', 'longest kept', 'notes', 'tasks']);
+  });
+
   test('keys such as "__proto__" are kept as entries and touch nothing else', async () => {
     await store('{"layouts": {"__proto__": {"polluted": true}, "constructor": 1}, "projectPrefs": {"__proto__": {"pinned": ["a"]}}}');
     const config = loadConfig(folder);

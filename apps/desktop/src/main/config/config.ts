@@ -15,6 +15,12 @@ export type DateFormat = (typeof DATE_FORMATS)[number];
 /** How many vaults the recent list keeps once a vault is opened. */
 export const MAX_RECENT_VAULTS = 8;
 
+/** The longest JSON text of one layout value that the bridge accepts and a load keeps. */
+export const MAX_LAYOUT_JSON_LENGTH = 4096;
+
+/** The deepest nesting of lists and objects that a load keeps in a layout value. */
+export const MAX_LAYOUT_DEPTH = 64;
+
 /** One vault's project preferences: vault-relative project file paths, and keys of dismissed suggestions. */
 export interface ProjectPrefs {
   pinned: string[];
@@ -52,7 +58,8 @@ export function configPath(userDataFolder: string): string {
 export function loadConfig(userDataFolder: string): AppConfig {
   let parsed: unknown;
   try {
-    parsed = JSON.parse(readFileSync(configPath(userDataFolder), 'utf8'));
+    // Editors on some systems put a byte order mark first; JSON.parse refuses it.
+    parsed = JSON.parse(readFileSync(configPath(userDataFolder), 'utf8').replace(/^\uFEFF/, ''));
   } catch {
     return defaultConfig();
   }
@@ -60,7 +67,7 @@ export function loadConfig(userDataFolder: string): AppConfig {
   return {
     vaultPath: typeof parsed.vaultPath === 'string' ? parsed.vaultPath : null,
     recentVaults: textsOf(parsed.recentVaults),
-    layouts: isObject(parsed.layouts) ? recordOf(Object.entries(parsed.layouts)) : recordOf([]),
+    layouts: isObject(parsed.layouts) ? recordOf(Object.entries(parsed.layouts).filter(([, value]) => isStorableLayout(value))) : recordOf([]),
     dateFormat: isDateFormat(parsed.dateFormat) ? parsed.dateFormat : 'long',
     projectPrefs: isObject(parsed.projectPrefs)
       ? recordOf(Object.entries(parsed.projectPrefs).map(([vault, prefs]) => [vault, projectPrefsOf(prefs)]))
@@ -166,6 +173,23 @@ function recordOf<T>(entries: Iterable<readonly [string, T]>): Record<string, T>
   const record = Object.create(null) as Record<string, T>;
   for (const [key, value] of entries) record[key] = value;
   return record;
+}
+
+/**
+ * Whether a stored layout value is one the bridge could have stored: nested at most
+ * `MAX_LAYOUT_DEPTH` deep and at most `MAX_LAYOUT_JSON_LENGTH` characters as JSON.
+ * A deeper value would overflow the stack of every later save, so no setting could be saved.
+ */
+function isStorableLayout(value: unknown): boolean {
+  // Walked without recursion, since the depth is what is in question.
+  const pending: Array<[unknown, number]> = [[value, 0]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [item, depth] = next;
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth >= MAX_LAYOUT_DEPTH) return false;
+    for (const inner of Object.values(item)) pending.push([inner, depth + 1]);
+  }
+  return JSON.stringify(value).length <= MAX_LAYOUT_JSON_LENGTH;
 }
 
 function textsOf(value: unknown): string[] {

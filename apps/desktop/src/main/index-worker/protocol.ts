@@ -2,8 +2,6 @@
 // worker itself both build and read them from these names, so the two cannot drift apart.
 import type {
   Backlink,
-  IndexCreated,
-  IndexStats,
   JournalDay,
   LinkableFile,
   NoteListItem,
@@ -13,7 +11,11 @@ import type {
   SearchResult,
   TaskRecord,
   UnlinkedMention,
-} from '@wrenfold/core/node';
+} from '@wrenfold/core';
+import type { IndexCreated, IndexStats } from '@wrenfold/core/node';
+import type { IndexProgress, IndexSnapshot } from '../../shared/bridge-types.js';
+
+export type { IndexProgress, IndexSnapshot };
 
 /** Least time between two progress answers of one run; the first and the last are always sent. */
 export const PROGRESS_INTERVAL_MS = 100;
@@ -35,22 +37,6 @@ export const MESSAGE_TYPE = {
   queryResult: 'query-result',
   queryFailure: 'query-failure',
 } as const;
-
-/** The counts the host shows for an index, stamped with a revision that rises with every snapshot. */
-export interface IndexSnapshot {
-  revision: number;
-  /** Files of kind "markdown". */
-  noteCount: number;
-  /** Files whose row carries a parse error. */
-  parseErrorCount: number;
-}
-
-/** How far a run has come: files done of the run's total, and whole milliseconds left or null. */
-export interface IndexProgress {
-  done: number;
-  total: number;
-  etaMs: number | null;
-}
 
 /**
  * Asks the worker to bring the index at `dbPath` in line with the vault at `vaultPath` (both

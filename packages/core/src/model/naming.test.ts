@@ -1,6 +1,16 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { MAX_NAME_LENGTH, isDerivedName, nameKey, newNotePath, noteBaseName, renamedNotePath } from './naming.js';
+import {
+  MAX_FILE_NAME_BYTES,
+  MAX_NAME_BYTES,
+  MAX_NAME_LENGTH,
+  isDerivedName,
+  nameKey,
+  newNotePath,
+  noteBaseName,
+  renamedNotePath,
+  utf8Length,
+} from './naming.js';
 
 const FALLBACK = 'Untitled';
 
@@ -54,12 +64,33 @@ describe('noteBaseName', () => {
     expect(name).toBe('z'.repeat(99));
   });
 
+  // 100 CJK characters once gave a 300-byte name, which no note could be created under.
+  test.each([
+    ['CJK', '漢'.repeat(100), '漢'.repeat(66)],
+    ['emoji', '😀'.repeat(60), '😀'.repeat(50)],
+    ['accented letters', 'é'.repeat(100), 'é'.repeat(100)],
+    ['CJK with a blank at the cut', `${'漢'.repeat(66)} ${'字'.repeat(20)}`, '漢'.repeat(66)],
+  ])('a long title of %s is cut to whole characters within the byte limit, room left for a number and a conflict mark', (_name, title, expected) => {
+    const name = noteBaseName(title, FALLBACK);
+    expect(name).toBe(expected);
+    expect(utf8Length(`${name} 99 (conflict 99).md`)).toBeLessThanOrEqual(MAX_FILE_NAME_BYTES);
+  });
+
+  test.each([
+    ['a lone high half at the end', 'Plan \ud83d', 'Plan \ufffd'],
+    ['a lone low half at the start', '\ude00Plan', '\ufffdPlan'],
+    ['a whole pair', 'Plan \ud83d\ude00', 'Plan 😀'],
+  ])('%s of a surrogate pair becomes U+FFFD, as on disk', (_name, title, expected) => {
+    expect(noteBaseName(title, FALLBACK)).toBe(expected);
+  });
+
   test('every title gives a short, non-empty name without forbidden characters', () => {
     fc.assert(
       fc.property(fc.string({ unit: 'binary', maxLength: 300 }), (title) => {
         const name = noteBaseName(title, FALLBACK);
         expect(name.length).toBeGreaterThan(0);
         expect(name.length).toBeLessThanOrEqual(MAX_NAME_LENGTH + ' note'.length);
+        expect(utf8Length(name)).toBeLessThanOrEqual(MAX_NAME_BYTES + ' note'.length);
         expect(name).not.toMatch(/[\\/:*?"<>|\u0000-\u001f]/);
         expect(name).not.toMatch(/^\.| $/);
         expect(name).not.toMatch(/[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/);

@@ -3,6 +3,8 @@
 // live behind `./node.ts`.
 export * from './model/files.js';
 export * from './model/membership.js';
+export * from './model/naming.js';
+export * from './model/records.js';
 export * from './parse/frontmatter.js';
 export * from './parse/frontmatter-writer.js';
 export * from './parse/plain-text.js';
@@ -11,7 +13,7 @@ export * from './links/rewrite.js';
 export * from './tasks/grammar.js';
 export * from './tasks/edit.js';
 export * from './tasks/dates.js';
-export * from './fs/naming.js';
+export * from './tasks/urgency.js';
 export * from './merge/merge.js';
 export * from './people/people.js';
 export * from './journal/journal.js';

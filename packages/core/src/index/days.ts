@@ -1,7 +1,7 @@
 // The days that have a journal entry, as the Journal view and the calendar list them.
-import type { IndexDatabase } from '../index/database.js';
+import type { IndexDatabase } from './database.js';
 import { linkKey } from '../links/grammar.js';
-import { isIsoDate, journalEntryPath, type JournalDay } from './journal.js';
+import { isIsoDate, journalEntryPath, type JournalDay } from '../journal/journal.js';
 
 interface JournalRow {
   path: string;

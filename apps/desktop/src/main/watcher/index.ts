@@ -1,0 +1,1 @@
+export { BATCH_MS, VaultWatcher, isIgnored, type WatchBatch } from './vault-watcher.js';

@@ -1,0 +1,108 @@
+// Watches the open vault folder for files that appear, change or go, whoever writes them, and
+// hands on one batch of vault-relative paths at a time. It only reads; it never touches the vault.
+import { toVaultPath } from '@wrenfold/core';
+import { watch, type FSWatcher } from 'chokidar';
+
+/** How long a batch gathers events, counted from its first one; later events do not extend it. */
+export const BATCH_MS = 250;
+
+/** A new or changed file is reported once its size has held this long... */
+const WRITE_SETTLED_MS = 120;
+/** ...checked this often. */
+const WRITE_POLL_MS = 40;
+
+/**
+ * One batch of the watcher: `changed` names every path reported (added, changed or removed, a
+ * removed folder under its own path), `added` those reported as new files. Each path once, in
+ * the order of its first report, vault-relative with "/" between segments.
+ */
+export interface WatchBatch {
+  changed: string[];
+  added: string[];
+}
+
+/**
+ * Whether the watcher leaves `path` out: any segment below `vaultDir` that begins with "." or is
+ * exactly "node_modules". The vault folder itself, and paths outside it, are never left out.
+ */
+export function isIgnored(vaultDir: string, path: string): boolean {
+  const relPath = toVaultPath(vaultDir, path);
+  if (relPath === '' || relPath.startsWith('..')) return false;
+  return relPath.split('/').some((segment) => segment.startsWith('.') || segment === 'node_modules');
+}
+
+/**
+ * The vault service's one watcher. `start` watches a folder (stopping any earlier watch), `stop`
+ * ends the watch and drops what it gathered; batches reach `onBatch` 250 ms after their first event.
+ */
+export class VaultWatcher {
+  private watcher: FSWatcher | null = null;
+  private vaultDir = '';
+  private changed = new Set<string>();
+  private added = new Set<string>();
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly onBatch: (batch: WatchBatch) => void) {}
+
+  /**
+   * Watches `vaultDir` and everything below it, reporting only what happens from now on. The
+   * promise settles once the watch has taken in the folder; events before that may be missed.
+   */
+  start(vaultDir: string): Promise<void> {
+    this.stop();
+    this.vaultDir = vaultDir;
+    const watcher = watch(vaultDir, {
+      ignoreInitial: true,
+      ignored: (path) => isIgnored(vaultDir, path),
+      // A file removed and at once created again (another editor's atomic save) is one change.
+      atomic: true,
+      awaitWriteFinish: { stabilityThreshold: WRITE_SETTLED_MS, pollInterval: WRITE_POLL_MS },
+    });
+    this.watcher = watcher;
+    // Events of a watch that has been replaced or stopped are dropped, since closing it settles later.
+    const record = (added: boolean) => (path: string) => {
+      if (this.watcher === watcher) this.record(path, added);
+    };
+    watcher.on('add', record(true));
+    watcher.on('change', record(false));
+    watcher.on('unlink', record(false));
+    watcher.on('unlinkDir', record(false));
+    // Errors of the watch are not the user's business: the next index run reads the folder anyway.
+    watcher.on('error', () => undefined);
+    return new Promise((resolve) => {
+      watcher.once('ready', () => resolve());
+      watcher.once('error', () => resolve());
+    });
+  }
+
+  /** Ends the watch; a batch still gathering is dropped unreported. */
+  stop(): void {
+    this.cancelTimer();
+    this.changed = new Set();
+    this.added = new Set();
+    const watcher = this.watcher;
+    this.watcher = null;
+    if (watcher !== null) void watcher.close().catch(() => undefined);
+  }
+
+  /** Hands the gathered batch on, when it names any path, and starts new empty sets. Run by the batch timer. */
+  flush(): void {
+    this.cancelTimer();
+    const batch = { changed: [...this.changed], added: [...this.added] };
+    this.changed = new Set();
+    this.added = new Set();
+    if (batch.changed.length > 0) this.onBatch(batch);
+  }
+
+  private record(path: string, added: boolean): void {
+    const relPath = toVaultPath(this.vaultDir, path);
+    this.changed.add(relPath);
+    if (added) this.added.add(relPath);
+    if (this.timer === null) this.timer = setTimeout(() => this.flush(), BATCH_MS);
+  }
+
+  private cancelTimer(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}

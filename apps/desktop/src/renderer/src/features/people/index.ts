@@ -1,0 +1,12 @@
+export {
+  foldName,
+  initials,
+  mentionQuery,
+  mentionSuggestions,
+  personRank,
+  type MatchablePerson,
+  type MentionItem,
+  type MentionOptions,
+  type MentionQuery,
+  type PersonRank,
+} from './peopleMatching.js';

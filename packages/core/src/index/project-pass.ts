@@ -1,0 +1,170 @@
+// The one pass over the index's `files` and `tasks` tables that the project queries and the
+// task list share: which files and tasks belong to which project, worked out in memory.
+import { folderPrefix, folderPrefixes } from '../links/paths.js';
+import { appendTo } from '../model/maps.js';
+import { trimmedText } from '../model/files.js';
+import { projectsOf } from '../model/membership.js';
+import type { ProjectRef, TaskRecord } from '../model/records.js';
+import type { IndexDatabase, TasksRow } from './database.js';
+import { linkableLookupOf, type LinkableLookup } from './linkable.js';
+import { parseStoredFrontmatter, storedLinkTargets, storedProjectIds } from './stored.js';
+
+/** A `files` row as the pass selects it. */
+export interface FileRow {
+  path: string;
+  kind: string;
+  type: string | null;
+  entity_id: string | null;
+  title: string | null;
+  snippet: string | null;
+  size: number;
+  mtime_ms: number;
+  /** The whole stored frontmatter, selected for projects and people only. */
+  frontmatter_json: string | null;
+  /** Just the stored `projects:` value as JSON, selected for the other Markdown files. */
+  projects_json: string | null;
+}
+
+/** One project of the pass: its reference, its file and frontmatter, and what belongs to it. */
+export interface ProjectEntry {
+  ref: ProjectRef;
+  file: FileRow;
+  data: Record<string, unknown>;
+  /** Members in path order, Markdown or not. */
+  members: FileRow[];
+  /** Owned tasks in path and line order. */
+  tasks: TaskRecord[];
+}
+
+/** What the pass answers: every file by path, every project with its members and tasks, every task. */
+export interface ProjectPass {
+  files: FileRow[];
+  byPath: Map<string, FileRow>;
+  projects: ProjectEntry[];
+  projectByPath: Map<string, ProjectEntry>;
+  linkable: LinkableLookup;
+  tasks: TaskRecord[];
+}
+
+const FILES_SQL = `
+  SELECT path, kind, type, entity_id, title, snippet, size, mtime_ms,
+    CASE WHEN type IN ('project', 'person') THEN frontmatter_json END AS frontmatter_json,
+    CASE WHEN type NOT IN ('project', 'person') AND json_valid(frontmatter_json)
+      AND json_type(frontmatter_json) = 'object' THEN frontmatter_json -> '$.projects' END AS projects_json
+  FROM files ORDER BY path`;
+
+const TASKS_SQL = `
+  SELECT path, line, checked, text, raw, when_date, deadline, done_date, created, someday, delegate, links_json
+  FROM tasks ORDER BY path, line`;
+
+/** Reads both tables once and works out, in memory, which files and tasks belong to which project. Raises only database errors. */
+export function loadProjectPass(db: IndexDatabase): ProjectPass {
+  const files = db.prepare(FILES_SQL).all() as FileRow[];
+  const taskRows = db.prepare(TASKS_SQL).all() as TasksRow[];
+  const linkable = linkableLookupOf(db);
+
+  const byPath = new Map(files.map((file) => [file.path, file]));
+  const projects: ProjectEntry[] = [];
+  const projectByPath = new Map<string, ProjectEntry>();
+  for (const file of files) {
+    if (file.type !== 'project') continue;
+    const data = parseStoredFrontmatter(file.frontmatter_json);
+    const ref: ProjectRef = { id: file.entity_id, relPath: file.path, title: file.title ?? file.path, status: trimmedText(data.status) };
+    const entry: ProjectEntry = { ref, file, data, members: [], tasks: [] };
+    projects.push(entry);
+    projectByPath.set(file.path, entry);
+  }
+
+  const candidates = membershipCandidates(projects);
+  const projectsOfFile = new Map<string, ProjectEntry[]>();
+  if (projects.length > 0) {
+    for (const file of files) {
+      if (file.type === 'project') continue;
+      const declared = file.kind === 'markdown' ? storedProjectIds(file.projects_json) : [];
+      const owners = projectsOf(file.path, declared, candidates(file.path, declared)).map((location) => location.entry);
+      if (owners.length === 0) continue;
+      projectsOfFile.set(file.path, owners);
+      for (const owner of owners) owner.members.push(file);
+    }
+  }
+
+  const tasks = taskRows.map((row) => {
+    const owners = taskOwners(row, projectsOfFile, projectByPath, linkable);
+    const task = taskRecord(row, byPath.get(row.path), owners);
+    for (const owner of owners) owner.tasks.push(task);
+    return task;
+  });
+  return { files, byPath, projects, projectByPath, linkable, tasks };
+}
+
+interface ProjectLocation {
+  relPath: string;
+  id: string | null;
+  entry: ProjectEntry;
+}
+
+/**
+ * For one file, the projects that `projectsOf` may answer: those whose folder holds the file and
+ * those with a declared id, in the order of `projects`. Handing it only these keeps the pass
+ * proportional to the files' depth instead of files times projects.
+ */
+function membershipCandidates(projects: readonly ProjectEntry[]): (relPath: string, declared: readonly string[]) => ProjectLocation[] {
+  // `projectsOf` compares declared ids exactly and never declares "", so a project without an
+  // id can only be reached through its folder.
+  const locations = projects.map((entry): ProjectLocation => ({ relPath: entry.ref.relPath, id: entry.ref.id, entry }));
+  const byFolder = new Map<string, number[]>();
+  const byId = new Map<string, number[]>();
+  locations.forEach((location, index) => {
+    const folder = folderPrefix(location.relPath);
+    if (folder !== '') appendTo(byFolder, folder, index);
+    if (location.id !== null && location.id !== '') appendTo(byId, location.id, index);
+  });
+  return (relPath, declared) => {
+    const picked = new Set<number>();
+    for (const folder of folderPrefixes(relPath)) for (const index of byFolder.get(folder) ?? []) picked.add(index);
+    for (const id of declared) for (const index of byId.get(id) ?? []) picked.add(index);
+    return [...picked].sort((a, b) => a - b).map((index) => locations[index] as ProjectLocation);
+  };
+}
+
+// The projects of the task's file, the task's file itself when it is a project file, then
+// every project its wikilinks reach, each once and in that order.
+function taskOwners(
+  row: TasksRow,
+  projectsOfFile: ReadonlyMap<string, ProjectEntry[]>,
+  projectByPath: ReadonlyMap<string, ProjectEntry>,
+  linkable: LinkableLookup,
+): ProjectEntry[] {
+  const owners = new Set<ProjectEntry>(projectsOfFile.get(row.path));
+  const own = projectByPath.get(row.path);
+  if (own !== undefined) owners.add(own);
+  if (projectByPath.size > 0) {
+    for (const target of storedLinkTargets(row.links_json)) {
+      const file = linkable.resolve({ kind: 'wiki', target }, row.path);
+      const project = file?.type === 'project' ? projectByPath.get(file.relPath) : undefined;
+      if (project !== undefined) owners.add(project);
+    }
+  }
+  return [...owners];
+}
+
+function taskRecord(row: TasksRow, file: FileRow | undefined, owners: readonly ProjectEntry[]): TaskRecord {
+  const type = file?.type ?? null;
+  return {
+    path: row.path,
+    line: row.line,
+    raw: row.raw,
+    sourceTitle: file?.title ?? row.path,
+    sourceType: type,
+    journalDate: type === 'journal' ? (file?.entity_id ?? null) : null,
+    checked: row.checked === 1,
+    text: row.text,
+    when: row.when_date,
+    deadline: row.deadline,
+    done: row.done_date,
+    created: row.created,
+    someday: row.someday === 1,
+    delegate: row.delegate,
+    projects: owners.map((owner) => owner.ref),
+  };
+}

@@ -39,6 +39,7 @@ interface KnownRow {
   size: number;
   mtimeMs: number;
   readFailed: boolean;
+  hasParseError: boolean;
 }
 
 /**
@@ -65,11 +66,13 @@ export async function indexVault(db: IndexDatabase, root: string, options: Index
   const kept: FileRows[] = [];
   let added = 0;
   let unchanged = 0;
+  let parseErrors = 0;
   for (const file of scanned) {
     const before = known.get(file.relPath);
     if (isUnchanged(file, before)) {
       seen.add(file.relPath);
       unchanged++;
+      if (before?.hasParseError === true) parseErrors++;
     } else {
       // One blocking read at a time, then the event loop gets its turn: queries are answered
       // between the reads, and a blocking read costs a fraction of an awaited one.
@@ -87,7 +90,9 @@ export async function indexVault(db: IndexDatabase, root: string, options: Index
   const stale = [...known].filter(([path]) => full || !seen.has(path));
   writeRun(db, full, stale, kept);
 
-  const parseErrors = db.prepare('SELECT count(*) FROM files WHERE parse_error IS NOT NULL').pluck().get() as number;
+  // The rows after the run are the kept ones and the unchanged ones: counted here rather than by
+  // reading the whole table again.
+  for (const rows of kept) if (rows.file.parse_error !== null) parseErrors++;
   return {
     scanned: total,
     added,
@@ -108,12 +113,13 @@ function loadKnownRows(db: IndexDatabase): Map<string, KnownRow> {
   const rows = db
     .prepare(
       // A Markdown row without frontmatter JSON is one whose file could not be read.
-      "SELECT rowid, path, size, mtime_ms, kind = 'markdown' AND frontmatter_json IS NULL AS read_failed FROM files",
+      "SELECT path, rowid, size, mtime_ms, kind = 'markdown' AND frontmatter_json IS NULL, parse_error IS NOT NULL FROM files",
     )
-    .all() as { rowid: number; path: string; size: number; mtime_ms: number; read_failed: 0 | 1 }[];
+    .raw()
+    .all() as [string, number, number, number, 0 | 1, 0 | 1][];
   const known = new Map<string, KnownRow>();
-  for (const row of rows) {
-    known.set(row.path, { rowid: row.rowid, size: row.size, mtimeMs: row.mtime_ms, readFailed: row.read_failed === 1 });
+  for (const [path, rowid, size, mtimeMs, readFailed, hasParseError] of rows) {
+    known.set(path, { rowid, size, mtimeMs, readFailed: readFailed === 1, hasParseError: hasParseError === 1 });
   }
   return known;
 }

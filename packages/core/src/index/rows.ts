@@ -49,21 +49,46 @@ export function markdownRows(file: ScannedFile, text: string): FileRows {
   const { data, body, error } = parseFrontmatter(text);
   const { type, entityId, title } = classifyMarkdown(path, data, body);
   const lines = bodyLines(body);
+  const links = linkRowsOf(path, body, lines);
+  const tasks = taskRowsOf(path, text, body, lines);
+  for (const link of links) {
+    link.target = detached(link.target);
+    link.heading = detached(link.heading);
+    link.alias = detached(link.alias);
+    link.before = detached(link.before);
+    link.label = detached(link.label);
+    link.after = detached(link.after);
+  }
+  for (const task of tasks) {
+    task.text = detached(task.text);
+    task.raw = detached(task.raw);
+  }
   return {
     file: fileRow(file, {
       kind: 'markdown',
       type,
-      entity_id: entityId,
-      title,
-      snippet: extractSnippet(body),
+      entity_id: detached(entityId),
+      title: detached(title),
+      snippet: detached(extractSnippet(body)),
       has_content: body.trim() === '' ? 0 : 1,
       frontmatter_json: JSON.stringify(data),
       parse_error: error ?? null,
     }),
-    links: linkRowsOf(path, body, lines),
-    tasks: taskRowsOf(path, text, body, lines),
-    search: { path, title, body: searchText(body) },
+    links,
+    tasks,
+    search: { path, title: detached(title), body: detached(searchText(body)) },
   };
+}
+
+/**
+ * A copy of `text` that shares no memory with the file it came from. A run holds every row until
+ * its one transaction, and a part cut from a file's text (or a text joined from such parts) keeps
+ * that whole text alive: at 100k notes, hundreds of megabytes. Short texts are copies already.
+ * UTF-16 in and out, so every code unit stays as it was.
+ */
+function detached<T extends string | null>(text: T): T {
+  if (text === null || text.length < 13) return text;
+  return Buffer.from(text, 'utf16le').toString('utf16le') as T;
 }
 
 function fileRow(file: ScannedFile, fields: Omit<FilesRow, 'path' | 'size' | 'mtime_ms' | 'indexed_at'>): FilesRow {

@@ -1,10 +1,9 @@
 // Brings the index in line with the vault folder: scan, re-read what changed, then write
 // every change of the run in one transaction. Reads the vault only, never writes to it.
 import { performance } from 'node:perf_hooks';
-import { readRegularFile } from '../vault/read.js';
 import type { ScannedFile } from '../model/files.js';
+import { readRegularFile } from '../vault/read.js';
 import { scanVault } from '../vault/scan.js';
-import type Database from 'better-sqlite3';
 import type { IndexDatabase } from './database.js';
 import { markdownRows, otherRows, unreadableRows, type FileRows } from './rows.js';
 import { SEARCH_TABLE_SQL } from './schema.js';
@@ -45,7 +44,8 @@ interface KnownRow {
 /**
  * Brings the index `db` in line with the vault at `root` (an absolute path) and answers what the
  * run did. Files are read and handled one by one in scan order, and nothing is written until all
- * of them are read, in one transaction: queries between the reads see the index as it was. Rejects as a whole when the scan or the write fails, leaving the index as it was.
+ * of them are read, in one transaction: queries between the reads see the index as it was.
+ * Rejects as a whole when the scan or the write fails, leaving the index as it was.
  */
 export async function indexVault(db: IndexDatabase, root: string, options: IndexVaultOptions = {}): Promise<IndexStats> {
   const startedAt = performance.now();
@@ -159,31 +159,7 @@ function writeRun(db: IndexDatabase, full: boolean, stale: [string, KnownRow][],
   const deleteTasks = db.prepare('DELETE FROM tasks WHERE path = ?');
   const deleteSearch = db.prepare('DELETE FROM search WHERE rowid = ?');
 
-  // A run writes far more pages than the default cache holds, which then spills them to the log
-  // before the commit; a larger cache for the length of the transaction avoids that.
-  const cacheSize = db.pragma('cache_size', { simple: true }) as number;
-  db.pragma(`cache_size = ${RUN_CACHE_SIZE}`);
-  try {
-    writeTransaction(db, full, stale, kept, { upsertFile, insertFile, insertLink, insertTask, insertSearch, deleteFile, deleteLinks, deleteTasks, deleteSearch });
-  } finally {
-    db.pragma(`cache_size = ${cacheSize}`);
-    // Gives the pages above the old cache size back.
-    db.pragma('shrink_memory');
-  }
-}
-
-type RunStatements = Record<
-  'upsertFile' | 'insertFile' | 'insertLink' | 'insertTask' | 'insertSearch' | 'deleteFile' | 'deleteLinks' | 'deleteTasks' | 'deleteSearch',
-  Database.Statement<unknown[]>
->;
-
-// Cache of a run's transaction, in KiB (negative): 64 MiB holds every page a 10k-note rebuild
-// writes, and stays small beside the rows a far larger vault holds in memory.
-const RUN_CACHE_SIZE = -65_536;
-
-function writeTransaction(db: IndexDatabase, full: boolean, stale: [string, KnownRow][], kept: FileRows[], statements: RunStatements): void {
-  const { upsertFile, insertFile, insertLink, insertTask, insertSearch, deleteFile, deleteLinks, deleteTasks, deleteSearch } = statements;
-  db.transaction(() => {
+  const writeAll = db.transaction(() => {
     // A full run fills the tables from empty, and building an index once over all rows is far
     // cheaper than growing it row by row; each comes back from its own stored definition.
     const rebuiltIndexes = full ? secondaryIndexes(db) : [];
@@ -234,8 +210,24 @@ function writeTransaction(db: IndexDatabase, full: boolean, stale: [string, Know
       }
     }
     for (const index of rebuiltIndexes) db.exec(index.sql);
-  })();
+  });
+
+  // A run writes far more pages than the default cache holds, which then spills them to the log
+  // before the commit; a larger cache for the length of the transaction avoids that.
+  const cacheSize = db.pragma('cache_size', { simple: true }) as number;
+  db.pragma(`cache_size = ${RUN_CACHE_SIZE}`);
+  try {
+    writeAll();
+  } finally {
+    db.pragma(`cache_size = ${cacheSize}`);
+    // Gives the pages above the old cache size back.
+    db.pragma('shrink_memory');
+  }
 }
+
+// Cache of a run's transaction, in KiB (negative): 64 MiB holds every page a 10k-note rebuild
+// writes, and stays small beside the rows a far larger vault holds in memory.
+const RUN_CACHE_SIZE = -65_536;
 
 // The indexes of the plain tables that a full run may drop and build again; the ones SQLite
 // keeps for a key have no definition and stay.

@@ -1,6 +1,6 @@
 // How the page's arguments are turned into what crosses to the host. Pure functions:
 // the bridge object applies them before anything is sent.
-import type { ArgumentForm } from '../shared/bridge-transport.js';
+import type { ArgumentForm } from '../shared/bridge-wire.js';
 
 /** One pop-up menu item as it crosses to the host. */
 export interface MenuItemArgument {

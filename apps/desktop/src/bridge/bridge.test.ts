@@ -1,5 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
-import { BRIDGE_MEMBERS, type BridgeMemberName, type PageTransport } from '../shared/bridge-transport.js';
+import { BRIDGE_MEMBERS, type BridgeMemberName, type WrenfoldApi } from '../shared/bridge-members.js';
+import type { NoteFile } from '../shared/bridge-types.js';
+import type { PageTransport } from '../shared/bridge-wire.js';
 import { toConflictRequest, toFlag, toMenuItems, toText } from './arguments.js';
 import { createBridgeObject } from './bridge.js';
 
@@ -148,5 +150,24 @@ describe('the bridge object', () => {
     finish();
     await vi.waitFor(() => expect(sent).toHaveLength(2));
     expect(sent.every((message) => message.channel === BRIDGE_MEMBERS.onFlushRequest.answer.channel && message.args.length === 0)).toBe(true);
+  });
+});
+
+describe('the typed rows', () => {
+  test('the page object takes the arguments of each row and answers its result, and refuses others at compile time', () => {
+    // Never called: the type check holds these lines, the run only sees a function.
+    const misuse = (api: WrenfoldApi) => {
+      const note: Promise<NoteFile | null> = api.readNote('a.md');
+      const end: () => void = api.onJournalAppend((request) => request.date === '2026-10-29');
+      void note;
+      end();
+      // @ts-expect-error readNote takes one path
+      void api.readNote('a.md', 'b.md');
+      // @ts-expect-error the member flag of setNoteProject is a boolean
+      void api.setNoteProject('a.md', 'p', 'yes');
+      // @ts-expect-error a guide listener gets a topic, not a number
+      api.onGuide((topic: number) => topic);
+    };
+    expect(misuse).toBeTypeOf('function');
   });
 });

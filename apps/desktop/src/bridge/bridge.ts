@@ -1,6 +1,7 @@
 // The bridge object: one frozen function per member of the table, each turning the
 // page's call into a message of the transport by the member's calling rules.
-import type { BridgeMember, BridgeMemberTable, PageTransport } from '../shared/bridge-transport.js';
+import type { BridgeMember, BridgeMemberTable, SubscriptionMember } from '../shared/bridge-members.js';
+import type { PageTransport } from '../shared/bridge-wire.js';
 import { convertArguments } from './arguments.js';
 
 /** A bridge object: the members of the table, frozen, each a plain function. */
@@ -44,7 +45,7 @@ function memberFunction(member: BridgeMember, transport: PageTransport): (...arg
 }
 
 function subscriptionHandler(
-  member: Extract<BridgeMember, { kind: 'subscription' }>,
+  member: SubscriptionMember<unknown, unknown>,
   transport: PageTransport,
   listener: (...args: unknown[]) => unknown,
 ): (payload: unknown) => void {

@@ -1,5 +1,6 @@
 // The bridge script's entry: run before the page's own code, it installs `wrenfold`.
-import { BRIDGE_MEMBERS, type PageTransport } from '../shared/bridge-transport.js';
+import { BRIDGE_MEMBERS } from '../shared/bridge-members.js';
+import type { PageTransport } from '../shared/bridge-wire.js';
 import { createBridgeObject } from './bridge.js';
 
 /**

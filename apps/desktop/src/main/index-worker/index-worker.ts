@@ -22,7 +22,7 @@ import {
   type WorkerAnswer,
   type WorkerRequest,
 } from './protocol.js';
-import { QUERIES, countNotes, listParseErrors } from './queries.js';
+import { countNotes, countParseErrors, findQuery } from './queries.js';
 
 /** Options of an `IndexWorker`. */
 export interface IndexWorkerOptions {
@@ -124,7 +124,7 @@ export class IndexWorker {
       this.send({ type: MESSAGE_TYPE.queryFailure, queryId: request.queryId, message: INDEX_NOT_OPEN_MESSAGE });
       return;
     }
-    const run = QUERIES.get(request.query);
+    const run = findQuery(request.query);
     if (run === undefined) {
       this.send({ type: MESSAGE_TYPE.queryResult, queryId: request.queryId });
       return;
@@ -200,7 +200,7 @@ export class IndexWorker {
   /** Raises the revision by one and answers it with the counts of `db`. */
   snapshot(db: IndexDatabase): IndexSnapshot {
     this.revision += 1;
-    return { revision: this.revision, noteCount: countNotes(db), parseErrorCount: listParseErrors(db).length };
+    return { revision: this.revision, noteCount: countNotes(db), parseErrorCount: countParseErrors(db) };
   }
 
   /**

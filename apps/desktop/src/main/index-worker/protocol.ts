@@ -1,21 +1,13 @@
 // The messages between the host and the index worker thread. The host's worker client and the
 // worker itself both build and read them from these names, so the two cannot drift apart.
-import type {
-  Backlink,
-  JournalDay,
-  LinkableFile,
-  NoteListItem,
-  PersonSummary,
-  ProjectDetails,
-  ProjectSummary,
-  SearchResult,
-  TaskRecord,
-  UnlinkedMention,
-} from '@wrenfold/core';
 import type { IndexCreated, IndexStats } from '@wrenfold/core/node';
 import type { IndexProgress, IndexSnapshot } from '../../shared/bridge-types.js';
 
 export type { IndexProgress, IndexSnapshot };
+import type { QueryName } from './queries.js';
+
+// The query names and their answers are declared once, with the queries themselves.
+export { QUERY_NAMES, type QueryName, type QueryResults } from './queries.js';
 
 /** Least time between two progress answers of one run; the first and the last are always sent. */
 export const PROGRESS_INTERVAL_MS = 100;
@@ -50,25 +42,6 @@ export interface IndexRequest {
   /** Re-read every file and replace every row. */
   full: boolean;
 }
-
-/** The queries the worker answers, by name; every argument is taken as text. */
-export const QUERY_NAMES = [
-  'listNotes',
-  'findFilesByName',
-  'listBacklinks',
-  'listLinkedProjects',
-  'listLinkableFiles',
-  'listJournalDays',
-  'search',
-  'listPeople',
-  'listUnlinkedMentions',
-  'listProjects',
-  'listTasks',
-  'getProject',
-] as const;
-
-/** One query name the worker knows. */
-export type QueryName = (typeof QUERY_NAMES)[number];
 
 /**
  * Asks for one query of the index at `dbPath`, answered at once, also while a run is going (from
@@ -140,19 +113,3 @@ export type QueryResponse = QueryResult | QueryFailure;
 
 /** Every message the worker sends to the host. */
 export type WorkerAnswer = IndexResponse | QueryResponse;
-
-/** What each query answers, for the host's typed calls. */
-export interface QueryResults {
-  listNotes: NoteListItem[];
-  findFilesByName: string[];
-  listBacklinks: Backlink[];
-  listLinkedProjects: string[];
-  listLinkableFiles: LinkableFile[];
-  listJournalDays: JournalDay[];
-  search: SearchResult;
-  listPeople: PersonSummary[];
-  listUnlinkedMentions: UnlinkedMention[];
-  listProjects: ProjectSummary[];
-  listTasks: TaskRecord[];
-  getProject: ProjectDetails | null;
-}

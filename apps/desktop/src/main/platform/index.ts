@@ -1,4 +1,6 @@
-// The platform layer as the host sees it: the interface and the platform of this run.
-// The implementations live in chromium/ and memory/; only start-up imports them.
+// The platform layer as the host sees it: the interface, the platform of this run and the one
+// rule for web URLs. The implementations live in chromium/ and memory/, their shared pieces in
+// kit/; only start-up imports an implementation.
 export * from './types.js';
 export { installPlatform, currentPlatform } from './current.js';
+export { isWebUrl } from './kit/web-url.js';

@@ -326,7 +326,10 @@ export interface MenuBarItemOptions {
 
 /** The system-wide keyboard shortcuts. */
 export interface GlobalShortcuts {
-  /** Answers whether the shortcut could be had. */
+  /**
+   * Answers whether the shortcut could be had: false when another app holds it, and false for
+   * a second register of one the app already holds, whose first action stays.
+   */
   register(accelerator: string, action: () => void): boolean;
   unregister(accelerator: string): void;
   isRegistered(accelerator: string): boolean;

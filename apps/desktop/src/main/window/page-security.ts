@@ -1,8 +1,6 @@
 // What keeps the pages locked in: their content policy, no navigation away, no windows of
 // their own, and ordinary web links handed to the system browser.
-import { currentPlatform } from '../platform/index.js';
-import { isWebUrl } from '../platform/web-url.js';
-import type { Platform } from '../platform/index.js';
+import { currentPlatform, isWebUrl, type Platform } from '../platform/index.js';
 
 /** The content policy of both pages: scripts only from the app's files, images also from the vault image scheme. */
 export const CONTENT_SECURITY_POLICY =

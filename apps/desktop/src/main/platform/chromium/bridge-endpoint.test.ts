@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import type { HostMessage, PageMessage } from '../../../shared/bridge-transport.js';
-import { BridgeRegistry } from '../bridge-registry.js';
+import type { HostMessage, PageMessage } from '../../../shared/bridge-wire.js';
+import { BridgeRegistry } from '../kit/bridge-registry.js';
 import { MemoryPlatform } from '../memory/memory-platform.js';
 import { isOversizePayload, type PlatformWindow } from '../types.js';
 import { BridgeEndpoint } from './bridge-endpoint.js';

@@ -1,9 +1,9 @@
 // The host's end of the bridge wire: one endpoint per page that reads the page's messages
 // for the handlers and listeners of the platform's registry, collects uploads in chunks
 // (stopping past the handler's limit) and answers each call exactly once.
-import type { HostMessage, PageMessage, WireArgument } from '../../../shared/bridge-transport.js';
-import type { BridgeRegistry } from '../bridge-registry.js';
-import { oversizePayload } from '../payload.js';
+import type { HostMessage, PageMessage, WireArgument } from '../../../shared/bridge-wire.js';
+import type { BridgeRegistry } from '../kit/bridge-registry.js';
+import { oversizePayload } from '../kit/payload.js';
 import type { PlatformWindow } from '../types.js';
 
 /** Uploads one page may have open at once; more drop the oldest, so a page cannot pile up memory. */

@@ -3,11 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test, vi } from 'vitest';
-import { BRIDGE_MEMBERS, type BridgeMemberName } from '../../../shared/bridge-transport.js';
+import { BRIDGE_MEMBERS, type BridgeMemberName } from '../../../shared/bridge-members.js';
 import { solidPng } from '../../../../test/png.js';
 import { CONTENT_SECURITY_POLICY, hardenPages } from '../../window/page-security.js';
 import { createCaptureWindow, createMainWindow } from '../../window/windows.js';
-import { contractWindowOptions, describePlatformContract, type PlatformHarness } from '../contract.testkit.js';
+import { contractWindowOptions, describePlatformContract, type PlatformHarness } from '../kit/contract.testkit.js';
 import { installPlatform } from '../current.js';
 import { isOversizePayload, type MenuTemplate, type PlatformWindow, type SystemOpener } from '../types.js';
 import { ChromiumPlatform } from './chromium-platform.js';
@@ -53,9 +53,9 @@ afterAll(async () => {
 
 const pageOf = (window: PlatformWindow): Page => platform.pageOf(window);
 
-/** Waits until the overlay has drawn something in the page. */
-async function overlayShown(page: Page): Promise<void> {
-  await page.waitForSelector('wrenfold-overlay', { state: 'attached' });
+/** Waits until the overlay shows a menu or dialog and waits for nothing from the host. */
+async function overlayReady(page: Page): Promise<void> {
+  await page.waitForSelector('wrenfold-overlay[data-state="ready"]', { state: 'attached' });
 }
 
 /** The places Arrow Down stops at in a menu: its enabled items, separators left out. */
@@ -95,7 +95,7 @@ const harness: PlatformHarness = {
   async popupAndChoose(window, template, id) {
     const page = pageOf(window);
     const answer = platform.menus.popupMenu(template, { window, x: 20, y: 20 });
-    await overlayShown(page);
+    await overlayReady(page);
     if (id === null) await page.keyboard.press('Escape');
     else {
       for (let i = 0; i <= stops(template).indexOf(id); i++) await page.keyboard.press('ArrowDown');
@@ -106,7 +106,7 @@ const harness: PlatformHarness = {
   async messageBoxAndPress(window, options, button) {
     const page = pageOf(window);
     const answer = platform.dialogs.showMessageBox(window, options);
-    await overlayShown(page);
+    await overlayReady(page);
     const count = options.buttons?.length ?? 1;
     const steps = (button - (options.defaultId ?? 0) + count) % count;
     for (let i = 0; i < steps; i++) await page.keyboard.press('ArrowRight');
@@ -114,6 +114,8 @@ const harness: PlatformHarness = {
     return answer;
   },
   openedUrls: () => opener.urls,
+  // No desktop hears a global shortcut here: the recorded action stands in for the key.
+  pressShortcut: (accelerator) => platform.shortcuts.get(accelerator)?.(),
 };
 
 describePlatformContract('ChromiumPlatform', () => harness);
@@ -188,6 +190,18 @@ describe('ChromiumPlatform pages', () => {
     expect(platform.getAllWindows()).toHaveLength(windows);
   });
 
+  test('regression: a window opened through a frame the page made is closed, and its web URL goes to the opener', async () => {
+    opener.urls.length = 0;
+    await page.evaluate(() => {
+      const frame = document.createElement('iframe');
+      document.body.append(frame);
+      (window as unknown as { stray: Window | null }).stray = frame.contentWindow?.open('https://example.com/from-frame') ?? null;
+      frame.remove();
+    });
+    await expect.poll(() => opener.urls).toEqual(['https://example.com/from-frame']);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { stray: Window | null }).stray?.closed ?? true)).toBe(true);
+  });
+
   test('the binding is reachable only through the frozen bridge object', async () => {
     const probe = await page.evaluate(() => {
       const scope = window as unknown as { wrenfold: Record<string, unknown> };
@@ -216,6 +230,27 @@ describe('ChromiumPlatform pages', () => {
       replaced: false,
       members: Object.keys(BRIDGE_MEMBERS).sort(),
     });
+  });
+
+  test('regression: page code that finds the event dispatcher cannot fake a host event with it', async () => {
+    const channel = BRIDGE_MEMBERS.onVaultStateChanged.channel;
+    const tried = await page.evaluate((channel) => {
+      const scope = window as unknown as { heard: unknown[]; wrenfold: { onVaultStateChanged(listener: (state: unknown) => void): void } } & Record<string, unknown>;
+      scope.heard = [];
+      scope.wrenfold.onVaultStateChanged((state) => scope.heard.push(state));
+      const fake = JSON.stringify({ t: 'event', channel, payload: { status: 'faked' } });
+      const dispatchers = Object.getOwnPropertyNames(window).filter((name) => name.startsWith('__wrenfold_dispatch_'));
+      for (const name of dispatchers) {
+        const dispatch = scope[name] as (...args: unknown[]) => void;
+        dispatch(fake);
+        dispatch(undefined, fake);
+        dispatch('a guessed key', fake);
+      }
+      return dispatchers.length;
+    }, channel);
+    expect(tried).toBe(1);
+    window.send(channel, { status: 'real' });
+    await expect.poll(() => page.evaluate(() => (window as unknown as { heard: unknown[] }).heard)).toEqual([{ status: 'real' }]);
   });
 
   test('every permission a page could ask for is denied', async () => {
@@ -295,7 +330,7 @@ describe('ChromiumPlatform menus and dialogs', () => {
       },
     ];
     const answer = platform.menus.popupMenu(template, { window, x: 30, y: 30 });
-    await overlayShown(page);
+    await overlayReady(page);
     for (const key of ['ArrowDown', 'ArrowDown', 'ArrowRight', 'ArrowDown', 'Enter']) await page.keyboard.press(key);
     expect(await answer).toBe('numeric');
     await expect.poll(() => page.locator('wrenfold-overlay').count()).toBe(0);
@@ -308,7 +343,7 @@ describe('ChromiumPlatform menus and dialogs', () => {
       document.addEventListener('keydown', (event) => scope.pageKeys.push(event.key));
     });
     const answer = platform.menus.popupMenu([{ id: 'a', label: 'A' }], { window });
-    await overlayShown(page);
+    await overlayReady(page);
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Escape');
     expect(await answer).toBeNull();
@@ -326,7 +361,7 @@ describe('ChromiumPlatform menus and dialogs', () => {
     await expect.poll(() => click.mock.calls.length).toBe(1);
     expect(click.mock.calls[0]?.[0]).toBe(window);
     await page.keyboard.press('F10');
-    await overlayShown(page);
+    await overlayReady(page);
     for (const key of ['ArrowDown', 'ArrowRight', 'Enter']) await page.keyboard.press(key);
     await expect.poll(() => click.mock.calls.length).toBe(2);
     platform.menus.setApplicationMenu([]);
@@ -335,11 +370,11 @@ describe('ChromiumPlatform menus and dialogs', () => {
   test('a message box answers its default button on Enter and its cancel button on Escape', async () => {
     const options = { message: 'Wrenfold couldn’t create a vault folder there.', detail: '/nowhere', buttons: ['OK', 'Cancel'], defaultId: 0, cancelId: 1 };
     const first = platform.dialogs.showMessageBox(window, options);
-    await overlayShown(page);
+    await overlayReady(page);
     await page.keyboard.press('Enter');
     expect(await first).toEqual({ response: 0 });
     const second = platform.dialogs.showMessageBox(window, options);
-    await overlayShown(page);
+    await overlayReady(page);
     await page.keyboard.press('Escape');
     expect(await second).toEqual({ response: 1 });
   });
@@ -350,18 +385,18 @@ describe('ChromiumPlatform menus and dialogs', () => {
     await mkdir(join(root, 'beta'), { recursive: true });
     await mkdir(join(root, '.hidden'), { recursive: true });
     const answer = platform.dialogs.showOpenFolder(window, { defaultPath: root, buttonLabel: 'Open', createDirectory: true });
-    await overlayShown(page);
+    await overlayReady(page);
     // The list has the focus: the parent folder first, then alpha and beta.
     for (const key of ['ArrowDown', 'ArrowDown', 'ArrowDown', 'Enter']) await page.keyboard.press(key);
     // Now in beta: Tab to the new-folder button, name the folder, and make it.
-    await page.waitForTimeout(100);
+    await overlayReady(page);
     await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
     await page.keyboard.type('gamma');
     await page.keyboard.press('Enter');
-    await expect.poll(() => stat(join(root, 'beta', 'gamma')).then((info) => info.isDirectory(), () => false)).toBe(true);
-    // The folder is on disk before the new listing reaches the page: let the list redraw first.
-    await page.waitForTimeout(200);
+    // The folder is on disk before the new listing reaches the page: the list redraws first.
+    await overlayReady(page);
+    expect((await stat(join(root, 'beta', 'gamma'))).isDirectory()).toBe(true);
     // The new folder is selected in the list; past New Folder and Cancel, the open button answers it.
     for (const key of ['Tab', 'Tab', 'Tab', 'Enter']) await page.keyboard.press(key);
     expect(await answer).toEqual({ canceled: false, filePaths: [join(root, 'beta', 'gamma')] });
@@ -371,16 +406,16 @@ describe('ChromiumPlatform menus and dialogs', () => {
     const root = join(folder, 'typed');
     await mkdir(join(root, 'inner'), { recursive: true });
     const typed = platform.dialogs.showOpenFolder(window, { defaultPath: folder });
-    await overlayShown(page);
+    await overlayReady(page);
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Control+A');
     await page.keyboard.type(join(root, 'inner'));
     await page.keyboard.press('Enter');
-    await page.waitForTimeout(150);
+    await overlayReady(page);
     await page.keyboard.press('Enter');
     expect(await typed).toEqual({ canceled: false, filePaths: [join(root, 'inner')] });
     const canceled = platform.dialogs.showOpenFolder(window, { defaultPath: folder });
-    await overlayShown(page);
+    await overlayReady(page);
     await page.keyboard.press('Escape');
     expect(await canceled).toEqual({ canceled: true, filePaths: [] });
   });
@@ -392,7 +427,7 @@ describe('ChromiumPlatform menus and dialogs', () => {
       nameFieldLabel: 'Vault name:',
       createDirectory: true,
     });
-    await overlayShown(page);
+    await overlayReady(page);
     await page.keyboard.press('Enter');
     expect(await answer).toEqual({ canceled: false, filePath: join(folder, 'Wrenfold Sample') });
   });
@@ -403,7 +438,7 @@ describe('ChromiumPlatform menus and dialogs', () => {
     await expect.poll(() => platform.getAllWindows().length).toBe(windows + 1);
     const own = platform.getAllWindows().find((candidate) => candidate !== window && candidate.page === null);
     if (own === undefined) throw new Error('No window of its own.');
-    await overlayShown(pageOf(own));
+    await overlayReady(pageOf(own));
     await pageOf(own).keyboard.press('Enter');
     expect(await answer).toEqual({ response: 0 });
     await expect.poll(() => platform.getAllWindows().length).toBe(windows);

@@ -2,12 +2,12 @@
 // driven over the DevTools protocol. Its page gets the platform's init script and the
 // private binding; calls are accepted only from the page's own top frame and origin.
 import type { CDPSession, Page } from 'playwright-core';
-import type { HostMessage } from '../../../shared/bridge-transport.js';
-import type { BridgeRegistry } from '../bridge-registry.js';
+import type { HostMessage } from '../../../shared/bridge-wire.js';
+import type { BridgeRegistry } from '../kit/bridge-registry.js';
 import type { Bounds, PageName, PlatformWindow, UnsupportedWindowFeature, WindowOptions } from '../types.js';
-import { WindowBase } from '../window-base.js';
+import { WindowBase } from '../kit/window-base.js';
 import { BridgeEndpoint } from './bridge-endpoint.js';
-import { PAGE_ORIGIN, pageUrl } from './page-files.js';
+import { PAGE_ORIGIN, hostPageUrl, pageUrl } from './page-files.js';
 import type { OverlayRequest } from './overlay-protocol.js';
 
 /** Where a hidden window waits: without a window manager minimising does nothing, so hiding moves it away. */
@@ -18,6 +18,8 @@ export interface WindowHost {
   readonly bridge: BridgeRegistry;
   readonly bindingName: string;
   readonly dispatcherName: string;
+  /** The key without which the page's dispatcher takes no message. */
+  readonly dispatchKey: string;
   readonly initScript: string;
   newSession(page: Page): Promise<CDPSession>;
   isFocused(window: ChromiumWindow): boolean;
@@ -25,6 +27,8 @@ export interface WindowHost {
   windowGone(window: ChromiumWindow): void;
   platformMessage(window: ChromiumWindow, message: Record<string, unknown> & { op: string }): void;
   pageLoaded(window: ChromiumWindow): void;
+  /** A frame of the window's page, any frame, asked the browser for a new window. */
+  windowOpened(window: ChromiumWindow, url: string): void;
 }
 
 /** What Chromium cannot do of what the options ask; recorded on the window so tests can see it was asked for. */
@@ -103,6 +107,8 @@ export class ChromiumWindow extends WindowBase implements PlatformWindow {
       // Only the page's own top frame, in its main world and on the app's origin, reaches the host.
       if (name === this.host.bindingName && this.ownContexts.has(executionContextId)) this.endpoint.receive(payload);
     });
+    // The runtime answers the top frame's window.open itself; this hears what gets past it.
+    session.on('Page.windowOpen', ({ url }) => this.host.windowOpened(this, url));
     const { frameTree } = await session.send('Page.getFrameTree');
     this.mainFrameId = frameTree.frame.id;
     await session.send('Page.enable');
@@ -123,7 +129,7 @@ export class ChromiumWindow extends WindowBase implements PlatformWindow {
 
   /** Loads the host's empty page, in which the overlay can draw a dialog that has no window of the app. */
   async loadHostPage(): Promise<void> {
-    await this.navigateTo(`${PAGE_ORIGIN}/__host/window?token=dialog`);
+    await this.navigateTo(hostPageUrl('dialog'));
   }
 
   /** Whether a navigation of the top frame to this URL is one the host asked for (or a reload). */
@@ -191,7 +197,9 @@ export class ChromiumWindow extends WindowBase implements PlatformWindow {
     const contextId = this.mainContextId;
     // Before the page has loaded, or while it is being replaced, there is nobody to hear it.
     if (session === null || contextId === null || this.destroyed) return;
-    const expression = `globalThis[${JSON.stringify(this.host.dispatcherName)}](${JSON.stringify(JSON.stringify(message))})`;
+    // `this` at the top of an evaluation is the global object itself, which page code cannot
+    // replace, unlike its `globalThis` property; the dispatcher's own property cannot be replaced either.
+    const expression = `this[${JSON.stringify(this.host.dispatcherName)}](${JSON.stringify(this.host.dispatchKey)}, ${JSON.stringify(JSON.stringify(message))})`;
     session.send('Runtime.evaluate', { expression, contextId }).catch(() => undefined);
   }
 

@@ -1,7 +1,7 @@
 // Menu templates turned into what the overlay draws: roles expanded to this platform's
 // standard items, ids given to items that have none, accelerators shown as this platform
 // writes them, and a lookup from the drawn key back to the item that was chosen.
-import { formatAccelerator } from '../accelerator.js';
+import { formatAccelerator } from '../kit/accelerator.js';
 import type { MenuItemTemplate, MenuRole, MenuTemplate } from '../types.js';
 import type { DrawnMenuItem } from './overlay-protocol.js';
 

@@ -1,5 +1,5 @@
 // The messages between the Chromium platform and the overlay it draws in a page:
-// menus, message boxes and the folder browser. Browser-safe types only.
+// menus, message boxes and the folder browser. Browser-safe: types, and the reader of answers.
 
 /** One menu item as the overlay draws it; `key` names it in the answer. */
 export interface DrawnMenuItem {
@@ -83,3 +83,43 @@ export type OverlayAnswer =
   /** Asks for the listing of a typed path, relative to the folder shown, or a subfolder's name, or "..". */
   | { op: 'list-folder'; dialogId: number; path: string }
   | { op: 'create-folder'; dialogId: number; name: string };
+
+/**
+ * Reads one answer of the overlay from a page message, field by field; null for anything that
+ * is not a well-formed answer. The page is not trusted to send only what the overlay would.
+ */
+export function readOverlayAnswer(message: Readonly<Record<string, unknown>>): OverlayAnswer | null {
+  const id = (field: string): number | null => {
+    const value = message[field];
+    return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
+  };
+  const text = (field: string): string | null => (typeof message[field] === 'string' ? (message[field] as string) : null);
+  switch (message.op) {
+    case 'menu-result': {
+      const menuId = id('menuId');
+      return menuId === null ? null : { op: 'menu-result', menuId, key: text('key') };
+    }
+    case 'dialog-result': {
+      const dialogId = id('dialogId');
+      const response = id('response');
+      return dialogId === null || response === null ? null : { op: 'dialog-result', dialogId, response };
+    }
+    case 'folder-result': {
+      const dialogId = id('dialogId');
+      if (dialogId === null || typeof message.accept !== 'boolean') return null;
+      return { op: 'folder-result', dialogId, accept: message.accept, entry: text('entry'), name: text('name') };
+    }
+    case 'list-folder': {
+      const dialogId = id('dialogId');
+      const path = text('path');
+      return dialogId === null || path === null ? null : { op: 'list-folder', dialogId, path };
+    }
+    case 'create-folder': {
+      const dialogId = id('dialogId');
+      const name = text('name');
+      return dialogId === null || name === null ? null : { op: 'create-folder', dialogId, name };
+    }
+    default:
+      return null;
+  }
+}

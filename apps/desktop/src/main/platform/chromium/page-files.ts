@@ -33,6 +33,31 @@ export interface PageFileAnswer {
   body: Buffer;
 }
 
+/** The host's built-in page: empty, for a new window waiting for its page and for a dialog with no window. */
+export const HOST_PAGE = '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Wrenfold</title></head><body></body></html>';
+
+const HOST_PAGE_PATH = '/__host/window';
+
+/** The URL of the host's built-in page; the token names the window that waits for it. */
+export function hostPageUrl(token: string): string {
+  return `${PAGE_ORIGIN}${HOST_PAGE_PATH}?token=${encodeURIComponent(token)}`;
+}
+
+/** The token of a URL of the host's built-in page; null for any other URL. */
+export function hostPageToken(url: string): string | null {
+  try {
+    const parsed = new URL(url);
+    return parsed.origin === PAGE_ORIGIN && parsed.pathname === HOST_PAGE_PATH ? parsed.searchParams.get('token') : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Whether a URL path lies in the host's own part of the origin, which no page file shadows. */
+export function isHostPath(pathname: string): boolean {
+  return pathname.startsWith('/__host/');
+}
+
 /** The URL of a page of the app, by name. */
 export function pageUrl(name: string): string {
   return `${PAGE_ORIGIN}/${encodeURIComponent(name)}.html`;

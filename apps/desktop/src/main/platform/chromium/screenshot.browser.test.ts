@@ -84,21 +84,24 @@ describe.skipIf(xvfbRun === null)('a real window under Xvfb', () => {
       ],
       { window, x: 160, y: 120 },
     );
-    await page.waitForSelector('wrenfold-overlay', { state: 'attached' });
+    await page.waitForSelector('wrenfold-overlay[data-state="ready"]', { state: 'attached' });
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowDown');
-    // Two frames, so what the page drew is on the X screen.
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-    await page.waitForTimeout(300);
-    const screen = readXwd(await readFile(join(folder, 'Xvfb_screen0')));
+    // On the X screen: bare screen left of the window, and the menu's selected row in the accent colour,
+    // read again until the compositor has put the page's frame there.
+    const capture = async () => readXwd(await readFile(join(folder, 'Xvfb_screen0')));
+    const pixel = (screen: Awaited<ReturnType<typeof capture>>, x: number, y: number) =>
+      [...screen.rgb.subarray((y * screen.width + x) * 3, (y * screen.width + x) * 3 + 3)];
+    const accentPixels = (screen: Awaited<ReturnType<typeof capture>>) => {
+      let accent = 0;
+      for (let y = 120; y < 280; y++) for (let x = 200; x < 440; x++) if (pixel(screen, x, y).join() === '47,111,237') accent++;
+      return accent;
+    };
+    await expect.poll(async () => accentPixels(await capture())).toBeGreaterThan(2000);
+    const screen = await capture();
     await mkdir(join(SCREENSHOT, '..'), { recursive: true });
     await writeFile(SCREENSHOT, encodePng(screen.width, screen.height, screen.rgb));
-    // On the X screen: bare screen left of the window, and the menu's selected row in the accent colour.
-    const pixel = (x: number, y: number) => [...screen.rgb.subarray((y * screen.width + x) * 3, (y * screen.width + x) * 3 + 3)];
-    let accent = 0;
-    for (let y = 120; y < 280; y++) for (let x = 200; x < 440; x++) if (pixel(x, y).join() === '47,111,237') accent++;
-    expect(pixel(20, 400)).toEqual([0, 0, 0]);
-    expect(accent).toBeGreaterThan(2000);
+    expect(pixel(screen, 20, 400)).toEqual([0, 0, 0]);
     await page.keyboard.press('Escape');
     expect(await chosen).toBeNull();
     await window.destroy();

@@ -6,7 +6,7 @@ import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { readFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
-import { isWebUrl } from '../web-url.js';
+import { isWebUrl } from '../kit/web-url.js';
 import type { SystemOpener } from '../types.js';
 
 /** The flag that the autostart entry's command carries, so the app knows the system started it. */

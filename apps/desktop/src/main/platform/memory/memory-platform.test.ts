@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, test, vi } from 'vitest';
 import { convertArguments } from '../../../bridge/arguments.js';
-import { BRIDGE_MEMBERS, type BridgeMemberName } from '../../../shared/bridge-transport.js';
-import { contractWindowOptions, describePlatformContract, type PlatformHarness } from '../contract.testkit.js';
+import { BRIDGE_MEMBERS, type BridgeMemberName } from '../../../shared/bridge-members.js';
+import { contractWindowOptions, describePlatformContract, type PlatformHarness } from '../kit/contract.testkit.js';
 import { isOversizePayload } from '../types.js';
 import { MemoryPlatform } from './memory-platform.js';
 
@@ -45,6 +45,7 @@ function memoryHarness(platform: MemoryPlatform): PlatformHarness {
       return platform.dialogs.showMessageBox(window, options);
     },
     openedUrls: () => platform.openerCalls.filter((call) => call.kind === 'external').map((call) => call.target),
+    pressShortcut: (accelerator) => void platform.triggerShortcut(accelerator),
   };
 }
 

@@ -2,19 +2,19 @@
 // test double, menus are templates a test clicks by id, dialogs answer from a queue the
 // test fills, and the menu-bar item and global shortcuts can be triggered. It starts no
 // timers of its own, so the test's clock (fake timers) rules every wait of the host.
-import { BridgeRegistry } from '../bridge-registry.js';
-import { Listeners } from '../listeners.js';
-import { isByteBuffer, oversizePayload, toBytes } from '../payload.js';
-import { PlatformBase } from '../platform-base.js';
-import { RecordedMenuBarItem } from '../recorded-menu-bar-item.js';
-import { isWebUrl } from '../web-url.js';
-import { WindowBase } from '../window-base.js';
+import { BridgeRegistry } from '../kit/bridge-registry.js';
+import { RecordedShortcuts } from '../kit/global-shortcuts.js';
+import { Listeners } from '../kit/listeners.js';
+import { isByteBuffer, oversizePayload, toBytes } from '../kit/payload.js';
+import { PlatformBase } from '../kit/platform-base.js';
+import { RecordedMenuBarItem } from '../kit/recorded-menu-bar-item.js';
+import { isWebUrl } from '../kit/web-url.js';
+import { WindowBase } from '../kit/window-base.js';
 import {
   type BridgeHost,
   type Bounds,
   type Dialogs,
   type Display,
-  type GlobalShortcuts,
   type MenuBarItem,
   type MenuBarItemOptions,
   type MenuItemTemplate,
@@ -293,7 +293,7 @@ export class MemoryPlatform extends PlatformBase<MemoryWindow> implements Platfo
   readonly bridge: BridgeHost;
   readonly menus: Menus;
   readonly dialogs: Dialogs;
-  readonly globalShortcuts: GlobalShortcuts;
+  readonly globalShortcuts = new RecordedShortcuts();
   readonly opener: SystemOpener;
 
   /** The user-data folder `start` was given, or null before it. */
@@ -304,9 +304,10 @@ export class MemoryPlatform extends PlatformBase<MemoryWindow> implements Platfo
   readonly dialogAnswers: DialogAnswer[] = [];
   readonly openerCalls: OpenerCall[] = [];
   readonly menuBarItems: MemoryMenuBarItem[] = [];
-  readonly shortcuts = new Map<string, () => void>();
+  /** The global shortcuts the host holds, with their actions. */
+  readonly shortcuts = this.globalShortcuts.actions;
   /** Accelerators another app holds: registering them fails. */
-  readonly takenShortcuts = new Set<string>();
+  readonly takenShortcuts = this.globalShortcuts.taken;
   loginItem = { openAtLogin: false };
   displays: Display[];
   /** The display under the pointer, by index into `displays`. */
@@ -358,17 +359,6 @@ export class MemoryPlatform extends PlatformBase<MemoryWindow> implements Platfo
         const answer = this.dialogAnswers.shift();
         return answer !== undefined && 'canceled' in answer && !('filePaths' in answer) ? answer : { canceled: true };
       },
-    };
-    this.globalShortcuts = {
-      register: (accelerator, action) => {
-        if (this.takenShortcuts.has(accelerator) || this.shortcuts.has(accelerator)) return false;
-        this.shortcuts.set(accelerator, action);
-        return true;
-      },
-      unregister: (accelerator) => {
-        this.shortcuts.delete(accelerator);
-      },
-      isRegistered: (accelerator) => this.shortcuts.has(accelerator),
     };
     this.opener = {
       openExternal: async (url) => {

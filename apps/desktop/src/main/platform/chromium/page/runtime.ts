@@ -3,10 +3,10 @@
 // page's globals, installs the dispatcher for host messages, turns link clicks and
 // window.open into requests the host refuses, reports accelerators, and draws menus and
 // dialogs in its overlay. It answers the transport that the bridge object is built on.
-import { matchesAccelerator, parseAccelerator, type Accelerator } from '../../accelerator.js';
-import { isByteBuffer, toBytes } from '../../payload.js';
-import type { HostMessage, PageMessage, PageTransport, WireArgument } from '../../../../shared/bridge-transport.js';
-import { UPLOAD_CHUNK_BYTES } from '../../../../shared/bridge-transport.js';
+import { matchesAccelerator, parseAccelerator, type Accelerator } from '../../kit/accelerator.js';
+import { isByteBuffer, toBytes } from '../../kit/payload.js';
+import type { HostMessage, PageMessage, PageTransport, WireArgument } from '../../../../shared/bridge-wire.js';
+import { UPLOAD_CHUNK_BYTES } from '../../../../shared/bridge-wire.js';
 import { Overlay, type OverlayAnswer } from './overlay.js';
 
 /** What the host writes into the init script for each page. */
@@ -15,6 +15,8 @@ export interface RuntimeConfig {
   binding: string;
   /** The global name under which the dispatcher of host messages is installed. */
   dispatcher: string;
+  /** The key the host passes with every message; a call without it is page code's, and ignored. */
+  dispatchKey: string;
   /** The pages' own origin; the runtime does nothing elsewhere. */
   origin: string;
 }
@@ -41,8 +43,11 @@ export function startPageRuntime(config: RuntimeConfig): PageTransport | null {
     (binding as (text: string) => void)(stringify(message));
   };
   const runtime = new PageRuntime(post);
+  const dispatchKey = config.dispatchKey;
   defineProperty(globalThis, config.dispatcher, {
-    value: (text: string) => runtime.dispatch(text),
+    value: (key: unknown, text: unknown) => {
+      if (key === dispatchKey && typeof text === 'string') runtime.dispatch(text);
+    },
     enumerable: false,
     writable: false,
     configurable: false,

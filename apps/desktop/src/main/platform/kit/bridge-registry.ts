@@ -2,7 +2,7 @@
 // channel, any number of listeners per one-way channel, and each channel's limit for
 // byte buffers. How the calls travel from the pages is each platform's own.
 import { Listeners } from './listeners.js';
-import { DEFAULT_PAYLOAD_LIMIT_BYTES, type BridgeCall, type BridgeHost, type HandlerOptions, type Unsubscribe } from './types.js';
+import { DEFAULT_PAYLOAD_LIMIT_BYTES, type BridgeCall, type BridgeHost, type HandlerOptions, type Unsubscribe } from '../types.js';
 
 /** The handlers and listeners of every channel, which a platform's delivery of page messages reads. */
 export class BridgeRegistry implements BridgeHost {

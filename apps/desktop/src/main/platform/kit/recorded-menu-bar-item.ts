@@ -1,5 +1,5 @@
 // A menu-bar item as the host set it up: what it was asked to show, kept as a record.
-import type { MenuBarItem, MenuBarItemOptions, MenuTemplate, Unsubscribe } from './types.js';
+import type { MenuBarItem, MenuBarItemOptions, MenuTemplate, Unsubscribe } from '../types.js';
 
 /** A menu-bar item that keeps its tooltip, the menu it last popped up and whether it was destroyed. */
 export class RecordedMenuBarItem implements MenuBarItem {

@@ -2,7 +2,7 @@
 // focused window, the system's appearance, and a quit that asks every window to close
 // first and stops when one of them holds its close back.
 import { Listeners, createCloseEvent } from './listeners.js';
-import type { Appearance, QuitEvent, Unsubscribe } from './types.js';
+import type { Appearance, QuitEvent, Unsubscribe } from '../types.js';
 import type { WindowBase } from './window-base.js';
 
 /** The state of a platform's run; each platform adds how it starts, draws and reaches the system. */

@@ -1,5 +1,5 @@
 // A typed list of listeners, the one event helper of the platform layer.
-import type { CloseEvent, Unsubscribe } from './types.js';
+import type { CloseEvent, Unsubscribe } from '../types.js';
 
 /** Listeners of one event; each `add` answers the function that removes exactly that listener. */
 export class Listeners<Args extends unknown[]> {

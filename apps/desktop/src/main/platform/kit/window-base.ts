@@ -2,7 +2,7 @@
 // may hold back, the page shown and the window showing itself once that page is ready,
 // its bounds within the minimum size, and going away exactly once.
 import { Listeners, createCloseEvent } from './listeners.js';
-import type { Bounds, CloseEvent, PageName, Unsubscribe, WindowOptions } from './types.js';
+import type { Bounds, CloseEvent, PageName, Unsubscribe, WindowOptions } from '../types.js';
 
 /** The bookkeeping of one window; each platform adds how the window is drawn and reached. */
 export abstract class WindowBase {

@@ -1,5 +1,5 @@
 // Byte buffers in bridge arguments, and the limit past which the host stops reading them.
-import type { OversizePayload } from './types.js';
+import type { OversizePayload } from '../types.js';
 
 /** True for an ArrayBuffer or any view of one (a Uint8Array, a DataView, ...). */
 export function isByteBuffer(value: unknown): value is ArrayBuffer | ArrayBufferView {

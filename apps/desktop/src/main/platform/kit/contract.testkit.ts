@@ -1,8 +1,8 @@
 // The behaviour every platform shares, as one suite that each implementation runs with a
 // harness of its own: the harness does what a page or a user would do on that platform.
 import { describe, expect, test } from 'vitest';
-import { BRIDGE_MEMBERS, type BridgeMemberName } from '../../shared/bridge-transport.js';
-import type { MenuTemplate, MessageBoxOptions, Platform, PlatformWindow, WindowOptions } from './types.js';
+import { BRIDGE_MEMBERS, type BridgeMemberName } from '../../../shared/bridge-members.js';
+import type { MenuTemplate, MessageBoxOptions, Platform, PlatformWindow, WindowOptions } from '../types.js';
 
 /** What a platform's test does on behalf of the page and the user. */
 export interface PlatformHarness {
@@ -23,6 +23,8 @@ export interface PlatformHarness {
   messageBoxAndPress(window: PlatformWindow, options: MessageBoxOptions, button: number): Promise<{ response: number }>;
   /** The URLs given to the system opener so far. */
   openedUrls(): string[];
+  /** The user presses a global shortcut, where the platform can hear one; elsewhere its recorded action runs. */
+  pressShortcut(accelerator: string): void;
 }
 
 const PAGE = { bridgeScript: true, contextIsolation: true, nodeIntegration: false, sandbox: true, webSecurity: true } as const;
@@ -241,6 +243,20 @@ export function describePlatformContract(name: string, harness: () => PlatformHa
       expect(globalShortcuts.isRegistered('Control+Alt+Space')).toBe(true);
       globalShortcuts.unregister('Control+Alt+Space');
       expect(globalShortcuts.isRegistered('Control+Alt+Space')).toBe(false);
+    });
+
+    test('a second register of a held shortcut answers false and keeps the first action', () => {
+      const { globalShortcuts } = harness().platform;
+      const ran: string[] = [];
+      try {
+        expect(globalShortcuts.register('Control+Alt+K', () => ran.push('first'))).toBe(true);
+        expect(globalShortcuts.register('Control+Alt+K', () => ran.push('second'))).toBe(false);
+        expect(globalShortcuts.isRegistered('Control+Alt+K')).toBe(true);
+        harness().pressShortcut('Control+Alt+K');
+        expect(ran).toEqual(['first']);
+      } finally {
+        globalShortcuts.unregister('Control+Alt+K');
+      }
     });
 
     test('the login item is switched on and off', async () => {

@@ -1,0 +1,25 @@
+// Note files, conflicts, and the helpers every vault writer of the host shares: vault
+// paths, the per-file lock and the strict read.
+export { FileLocks, fileLocks } from './file-locks.js';
+export { NOT_UTF8_MESSAGE, NotUtf8Error, decodeVaultText, readVaultText } from './vault-text.js';
+export { editVaultFile, frontmatterFailure } from './edit-file.js';
+export { errorMessage, isGone } from './fs-errors.js';
+export {
+  entryExists,
+  readIfExists,
+  resolveInVault,
+  resolveMarkdownFile,
+  takenNames,
+  writableInVault,
+} from './vault-paths.js';
+export {
+  NOT_MARKDOWN_MESSAGE,
+  NOTE_OUTSIDE_MESSAGE,
+  NOTES_FOLDER,
+  claimFile,
+  createNote,
+  describe,
+  readNote,
+  saveNote,
+} from './note-files.js';
+export { resolveConflict, writeConflictCopy } from './conflicts.js';

@@ -1,0 +1,92 @@
+// Person files: creating one, changing a person's details in its frontmatter, and turning a
+// plain-text mention into a link.
+import { mkdir, realpath } from 'node:fs/promises';
+import { join } from 'node:path';
+import {
+  linkPlainMention,
+  newPersonId,
+  PEOPLE_FOLDER,
+  personFileText,
+  personPath,
+  setFrontmatter,
+  type FrontmatterChanges,
+} from '@wrenfold/core';
+import { writeFileAtomic } from '@wrenfold/core/node';
+import type { CreatePersonResult, FrontmatterEditResult, LinkMentionResult, MentionLinkRequest } from '../../shared/bridge-types.js';
+import {
+  claimFile,
+  editVaultFile,
+  errorMessage,
+  fileLocks,
+  frontmatterFailure,
+  resolveMarkdownFile,
+  takenNames,
+  writableInVault,
+} from '../notes/index.js';
+
+/** An id as pages may send it: letters, numbers, ".", "_" and "-", at least one. */
+export const PERSON_ID = /^[\p{L}\p{N}._-]+$/u;
+
+/** The answer of a path that is not a Markdown file inside the vault. */
+export const NOT_A_VAULT_FILE_MESSAGE = 'Not a file in the vault.';
+
+const NO_NAME_MESSAGE = 'A person needs a name.';
+const PERSON_OUTSIDE_MESSAGE = 'The person file would be outside the vault.';
+
+/**
+ * Creates "people/<id>.md" for the trimmed `name`, its id made from the name and free among
+ * `knownIds` and the names in "people", letter case aside. A file claimed meanwhile fails.
+ */
+export async function createPerson(vaultPath: string, name: string, knownIds: readonly string[]): Promise<CreatePersonResult> {
+  const trimmed = name.trim();
+  if (trimmed === '') return { status: 'failed', message: NO_NAME_MESSAGE };
+  try {
+    await mkdir(join(await realpath(vaultPath), PEOPLE_FOLDER), { recursive: true });
+    const taken = new Set(knownIds.map((id) => id.toLowerCase()));
+    for (const key of await takenNames(vaultPath, PEOPLE_FOLDER)) {
+      taken.add(key.slice(PEOPLE_FOLDER.length + 1).replace(/\.md$/, ''));
+    }
+    const id = newPersonId(trimmed, (candidate) => taken.has(candidate.toLowerCase()));
+    const relPath = personPath(id);
+    const absPath = await writableInVault(vaultPath, relPath);
+    if (absPath === null) return { status: 'failed', message: PERSON_OUTSIDE_MESSAGE };
+    await fileLocks.run(absPath, async () => {
+      await claimFile(absPath);
+      await writeFileAtomic(absPath, personFileText(id, trimmed));
+    });
+    return { status: 'created', id, relPath, name: trimmed };
+  } catch (error) {
+    return { status: 'failed', message: errorMessage(error) };
+  }
+}
+
+/**
+ * Sets or removes frontmatter keys of the person file, rewriting only those keys; writes
+ * nothing when the file already reads so. Rejects when the vault folder no longer resolves.
+ */
+export async function updatePerson(vaultPath: string, relPath: string, changes: FrontmatterChanges): Promise<FrontmatterEditResult> {
+  const absPath = await resolveMarkdownFile(vaultPath, relPath);
+  if (absPath === null) return { status: 'failed', message: NOT_A_VAULT_FILE_MESSAGE };
+  try {
+    const mtimeMs = await editVaultFile(absPath, (text) => setFrontmatter(text, changes));
+    return { status: 'saved', mtimeMs };
+  } catch (error) {
+    return frontmatterFailure(error);
+  }
+}
+
+/**
+ * Turns the mention at its place into "[[id]]" when that place still holds its label
+ * exactly; otherwise answers "changed" and writes nothing. Rejects when the vault folder no
+ * longer resolves.
+ */
+export async function linkMention(vaultPath: string, request: MentionLinkRequest): Promise<LinkMentionResult> {
+  const absPath = await resolveMarkdownFile(vaultPath, request.sourcePath);
+  if (absPath === null) return { status: 'failed', message: NOT_A_VAULT_FILE_MESSAGE };
+  try {
+    const done = await editVaultFile(absPath, (text) => linkPlainMention(text, request, request.id));
+    return done === null ? { status: 'changed' } : { status: 'linked' };
+  } catch (error) {
+    return { status: 'failed', message: errorMessage(error) };
+  }
+}

@@ -1,0 +1,13 @@
+// Project writes and the project ids they must not reuse.
+export { KnownProjectIds, type ListProjects } from './known-project-ids.js';
+export {
+  PROJECTS_FOLDER,
+  addProjectPerson,
+  adoptFolder,
+  createProject,
+  projectId,
+  projectText,
+  setNoteProject,
+  setProjectStatus,
+  updateFrontmatter,
+} from './project-writes.js';

@@ -9,6 +9,7 @@ import {
   recreateIndex,
   type IndexCreated,
   type IndexDatabase,
+  type IndexStats,
   type OpenedIndex,
 } from '@wrenfold/core/node';
 import {
@@ -88,7 +89,7 @@ export class IndexWorker {
       const full = request.full === true;
       let db = opened.db;
       let created = opened.created;
-      let stats;
+      let stats: IndexStats;
       try {
         if (!full) {
           // Taken even when it is not sent, so the revision moves on either way.

@@ -1,5 +1,7 @@
 // Every row the indexer writes for a generated vault, compared with the rows recorded before the
 // indexer was last made faster: a change that alters any column of any row fails here, by path.
+// The benchmark generator's vault for seed 7 is part of the record: a change to the generator
+// records it anew (`npx vitest run -u`), and only then.
 import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -6,6 +6,8 @@ const core = (file: string) => fileURLToPath(new URL(`./packages/core/src/${file
 // Browser tests start the machine's Chromium: they get the page bundles built once per
 // run and more time per test.
 const browserTests = 'apps/*/src/**/*.browser.test.ts';
+// Component tests of the pages run in jsdom with one set-up; the pages' pure modules under node.
+const componentTests = 'apps/desktop/src/renderer/**/*.test.tsx';
 
 export default defineConfig({
   resolve: {
@@ -25,7 +27,16 @@ export default defineConfig({
         test: {
           name: 'unit',
           include: ['packages/*/src/**/*.test.ts', 'apps/*/src/**/*.test.{ts,tsx}', 'apps/*/test/**/*.test.{ts,tsx}'],
-          exclude: ['**/node_modules/**', '**/dist/**', browserTests],
+          exclude: ['**/node_modules/**', '**/dist/**', browserTests, componentTests],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'pages',
+          include: [componentTests],
+          environment: 'jsdom',
+          setupFiles: ['apps/desktop/src/renderer/test/setup.ts'],
         },
       },
       {

@@ -1,7 +1,11 @@
-// Bundles of the page-side scripts: the bridge script and the Chromium platform's page
-// runtime, each one self-contained IIFE that the platform injects as an init script.
-// The mode picks the bundle: `vite build --mode bridge`, `vite build --mode page-runtime`;
-// `--mode test-pages` builds the fixture pages of the browser tests.
+// Builds of the page side. The mode picks one: `--mode pages` builds the app's two pages
+// (main window and quick capture) into dist/renderer, the host's page root; `--mode bridge`
+// and `--mode page-runtime` the init scripts, each one self-contained IIFE that the platform
+// injects; `--mode test-pages` the platform's fixture pages; `--mode renderer-test` the two
+// pages with the renderer's fixture page, and `--mode fake-bridge` the fake `wrenfold` that
+// the renderer's browser tests install.
+import tailwindcss from '@tailwindcss/vite';
+import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type UserConfig } from 'vite';
 
@@ -11,10 +15,36 @@ const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 export const SCRIPT_BUNDLES = {
   bridge: { entry: here('src/bridge/preload.ts'), name: 'WrenfoldBridge', fileName: 'bridge.js' },
   'page-runtime': { entry: here('src/main/platform/chromium/page/runtime.ts'), name: 'WrenfoldPageRuntime', fileName: 'page-runtime.js' },
+  'fake-bridge': { entry: here('src/renderer/test/fake-bridge.ts'), name: 'WrenfoldFake', fileName: 'fake-bridge.js' },
 } as const;
+
+/** The app's pages by name, as the host loads them. */
+const PAGES = { index: here('src/renderer/index.html'), capture: here('src/renderer/capture.html') };
+
+/**
+ * The build of the pages: React, Tailwind from src/styles/app.css, and nothing the content
+ * policy bars (no inline script, no `data:` asset: every asset is a file of its own).
+ */
+function pagesConfig(input: Record<string, string>, outDir: string): UserConfig {
+  return {
+    root: here('src/renderer'),
+    base: '/',
+    logLevel: 'warn',
+    plugins: [react(), tailwindcss()],
+    build: {
+      outDir,
+      emptyOutDir: true,
+      assetsInlineLimit: 0,
+      modulePreload: { polyfill: false },
+      rollupOptions: { input },
+    },
+  };
+}
 
 /** The build of one bundle, or of the test pages, into `outDir` (default dist/scripts, dist/test-pages). */
 export function bundleConfig(mode: string, outDir?: string): UserConfig {
+  if (mode === 'pages') return pagesConfig(PAGES, outDir ?? here('dist/renderer'));
+  if (mode === 'renderer-test') return pagesConfig({ ...PAGES, fixture: here('src/renderer/test/fixture.html') }, outDir ?? here('dist/renderer-test'));
   if (mode === 'test-pages') {
     return {
       root: here('test/pages'),

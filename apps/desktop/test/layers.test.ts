@@ -58,7 +58,8 @@ const RULES: LayerRule[] = [
   },
   {
     name: 'only platform/chromium/ imports playwright-core',
-    applies: (file) => !inside('main/platform/chromium/')(file),
+    // The pages' browser tests drive Chromium themselves.
+    applies: (file) => !inside('main/platform/chromium/')(file) && !file.endsWith('.browser.test.ts'),
     refused: ({ specifier }) => specifier === 'playwright-core' || specifier.startsWith('playwright-core/'),
   },
   {

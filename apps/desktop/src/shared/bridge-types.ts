@@ -204,3 +204,34 @@ export type AdoptFolderResult =
   | { status: 'failed'; message: string };
 
 // ─── End of people, task and project writes ──────────────────────────────────────────────
+
+// ─── Note renames ────────────────────────────────────────────────────────────────────────
+
+/**
+ * The answer of `renameNoteToTitle`. "unchanged": nothing was renamed (not a plain note, a name
+ * not made from the old title, no new name, a refused path). "renamed": the note has its new
+ * path; `notesSkipped` counts linking files left as they were. "failed": no link was touched and
+ * the note keeps its old name.
+ */
+export type RenameResult =
+  | { status: 'unchanged' }
+  | { status: 'renamed'; relPath: string; title: string; updatedLinks: number; notesUpdated: number; notesSkipped: number }
+  | { status: 'failed'; message: string };
+
+// ─── End of note renames ─────────────────────────────────────────────────────────────────
+
+// ─── Journal writes ──────────────────────────────────────────────────────────────────────
+
+/** The answer of `createJournalEntry`; only "created" wrote anything. */
+export type JournalEntryResult =
+  /** The entry holds the body: the file's whole text as written, and the day as its title. */
+  | { status: 'created'; relPath: string; mtimeMs: number; title: string; text: string }
+  /** A file with a body was there already: its whole text, untouched. */
+  | { status: 'exists'; relPath: string; text: string }
+  /** "Not a date." or the file system's text. */
+  | { status: 'failed'; message: string };
+
+/** The answer of `appendToJournal`. */
+export type JournalAppendResult = { status: 'appended'; relPath: string } | { status: 'failed'; message: string };
+
+// ─── End of journal writes ───────────────────────────────────────────────────────────────

@@ -17,9 +17,13 @@ export {
   NOTE_OUTSIDE_MESSAGE,
   NOTES_FOLDER,
   claimFile,
+  claimIfFree,
   createNote,
   describe,
   readNote,
   saveNote,
 } from './note-files.js';
 export { resolveConflict, writeConflictCopy } from './conflicts.js';
+export { TARGET_EXISTS_MESSAGE, moveExclusive, renameNoteToTitle, type NoteFileRenameResult } from './rename.js';
+export { NO_LINKS_REWRITTEN, rewriteLinksAfterRename, type LinkRewriteCounts } from './rename-links.js';
+export { INVALID_RENAME_MESSAGE, requestNoteRename, type RenameVaults } from './rename-request.js';

@@ -114,3 +114,17 @@ export async function claimFile(absPath: string): Promise<void> {
   const handle = await open(absPath, 'wx');
   await handle.close();
 }
+
+/**
+ * Claims a new file at `absPath` as `claimFile` does; false instead of a failure when an entry
+ * stands there already, for callers that then take the next name or read what is there.
+ */
+export async function claimIfFree(absPath: string): Promise<boolean> {
+  try {
+    await claimFile(absPath);
+    return true;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'EEXIST') return false;
+    throw error;
+  }
+}

@@ -190,3 +190,13 @@ export function deadlineLabel(t: Translate, day: string, today: string, options:
 export function doneTitle(t: Translate, day: string, today: string): string {
   return t('tasks.chip.doneOn', { date: shortDate(t, day, today, false) });
 }
+
+/** The locale's long month name and year of a day's month ("November 2026"). */
+export function monthYearText(day: string): string {
+  return nameOf(day, { month: 'long', year: 'numeric' });
+}
+
+/** A day in the locale's default date form ("11/2/2026"). */
+export function defaultDateText(day: string): string {
+  return nameOf(day, {});
+}

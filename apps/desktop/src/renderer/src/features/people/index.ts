@@ -10,3 +10,4 @@ export {
   type MentionQuery,
   type PersonRank,
 } from './peopleMatching.js';
+export { usePeople, useUnlinkedMentions } from './usePeople.js';

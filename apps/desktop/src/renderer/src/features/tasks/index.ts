@@ -27,3 +27,6 @@ export {
   type PersonChip,
   type TaskChipsOptions,
 } from './taskChips.js';
+export { DatePopover, type DatePopoverProps } from './DatePopover.js';
+export { NewTaskDates, type NewTaskDatesProps } from './NewTaskDates.js';
+export { NO_DATES, withChoice, type DateChoice, type DateField, type TaskDates } from './taskDates.js';

@@ -1,0 +1,84 @@
+// Rewriting the links to a renamed note in real temporary vaults. File reads pass through a
+// hook, so a test can change a file between the rewrite's two readings of it.
+import { realpathSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { createHostVault, type HostFiles } from '../../../test/host-vault.js';
+import { rewriteLinksAfterRename } from './rename-links.js';
+
+const fsHooks = vi.hoisted(() => ({
+  beforeRead: undefined as ((path: string) => void) | undefined,
+}));
+
+vi.mock(import('node:fs/promises'), async (importOriginal) => {
+  const actual = await importOriginal();
+  const readFile = (async (...args: Parameters<typeof actual.readFile>) => {
+    fsHooks.beforeRead?.(String(args[0]));
+    return actual.readFile(...args);
+  }) as typeof actual.readFile;
+  return { ...actual, readFile, default: { ...actual, readFile } };
+});
+
+afterEach(() => {
+  fsHooks.beforeRead = undefined;
+});
+
+const OLD = 'notes/Plan.md';
+const NEW = 'notes/Budget.md';
+
+/** A vault in which the note has already moved from `OLD` to `NEW`; `files` are the index's list from before. */
+function renamedVault(others: HostFiles) {
+  const vault = createHostVault({ [NEW]: '# Budget\n[[Plan]]\n', ...others });
+  const files = [{ relPath: OLD, title: 'Plan' }, ...Object.keys(others).map((relPath) => ({ relPath, title: relPath }))];
+  return { vault, files };
+}
+
+describe('rewriteLinksAfterRename', () => {
+  test('a file changed between its two readings is skipped and keeps the change; the others are written', async () => {
+    const { vault, files } = renamedVault({
+      'a.md': 'See [[Plan]] and [[notes/Plan|the plan]].\n',
+      'other/b.md': '[plan](../notes/Plan.md)\n',
+      'c.md': '[[Plan#Costs]]\n',
+    });
+    const changed = join(realpathSync(vault.root), 'c.md');
+    let reads = 0;
+    fsHooks.beforeRead = (path) => {
+      if (path === changed && ++reads === 2) writeFileSync(changed, '[[Plan#Costs]] edited elsewhere\n');
+    };
+    const counts = await rewriteLinksAfterRename(vault.root, ['a.md', 'other/b.md', 'a.md', 'c.md'], OLD, NEW, files);
+    expect(counts).toEqual({ updatedLinks: 3, notesUpdated: 2, notesSkipped: 1 });
+    expect(vault.readAll()).toEqual({
+      [NEW]: '# Budget\n[[Plan]]\n',
+      'a.md': 'See [[Budget]] and [[notes/Budget|the plan]].\n',
+      'other/b.md': '[plan](../notes/Budget.md)\n',
+      'c.md': '[[Plan#Costs]] edited elsewhere\n',
+    });
+  });
+
+  test.each([
+    ['a file that only embeds the note', { 'a.md': '![[Plan]]\n' }, ['a.md'], 0],
+    ["the note's own old path", {}, [OLD], 0],
+    ['a file that is not valid UTF-8', { 'a.md': Buffer.from('[[Plan]] caf\xe9\n', 'latin1') }, ['a.md'], 1],
+    ['a source that no longer exists', {}, ['gone.md'], 1],
+    ['a source outside the vault', {}, ['../outside/a.md'], 1],
+  ] as const)('%s is left byte for byte', async (_case, others, sources, skipped) => {
+    const { vault, files } = renamedVault(others);
+    vault.write({ '../outside/a.md': '[[Plan]]\n' });
+    const before = vault.readAll();
+    await expect(rewriteLinksAfterRename(vault.root, sources, OLD, NEW, files)).resolves.toEqual({
+      updatedLinks: 0,
+      notesUpdated: 0,
+      notesSkipped: skipped,
+    });
+    expect(vault.readAll()).toEqual(before);
+    expect(vault.readOutside()).toEqual({ 'a.md': '[[Plan]]\n' });
+  });
+
+  test('a file whose links to the note no rendering can keep counts as skipped and is not written', async () => {
+    const { vault, files } = renamedVault({ 'a.md': '[[Plan]] and [t](Plan.md)\n' });
+    // A "#" in the new name would read back as a heading in both styles.
+    const counts = await rewriteLinksAfterRename(vault.root, ['a.md'], OLD, 'notes/C# tips.md', files);
+    expect(counts).toEqual({ updatedLinks: 0, notesUpdated: 0, notesSkipped: 1 });
+    expect(vault.read('a.md')).toBe('[[Plan]] and [t](Plan.md)\n');
+  });
+});

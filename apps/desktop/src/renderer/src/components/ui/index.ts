@@ -1,0 +1,4 @@
+export { Button, type ButtonProps, type ButtonVariant } from './Button.js';
+export { Toaster } from './Toaster.js';
+export { TOAST_DURATION_MS, toast, type ToastOptions } from './toast.js';
+export { KeyCap } from './KeyCap.js';

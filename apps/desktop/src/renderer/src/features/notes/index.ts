@@ -1,0 +1,2 @@
+export { useLinkableFiles } from './useLinkableFiles.js';
+export { useNotes } from './useNotes.js';

@@ -1,0 +1,2 @@
+export { NO_PREFS, togglePin, useProjectPrefs } from './useProjectPrefs.js';
+export { useProjectDetails, useProjects } from './useProjects.js';

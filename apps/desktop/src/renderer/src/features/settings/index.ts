@@ -1,0 +1,1 @@
+export { DEFAULT_SETTINGS, SettingsProvider, useSettings } from './SettingsProvider.js';

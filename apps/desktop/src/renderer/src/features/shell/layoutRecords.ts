@@ -1,0 +1,80 @@
+// The page's one copy of each record in the host's layout store. A record may have several
+// writers (under "tasks" the pane layout and the Tasks view's collapsed sections), so a
+// writer changes only its own fields in the latest copy and saves the whole record. Only
+// this page writes the store, so a field it has written is never older than the host's:
+// a host answer fills in the other fields and never undoes a change the page made.
+import { bridge, dropAnswer } from '../../lib/bridge.js';
+
+/** A record of the layout store: a JSON object; any other stored value reads as an empty one. */
+export type LayoutRecord = Readonly<Record<string, unknown>>;
+
+interface RecordCopy {
+  fields: Record<string, unknown>;
+  /** The fields the page has written. */
+  written: Set<string>;
+  /** Until the first answer: the load under way, after which held writes are saved. */
+  loading: Promise<void> | null;
+  loaded: boolean;
+}
+
+const copies = new Map<string, RecordCopy>();
+
+function copyOf(key: string): RecordCopy {
+  let copy = copies.get(key);
+  if (copy === undefined) {
+    copy = { fields: {}, written: new Set(), loading: null, loaded: false };
+    copies.set(key, copy);
+  }
+  return copy;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Asks the host for the record under `key` and answers the page's copy after it: the stored
+ * fields, with the page's own value of each field it has written, saved yet or not.
+ * Rejects when the host's answer does.
+ */
+export async function readLayoutRecord(key: string): Promise<LayoutRecord> {
+  const copy = copyOf(key);
+  const answer = await bridge.getLayout(key);
+  const next: Record<string, unknown> = isRecord(answer) ? { ...answer } : {};
+  for (const field of copy.written) next[field] = copy.fields[field];
+  copy.fields = next;
+  copy.loaded = true;
+  return { ...next };
+}
+
+/**
+ * Sets fields of the record under `key` in the page's copy and saves the whole record. Before
+ * the copy has the host's record, the save waits for it, so that no other writer's field is
+ * lost. Nothing is answered; a failed save is dropped.
+ */
+export function writeLayoutFields(key: string, fields: Readonly<Record<string, unknown>>): void {
+  const copy = copyOf(key);
+  for (const [field, value] of Object.entries(fields)) {
+    copy.fields[field] = value;
+    copy.written.add(field);
+  }
+  if (copy.loaded) {
+    dropAnswer(bridge.saveLayout(key, { ...copy.fields }));
+    return;
+  }
+  // One load for every write that comes before the record is in; the latest copy is saved.
+  copy.loading ??= readLayoutRecord(key).then(
+    () => {
+      copy.loading = null;
+      dropAnswer(bridge.saveLayout(key, { ...copy.fields }));
+    },
+    () => {
+      copy.loading = null;
+    },
+  );
+}
+
+/** Forgets every copy; for tests. */
+export function resetLayoutRecords(): void {
+  copies.clear();
+}

@@ -61,8 +61,12 @@ async function queryLatencies(worker, dbPath, during) {
   worker.on('message', onMessage);
   const ask = (message, isDone) =>
     new Promise((resolve) => {
-      answers.set(message.queryId ?? message.requestId, (answer) => {
-        if (isDone(answer)) resolve(answer);
+      const id = message.queryId ?? message.requestId;
+      // Dropped once answered: a kept resolver keeps its answer (every note, at 100k notes) alive.
+      answers.set(id, (answer) => {
+        if (!isDone(answer)) return;
+        answers.delete(id);
+        resolve(answer);
       });
       worker.postMessage(message);
     });

@@ -14,6 +14,9 @@ import { PAGE_ORIGIN, readPageFile } from '../src/main/platform/chromium/page-fi
 import { CONTENT_SECURITY_POLICY } from '../src/main/window/page-security.js';
 import type { FakeScript } from '../src/renderer/test/fake-bridge.js';
 
+// The page tests name the browser's types through here: only the platform drives the browser in src/.
+export type { Browser, Page };
+
 /** The time zone of every page: west of UTC, so a day read as UTC midnight shows as the day before. */
 export const PAGE_TIME_ZONE = 'America/New_York';
 

@@ -5,6 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { writeFileAtomic } from '@wrenfold/core/node';
+import type { ProjectPrefs } from '../../shared/bridge-types.js';
 
 /** The date formats a user can choose, in menu order. */
 export const DATE_FORMATS = ['long', 'full', 'numeric'] as const;
@@ -21,12 +22,8 @@ export const MAX_LAYOUT_JSON_LENGTH = 4096;
 /** The deepest nesting of lists and objects that a load keeps in a layout value. */
 export const MAX_LAYOUT_DEPTH = 64;
 
-/** One vault's project preferences: vault-relative project file paths, and keys of dismissed suggestions. */
-export interface ProjectPrefs {
-  pinned: string[];
-  completedOpen: string[];
-  mentionsDismissed: string[];
-}
+/** One vault's project preferences, as they cross the bridge too. */
+export type { ProjectPrefs } from '../../shared/bridge-types.js';
 
 /**
  * The configuration in memory and in the file. `layouts` and `projectPrefs` are
@@ -180,7 +177,7 @@ function recordOf<T>(entries: Iterable<readonly [string, T]>): Record<string, T>
  * `MAX_LAYOUT_DEPTH` deep and at most `MAX_LAYOUT_JSON_LENGTH` characters as JSON.
  * A deeper value would overflow the stack of every later save, so no setting could be saved.
  */
-function isStorableLayout(value: unknown): boolean {
+export function isStorableLayout(value: unknown): boolean {
   // Walked without recursion, since the depth is what is in question.
   const pending: Array<[unknown, number]> = [[value, 0]];
   for (let next = pending.pop(); next !== undefined; next = pending.pop()) {

@@ -1,8 +1,7 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
-import { launchBrowser, openPage, screenshot } from '../../../../test/renderer-browser.js';
+import { type Browser, launchBrowser, openPage, screenshot } from '../../../../test/renderer-browser.js';
 
 let browser: Browser;
 beforeAll(async () => {

@@ -1,4 +1,5 @@
 export { Button, type ButtonProps, type ButtonVariant } from './Button.js';
 export { Toaster } from './Toaster.js';
 export { TOAST_DURATION_MS, toast, type ToastOptions } from './toast.js';
-export { KeyCap } from './KeyCap.js';
+export { Avatar, type AvatarProps, type AvatarSize } from './Avatar.js';
+export { Kbd, type KbdProps } from './Kbd.js';

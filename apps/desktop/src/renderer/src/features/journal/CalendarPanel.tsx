@@ -4,7 +4,7 @@
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { type KeyboardEvent, type ReactNode, type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { KeyCap } from '../../components/ui/index.js';
+import { Kbd } from '../../components/ui/index.js';
 import { calendarWeekdays } from '../../i18n/index.js';
 import { cn } from '../../lib/cn.js';
 import { addDays, defaultDateText, fromIsoDate, monthYearText } from '../../lib/dates.js';
@@ -159,7 +159,7 @@ export function CalendarPanel({ today, withEntries, onPick, picker = false, sele
             {t('journal.calendar.hasEntry')}
           </span>
           <span className="flex items-center gap-1.5">
-            <KeyCap>{keyText(t('journal.calendar.jumpKeys'))}</KeyCap>
+            <Kbd>{keyText(t('journal.calendar.jumpKeys'))}</Kbd>
             {t('journal.calendar.jumpHint')}
           </span>
         </footer>

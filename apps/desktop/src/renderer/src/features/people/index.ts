@@ -11,3 +11,5 @@ export {
   type PersonRank,
 } from './peopleMatching.js';
 export { usePeople, useUnlinkedMentions } from './usePeople.js';
+export { MAX_SHOWN, PersonPicker, PICKER_WIDTH_PX, type PersonPickerProps, type PickerClear, type PickerOption } from './PersonPicker.js';
+export { createPerson } from './personWrites.js';

@@ -1,5 +1,6 @@
-import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
 import { type AppSettings, bridge } from '../../lib/bridge.js';
+import { useHostValue } from '../../lib/useHostValue.js';
 
 /** The settings before the host has answered, and outside any provider. */
 export const DEFAULT_SETTINGS: AppSettings = Object.freeze({ dateFormat: 'long' });
@@ -11,26 +12,7 @@ const SettingsContext = createContext<AppSettings>(DEFAULT_SETTINGS);
  * host's answer, then every change the host pushes.
  */
 export function SettingsProvider({ children }: { children: ReactNode }) {
-  const [settings, setSettings] = useState<AppSettings>(DEFAULT_SETTINGS);
-  useEffect(() => {
-    let current = true;
-    let pushed = false;
-    const stop = bridge.onSettingsChanged((next) => {
-      pushed = true;
-      setSettings(next);
-    });
-    bridge.getSettings().then(
-      (answer) => {
-        // A push that came first is newer than this answer.
-        if (current && !pushed) setSettings(answer);
-      },
-      () => undefined,
-    );
-    return () => {
-      current = false;
-      stop();
-    };
-  }, []);
+  const settings = useHostValue(DEFAULT_SETTINGS, () => bridge.getSettings(), (listener) => bridge.onSettingsChanged(listener));
   return <SettingsContext.Provider value={settings}>{children}</SettingsContext.Provider>;
 }
 

@@ -6,7 +6,7 @@ import { Archive, Calendar, CalendarDays, CalendarPlus, type LucideIcon, Flag, S
 import { type KeyboardEvent, type MouseEvent as ReactMouseEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
-import { KeyCap } from '../../components/ui/index.js';
+import { Kbd } from '../../components/ui/index.js';
 import { cn } from '../../lib/cn.js';
 import { daysBetween, shortDate, type Translate } from '../../lib/dates.js';
 import { keyText } from '../../lib/keys.js';
@@ -202,7 +202,7 @@ export function DatePopover({ field: openField, today, anchor, current, onChoose
           <FieldIcon aria-hidden className="size-4 text-accent-text" />
           <span className="flex-1 font-medium">{field === 'when' ? shortDate(t, typed, today) : t('tasks.chip.due', { date: shortDate(t, typed, today) })}</span>
           <span className="text-small text-muted">{distanceHint(t, typed, today)}</span>
-          <KeyCap>{keyText('↵')}</KeyCap>
+          <Kbd>{keyText('↵')}</Kbd>
         </button>
       )}
       <div role="listbox" aria-label={t(`tasks.pick.${field}`)} className="mt-1 flex flex-col border-t border-border px-1 py-1">

@@ -5,7 +5,7 @@ import { Calendar } from 'lucide-react';
 import { type MouseEvent, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { keyText } from '../../lib/keys.js';
-import { DateChip } from './DateChip.js';
+import { TaskChip } from './TaskChip.js';
 import { DatePopover } from './DatePopover.js';
 import { type LabelChip, taskChips } from './taskChips.js';
 import { type DateField, type Point, type TaskDates, withChoice } from './taskDates.js';
@@ -92,7 +92,7 @@ export function NewTaskDates({ values, today, onChange, open, onOpenChange }: Ne
         </button>
       ) : (
         chips.map((chip) => (
-          <DateChip
+          <TaskChip
             key={chip.kind}
             chip={chip}
             onClick={(event) => openAt(event.currentTarget, chip.kind === 'deadline' ? 'deadline' : 'when')}

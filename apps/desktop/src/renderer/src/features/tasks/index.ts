@@ -27,6 +27,8 @@ export {
   type PersonChip,
   type TaskChipsOptions,
 } from './taskChips.js';
+export { TaskChip, type TaskChipProps } from './TaskChip.js';
 export { DatePopover, type DatePopoverProps } from './DatePopover.js';
 export { NewTaskDates, type NewTaskDatesProps } from './NewTaskDates.js';
 export { NO_DATES, withChoice, type DateChoice, type DateField, type TaskDates } from './taskDates.js';
+export { useTasks } from './useTasks.js';

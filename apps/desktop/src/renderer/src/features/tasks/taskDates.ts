@@ -2,6 +2,9 @@
 // still being written and what an answer does to them, the quick picks, and where the
 // floating picker goes.
 import { addDays, fromIsoDate } from '../../lib/dates.js';
+import { floatingPosition, type Point } from '../../lib/floating.js';
+
+export type { Point } from '../../lib/floating.js';
 
 /** The two date fields of a task. */
 export type DateField = 'when' | 'deadline';
@@ -52,18 +55,8 @@ export function quickPicks(today: string, field: DateField): QuickPick[] {
 
 /** The picker's width in px. */
 export const POPOVER_WIDTH_PX = 300;
-/** The least room the picker keeps to the window's edges, in px. */
-export const POPOVER_MARGIN_PX = 8;
 /** Below this inner window height the picker leaves its month grid out, in px. */
 export const GRID_MIN_HEIGHT_PX = 600;
-/** How much higher than its own height the picker goes above an anchor it does not fit under, in px. */
-const ABOVE_GAP_PX = 40;
-
-/** A point in window pixels. */
-export interface Point {
-  x: number;
-  y: number;
-}
 
 /**
  * Where the picker's top left corner goes for an anchor, its drawn height and the window's
@@ -71,8 +64,5 @@ export interface Point {
  * the top edge winning when the window is too short.
  */
 export function placePopover(anchor: Point, height: number, window: { width: number; height: number }): { left: number; top: number } {
-  const left = Math.max(POPOVER_MARGIN_PX, Math.min(anchor.x, window.width - POPOVER_WIDTH_PX - POPOVER_MARGIN_PX));
-  const wanted = anchor.y + height + POPOVER_MARGIN_PX <= window.height ? anchor.y : anchor.y - height - ABOVE_GAP_PX;
-  const top = Math.max(POPOVER_MARGIN_PX, Math.min(wanted, window.height - height - POPOVER_MARGIN_PX));
-  return { left, top };
+  return floatingPosition(anchor, POPOVER_WIDTH_PX, height, window);
 }

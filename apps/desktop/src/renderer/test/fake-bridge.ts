@@ -49,6 +49,8 @@ const DEFAULT_ANSWERS: Record<string, unknown> = {
   listUnlinkedMentions: [],
   listProjects: [],
   getProject: null,
+  listTasks: [],
+  search: { hits: [], counts: { note: 0, journal: 0, person: 0, project: 0, file: 0 } },
 };
 
 function copy<T>(value: T): T {

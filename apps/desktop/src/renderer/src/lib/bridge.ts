@@ -1,7 +1,16 @@
 // The pages' one way to the host: the `wrenfold` object that the bridge script installs.
 // Every module of the pages reaches the host through `bridge` here and nowhere else, so
 // tests can put a fake `wrenfold` in place and the object's type is stated once.
-import type { LinkableFile, NoteListItem, PersonSummary, ProjectDetails, ProjectSummary, UnlinkedMention } from '@wrenfold/core';
+import type {
+  LinkableFile,
+  NoteListItem,
+  PersonSummary,
+  ProjectDetails,
+  ProjectSummary,
+  SearchResult,
+  TaskRecord,
+  UnlinkedMention,
+} from '@wrenfold/core';
 
 // ---------------------------------------------------------------------------------------
 // The members the pages call so far, typed page-side until the shared table of bridge
@@ -50,6 +59,12 @@ export interface PageBridge {
   setProjectPref(key: string, pref: ProjectPrefName, on: boolean): Promise<ProjectPrefs>;
   /** Writes a new person file for the name (trimmed, cut to 200 characters). */
   createPerson(name: string): Promise<CreatePersonResult>;
+
+  // The command palette's queries.
+  /** Every task line of the vault; an empty list when the query fails. */
+  listTasks(): Promise<TaskRecord[]>;
+  /** Full-text search of the query as typed; no hits with zero counts when it fails. */
+  search(query: string): Promise<SearchResult>;
 }
 // ---------------------------------------------------------------------------------------
 

@@ -289,7 +289,7 @@ export function CommandPalette({ onClose, indexing, onGuide }: CommandPalettePro
               ))}
             </Command.Group>
           ))}
-          {blocks.length > 0 && <Command.Separator className="mx-1 my-1.5 h-px bg-border" />}
+          {blocks.length > 0 && <Command.Separator alwaysRender className="mx-1 my-1.5 h-px bg-border" />}
           <Command.Group heading={<GroupHeading text={t('palette.actions')} />}>
             {actions.map((row) => (
               <PaletteItem key={row.value} row={row} />

@@ -78,7 +78,7 @@ function TourHost() {
   };
   return (
     <div className="flex h-full">
-      <aside className="flex w-[220px] shrink-0 flex-col gap-2 border-r border-border bg-surface p-3">
+      <aside className="flex w-[min(240px,24vw)] shrink-0 flex-col gap-2 border-r border-border bg-surface px-3 pt-10">
         <button type="button" data-tour="search" className="h-8 rounded-sm border border-border bg-page px-2 text-left text-muted">
           Search
         </button>

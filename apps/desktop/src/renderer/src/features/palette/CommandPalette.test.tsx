@@ -278,8 +278,10 @@ describe('groups, filters and counts', () => {
     expect(document.querySelector('[cmdk-item] mark')).toBeNull();
   });
 
-  test('"Still indexing" shows while indexing', async () => {
+  test('opens as the dialog "Search" with the input focused; "Still indexing" shows while indexing', async () => {
     openPalette({ indexing: true });
+    expect(screen.getByRole('dialog', { name: 'Search' })).toBeInTheDocument();
+    expect(input()).toHaveFocus();
     expect(screen.getByText('Still indexing your vault; results may be incomplete.')).toBeInTheDocument();
   });
 });

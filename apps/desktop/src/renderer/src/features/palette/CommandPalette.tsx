@@ -229,6 +229,9 @@ export function CommandPalette({ onClose, indexing, onGuide }: CommandPalettePro
       }}
     >
       <Command
+        role="dialog"
+        aria-modal="true"
+        aria-label={t('palette.label')}
         label={t('palette.label')}
         shouldFilter={false}
         loop

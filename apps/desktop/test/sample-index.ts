@@ -5,13 +5,13 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import {
   indexVault,
+  type LinkableFile,
   listLinkableFiles,
   listTasks,
   openIndexWithStatus,
+  type SearchResult,
   sampleVault,
   searchVault,
-  type LinkableFile,
-  type SearchResult,
   type TaskRecord,
 } from '@wrenfold/core/node';
 import type { Page } from 'playwright-core';

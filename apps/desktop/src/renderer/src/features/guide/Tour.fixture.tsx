@@ -3,7 +3,7 @@
 // says how the tour ended ("close" or "shortcuts").
 import { useEffect, useState } from 'react';
 import type { FixtureSet } from '../../../test/fixture.js';
-import { onOpenRequest, type OpenRequest } from '../navigation/index.js';
+import { type OpenRequest, onOpenRequest } from '../navigation/index.js';
 import { Tour } from './index.js';
 
 function StandInView({ request }: { request: OpenRequest | null }) {

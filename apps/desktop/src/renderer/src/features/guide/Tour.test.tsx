@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { onOpenRequest, type OpenRequest } from '../navigation/index.js';
+import { type OpenRequest, onOpenRequest } from '../navigation/index.js';
 import { Tour } from './index.js';
 
 let requests: OpenRequest[];

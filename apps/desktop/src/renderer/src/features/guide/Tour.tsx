@@ -5,7 +5,7 @@ import { Button } from '../../components/ui/index.js';
 import { cn } from '../../lib/cn.js';
 import { keyText } from '../../lib/keys.js';
 import { requestOpen } from '../navigation/index.js';
-import { measure, place, type LitBox, type Size } from './tourLayout.js';
+import { type LitBox, measure, place, type Size } from './tourLayout.js';
 import { CARD_SIZE_BEFORE_MEASURE, CARD_WIDTH, MEASURE_INTERVAL_MS, TOUR_STEPS, TRANSITION_MS } from './tourSteps.js';
 
 /** What the shell gives the tour while its guide topic is "tour". */
@@ -53,7 +53,9 @@ export function Tour({ onClose, onShortcuts }: TourProps) {
         return previous !== null && previous.step === step && sameBox(previous.box, box) ? previous : { box, step };
       });
       setViewport((previous) =>
-        previous.width === window.innerWidth && previous.height === window.innerHeight ? previous : { width: window.innerWidth, height: window.innerHeight },
+        previous.width === window.innerWidth && previous.height === window.innerHeight
+          ? previous
+          : { width: window.innerWidth, height: window.innerHeight },
       );
     };
     const frame = requestAnimationFrame(read);
@@ -67,6 +69,7 @@ export function Tour({ onClose, onShortcuts }: TourProps) {
   }, [step]);
 
   // The card's size for this step, read once it is laid out and before it is painted.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the card's content changes with the step.
   useLayoutEffect(() => {
     const element = cardRef.current;
     if (element === null) return;
@@ -83,7 +86,8 @@ export function Tour({ onClose, onShortcuts }: TourProps) {
     const onKey = (event: KeyboardEvent) => {
       const focused = document.activeElement;
       // On another button of the card, Return presses that button.
-      const onOtherButton = focused instanceof HTMLButtonElement && !('tourNext' in focused.dataset) && cardRef.current?.contains(focused) === true;
+      const onOtherButton =
+        focused instanceof HTMLButtonElement && !('tourNext' in focused.dataset) && cardRef.current?.contains(focused) === true;
       if (event.key === 'Escape') latest.current.onClose();
       else if (event.key === 'ArrowRight' || (event.key === 'Enter' && !onOtherButton)) next();
       else if (event.key === 'ArrowLeft') setStep(Math.max(0, latest.current.step - 1));

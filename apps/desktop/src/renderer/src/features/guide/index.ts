@@ -1,5 +1,5 @@
 export { Tour, type TourProps } from './Tour.js';
-export { measure, place, type LitBox, type Size } from './tourLayout.js';
+export { type LitBox, measure, place, type Size } from './tourLayout.js';
 export {
   CARD_SIZE_BEFORE_MEASURE,
   CARD_WIDTH,
@@ -9,6 +9,6 @@ export {
   MEASURE_INTERVAL_MS,
   PAD,
   TOUR_STEPS,
-  TRANSITION_MS,
   type TourStep,
+  TRANSITION_MS,
 } from './tourSteps.js';

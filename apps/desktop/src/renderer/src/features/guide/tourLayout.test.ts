@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, test } from 'vitest';
-import { measure, place, type LitBox } from './tourLayout.js';
+import { type LitBox, measure, place } from './tourLayout.js';
 
 /** A marked element whose rectangle on screen is `left`, `top`, `width`, `height`. */
 function marked(target: string, left: number, top: number, width: number, height: number): HTMLElement {

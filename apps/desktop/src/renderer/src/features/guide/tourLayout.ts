@@ -50,4 +50,3 @@ export function place(box: LitBox | null, card: Size, viewport = windowSize()): 
   if (box.y + box.h + GAP + card.h <= H - MARGIN) return { left: clampX(box.x), top: box.y + box.h + GAP };
   return { left: clampX(box.x), top: clampY(box.y - GAP - card.h) };
 }
-

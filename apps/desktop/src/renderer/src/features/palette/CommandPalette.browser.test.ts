@@ -85,5 +85,7 @@ test('⌘⇧N in the palette starts a note titled with the query', async () => {
   await page.keyboard.press('Control+k');
   await page.keyboard.type('Rehearsal notes');
   await page.keyboard.press('Control+Shift+N');
-  await expect.poll(() => page.locator('body').getAttribute('data-opened')).toBe(JSON.stringify({ kind: 'new-note', title: 'Rehearsal notes' }));
+  await expect
+    .poll(() => page.locator('body').getAttribute('data-opened'))
+    .toBe(JSON.stringify({ kind: 'new-note', title: 'Rehearsal notes' }));
 });

@@ -1,10 +1,10 @@
-import type { LinkableFile, SearchGroup, SearchHit, SearchResult } from '@wrenfold/core';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { LinkableFile, SearchGroup, SearchHit, SearchResult } from '@wrenfold/core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { fakeBridge } from '../../../test/fake-bridge.js';
 import { Toaster } from '../../components/ui/index.js';
 import { setPageLocale } from '../../lib/locale.js';
-import { onOpenRequest, RECENT_NOTES_KEY, type OpenRequest } from '../navigation/index.js';
+import { type OpenRequest, onOpenRequest, RECENT_NOTES_KEY } from '../navigation/index.js';
 import { taskRecord } from '../tasks/tasks.testkit.js';
 import { CommandPalette, type CommandPaletteProps } from './index.js';
 
@@ -88,7 +88,8 @@ function groups(): [string, string[]][] {
 }
 const headings = () => groups().map(([heading]) => heading);
 const rowsOf = (heading: string) => groups().find(([name]) => name === heading)?.[1] ?? [];
-const tabs = () => screen.queryAllByRole('tab').map((tab) => `${tab.textContent}${tab.getAttribute('aria-selected') === 'true' ? '*' : ''}`);
+const tabs = () =>
+  screen.queryAllByRole('tab').map((tab) => `${tab.textContent}${tab.getAttribute('aria-selected') === 'true' ? '*' : ''}`);
 const row = (text: string | RegExp) => screen.getByRole('option', { name: text });
 
 describe('typing and searching', () => {
@@ -153,7 +154,9 @@ describe('typing and searching', () => {
     openPalette();
     await answers();
     await search('road');
-    fakeBridge().held('search')[0]!.resolve(result([hit('note', 'notes/Roadmap.md')]));
+    fakeBridge()
+      .held('search')[0]!
+      .resolve(result([hit('note', 'notes/Roadmap.md')]));
     await answers();
     await type('  ');
     expect(headings()).toEqual(['Actions']);
@@ -201,7 +204,9 @@ describe('groups, filters and counts', () => {
   );
 
   beforeEach(() => {
-    fakeBridge().answer('listTasks', tasks).answer('search', (query: unknown) => (query === 'plan' ? answer : result([])));
+    fakeBridge()
+      .answer('listTasks', tasks)
+      .answer('search', (query: unknown) => (query === 'plan' ? answer : result([])));
   });
 
   test('the list reads Notes, Journal, People, Projects, Tasks, Files, with the first 6 open tasks in list order', async () => {
@@ -260,7 +265,10 @@ describe('groups, filters and counts', () => {
 
   test('tasks match folded words anywhere in their shown text; only word starts are marked', async () => {
     fakeBridge().answer('listTasks', [
-      taskRecord('- [ ] Book the Café for [[edda-sorvik|Edda]] 📅 2026-11-03', { journalDate: '2026-10-30', path: 'journal/2026/2026-10-30.md' }),
+      taskRecord('- [ ] Book the Café for [[edda-sorvik|Edda]] 📅 2026-11-03', {
+        journalDate: '2026-10-30',
+        path: 'journal/2026/2026-10-30.md',
+      }),
       taskRecord('- [ ] Ask about the task list'),
     ]);
     openPalette();
@@ -268,7 +276,9 @@ describe('groups, filters and counts', () => {
     for (const query of ['cafe', 'CAFÉ edda']) {
       await search(query);
       expect(rowsOf('Tasks')).toEqual(['Book the Café for EddaDue tomorrowJournal · Fri, 30 Oct']);
-      expect([...document.querySelectorAll('[cmdk-item] mark')].map((mark) => mark.textContent)).toEqual(query === 'cafe' ? ['Café'] : ['Café', 'Edda']);
+      expect([...document.querySelectorAll('[cmdk-item] mark')].map((mark) => mark.textContent)).toEqual(
+        query === 'cafe' ? ['Café'] : ['Café', 'Edda'],
+      );
     }
     await search('ask');
     expect(rowsOf('Tasks')).toEqual(['Ask about the task listPlan']);
@@ -292,7 +302,11 @@ describe('hit rows', () => {
     ['a file in a folder', hit('file', 'Docs/scan.pdf', { size: 2048000 }), 'scan.pdfPDF · 2.0 MB · Docs/'],
     // Regression: the extension was read from the whole path, so "v1.2/notes" showed "2/NOTES".
     ['a dotted folder and a name without "."', hit('file', 'v1.2/notes', { size: 10 }), 'notes10 B · v1.2/'],
-    ['a journal day by its date', hit('journal', 'journal/2024/2024-03-05.md', { title: '2024-03-05' }), 'Tue, 5 Marjournal/2024/ · edited 2 h'],
+    [
+      'a journal day by its date',
+      hit('journal', 'journal/2024/2024-03-05.md', { title: '2024-03-05' }),
+      'Tue, 5 Marjournal/2024/ · edited 2 h',
+    ],
     ['a note with a snippet', hit('note', 'n/Plan.md', { snippet: 'see \u0002plan\u0003 <b>x</b>' }), 'Plansee plan <b>x</b>'],
     ['a top-level note without a snippet', hit('note', 'Plan.md'), 'Planedited 2 h'],
   ])('%s', async (_, shownHit, text) => {
@@ -330,7 +344,11 @@ describe('hit rows', () => {
 describe('running rows', () => {
   test.each<[string, SearchHit, OpenRequest | null]>([
     ['a note hit', hit('note', 'notes/Plan.md'), { kind: 'note', relPath: 'notes/Plan.md' }],
-    ['a journal hit named by a date', hit('journal', 'journal/2024/2024-03-05.MD', { title: 'x' }), { kind: 'journal-day', date: '2024-03-05' }],
+    [
+      'a journal hit named by a date',
+      hit('journal', 'journal/2024/2024-03-05.MD', { title: 'x' }),
+      { kind: 'journal-day', date: '2024-03-05' },
+    ],
     ['a journal hit named by a title', hit('journal', 'journal/Trip plan.md'), { kind: 'note', relPath: 'journal/Trip plan.md' }],
     ['a person hit', hit('person', 'people/plan-b.md'), { kind: 'person', relPath: 'people/plan-b.md' }],
     ['a project hit', hit('project', 'P/_project.md'), { kind: 'project', relPath: 'P/_project.md' }],

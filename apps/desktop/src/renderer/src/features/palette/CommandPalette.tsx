@@ -9,12 +9,12 @@ import {
   FilePlus,
   FileText,
   Keyboard,
+  type LucideIcon,
   Search,
   SquareCheck,
   UserPlus,
-  type LucideIcon,
 } from 'lucide-react';
-import { useEffect, useMemo, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { type KeyboardEvent, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Kbd, toast } from '../../components/ui/index.js';
 import { cn } from '../../lib/cn.js';
@@ -37,12 +37,12 @@ import {
   journalHitDay,
   matchingTasks,
   NO_COUNTS,
+  type PaletteFilter,
   paletteFilters,
   recentFiles,
   resultSections,
   SEARCH_DELAY_MS,
   TASK_CHIPS,
-  type PaletteFilter,
 } from './paletteModel.js';
 import { RowGlyph } from './RowGlyph.js';
 
@@ -186,25 +186,64 @@ export function CommandPalette({ onClose, indexing, onGuide }: CommandPalettePro
   }
 
   const actions: Row[] = [
-    actionRow('new-note', FilePlus, trimmed === '' ? t('palette.createNote') : t('palette.createNoteNamed', { title: trimmed }), t('notes.newNoteShortcut'), run(newNote)),
+    actionRow(
+      'new-note',
+      FilePlus,
+      trimmed === '' ? t('palette.createNote') : t('palette.createNoteNamed', { title: trimmed }),
+      t('notes.newNoteShortcut'),
+      run(newNote),
+    ),
   ];
-  if (trimmed !== '') actions.push(actionRow('new-person', UserPlus, t('palette.createPersonNamed', { name: trimmed }), null, run(() => void newPerson())));
+  if (trimmed !== '')
+    actions.push(
+      actionRow(
+        'new-person',
+        UserPlus,
+        t('palette.createPersonNamed', { name: trimmed }),
+        null,
+        run(() => void newPerson()),
+      ),
+    );
   actions.push(
-    actionRow('today', BookOpen, t('palette.openToday'), t('journal.todayKeys'), run(() => requestOpen({ kind: 'journal' }))),
-    actionRow('jump', Calendar, t('palette.jumpToDate'), t('journal.calendar.jumpKeys'), run(() => requestOpen({ kind: 'journal-jump' }))),
+    actionRow(
+      'today',
+      BookOpen,
+      t('palette.openToday'),
+      t('journal.todayKeys'),
+      run(() => requestOpen({ kind: 'journal' })),
+    ),
+    actionRow(
+      'jump',
+      Calendar,
+      t('palette.jumpToDate'),
+      t('journal.calendar.jumpKeys'),
+      run(() => requestOpen({ kind: 'journal-jump' })),
+    ),
   );
   if (helpShown(query)) {
     actions.push(
-      actionRow('tour', Compass, t('palette.showGuide'), null, run(() => onGuide('tour'))),
-      actionRow('shortcuts', Keyboard, t('palette.showShortcuts'), t('shortcuts.keys'), run(() => onGuide('shortcuts'))),
+      actionRow(
+        'tour',
+        Compass,
+        t('palette.showGuide'),
+        null,
+        run(() => onGuide('tour')),
+      ),
+      actionRow(
+        'shortcuts',
+        Keyboard,
+        t('palette.showShortcuts'),
+        t('shortcuts.keys'),
+        run(() => onGuide('shortcuts')),
+      ),
     );
   }
 
   // After the query, the answer shown or the filter changes, the first row is selected.
-  const firstValue = blocks[0]?.rows[0]?.value ?? actions[0]!.value;
+  const firstValue = blocks[0]?.rows[0]?.value ?? actions[0]?.value ?? '';
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only these changes reset the selection, not every new list of rows.
   useEffect(() => {
     setSelected(firstValue);
-    // Only these changes reset the selection; rows arriving under the pointer do not.
   }, [query, shown, active]);
 
   function onKeyDown(event: KeyboardEvent<HTMLDivElement>) {
@@ -256,7 +295,11 @@ export function CommandPalette({ onClose, indexing, onGuide }: CommandPalettePro
           <Kbd>{t('palette.esc')}</Kbd>
         </div>
         {shown !== null && (
-          <div className="flex shrink-0 items-center gap-1 border-b border-border px-3 py-1.5" role="tablist" aria-label={t('palette.filterHint')}>
+          <div
+            className="flex shrink-0 items-center gap-1 border-b border-border px-3 py-1.5"
+            role="tablist"
+            aria-label={t('palette.filterHint')}
+          >
             {filters.map((filter) => (
               <button
                 key={filter}
@@ -273,7 +316,9 @@ export function CommandPalette({ onClose, indexing, onGuide }: CommandPalettePro
                 )}
               >
                 {t(`palette.filters.${filter}`)}
-                <span className="text-muted tabular-nums">{filter === 'all' ? total : filter === 'task' ? matching.length : counts[filter]}</span>
+                <span className="text-muted tabular-nums">
+                  {filter === 'all' ? total : filter === 'task' ? matching.length : counts[filter]}
+                </span>
               </button>
             ))}
             <span className="ml-auto flex items-center gap-1.5 text-small text-muted">
@@ -354,10 +399,21 @@ function PaletteItem({ row }: { row: Row }) {
   );
 }
 
-function TaskRowContent({ task, files, words, today }: { task: TaskRecord; files: readonly LinkableFile[]; words: readonly string[]; today: string }) {
+function TaskRowContent({
+  task,
+  files,
+  words,
+  today,
+}: {
+  task: TaskRecord;
+  files: readonly LinkableFile[];
+  words: readonly string[];
+  today: string;
+}) {
   const { t } = useTranslation();
   const chips = taskChips(t, task, today, [], { kinds: TASK_CHIPS });
-  const source = task.journalDate !== null ? t('tasks.journalSource', { date: formatShortJournalDate(t, task.journalDate) }) : task.sourceTitle;
+  const source =
+    task.journalDate !== null ? t('tasks.journalSource', { date: formatShortJournalDate(t, task.journalDate) }) : task.sourceTitle;
   return (
     <>
       <RowGlyph icon={SquareCheck} />

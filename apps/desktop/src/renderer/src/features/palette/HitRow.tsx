@@ -37,7 +37,11 @@ export function HitRow({ hit, words }: { hit: SearchHit; words: readonly string[
     );
   }
   const title =
-    hit.group === 'journal' && isDayTitle(hit.title) ? formatShortJournalDate(t, hit.title) : <Highlighted parts={matchParts(hit.title, words)} />;
+    hit.group === 'journal' && isDayTitle(hit.title) ? (
+      formatShortJournalDate(t, hit.title)
+    ) : (
+      <Highlighted parts={matchParts(hit.title, words)} />
+    );
   const status = hit.group === 'project' ? hit.status : null;
   return (
     <>

@@ -43,7 +43,6 @@ describe('matchParts', () => {
     expect(show(parts)).toBe(expected);
     expect(parts.map((part) => part.text).join('')).toBe(text);
   });
-
 });
 
 describe('snippetParts', () => {

@@ -8,8 +8,8 @@ export {
   HELP_WORDS,
   IMAGE_EXTENSIONS,
   MAX_TASKS,
+  type PaletteFilter,
   SEARCH_DELAY_MS,
   TASK_CHIPS,
   TASK_GROUP,
-  type PaletteFilter,
 } from './paletteModel.js';

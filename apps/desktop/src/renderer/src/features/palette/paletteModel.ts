@@ -1,6 +1,6 @@
 // The palette's rules over what it fetched and what the index answered: which filters,
 // groups, rows and actions show. No React here; the component only draws what these answer.
-import { SEARCH_GROUPS, type LinkableFile, type SearchGroup, type SearchHit, type SearchResult, type TaskRecord } from '@wrenfold/core';
+import { type LinkableFile, SEARCH_GROUPS, type SearchGroup, type SearchHit, type SearchResult, type TaskRecord } from '@wrenfold/core';
 import { taskText } from '../tasks/index.js';
 import { fold } from './highlight.js';
 

@@ -1,5 +1,5 @@
 // How a task reads outside the editor: its words with every wikilink shown by name.
-import { findWikilinks, resolveLink, type LinkableFile, type TaskRecord } from '@wrenfold/core';
+import { findWikilinks, type LinkableFile, resolveLink, type TaskRecord } from '@wrenfold/core';
 
 /**
  * The task's `text` with each wikilink replaced by its alias when that is not empty, else by the

@@ -1,22 +1,28 @@
-// The sample vault as the core indexes it, for page tests that want the index's real answers:
-// written for the pages' day into a temporary folder, indexed once, queried in this process.
+// The sample vault as the host's index would answer for it, for page tests whose fake host
+// should answer from real data: the sample's files for a day written to a temporary folder
+// (with any extra files), indexed fully with the core, and the answers of the queries read.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { type LinkableFile, type ProjectSummary, type SearchResult, sampleVault, type TaskRecord } from '@wrenfold/core';
 import {
+  type IndexDatabase,
   indexVault,
-  type LinkableFile,
   listLinkableFiles,
+  listProjects,
   listTasks,
   openIndexWithStatus,
-  type SearchResult,
-  sampleVault,
   searchVault,
-  type TaskRecord,
 } from '@wrenfold/core/node';
 import type { Page } from 'playwright-core';
 
-/** The indexed sample vault; `close` removes it. */
+/** What the index answers for the sample vault. */
+export interface SampleAnswers {
+  listTasks: TaskRecord[];
+  listProjects: ProjectSummary[];
+}
+
+/** The indexed sample vault, kept open for queries; `close` removes it. */
 export interface SampleIndex {
   files: LinkableFile[];
   tasks: TaskRecord[];
@@ -26,16 +32,43 @@ export interface SampleIndex {
   close(): void;
 }
 
-/** Writes the sample vault for `today` (YYYY-MM-DD) and indexes it. */
-export async function openSampleIndex(today: string): Promise<SampleIndex> {
+/** The sample vault of `today` with `extra` files, written into a new temporary folder and indexed fully. */
+async function indexSample(today: string, extra: Readonly<Record<string, string>>): Promise<{ dir: string; root: string; db: IndexDatabase }> {
   const dir = mkdtempSync(join(tmpdir(), 'wrenfold-sample-'));
   const root = join(dir, 'vault');
-  for (const [relPath, text] of Object.entries(sampleVault(today))) {
-    mkdirSync(dirname(join(root, relPath)), { recursive: true });
-    writeFileSync(join(root, relPath), text);
+  try {
+    for (const [relPath, text] of Object.entries({ ...sampleVault(today), ...extra })) {
+      mkdirSync(dirname(join(root, relPath)), { recursive: true });
+      writeFileSync(join(root, relPath), text);
+    }
+    const { db } = openIndexWithStatus(join(dir, 'index', 'vault.sqlite'));
+    try {
+      await indexVault(db, root, { full: true });
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+    return { dir, root, db };
+  } catch (error) {
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
   }
-  const { db } = openIndexWithStatus(join(dir, 'index.sqlite'));
-  await indexVault(db, root);
+}
+
+/** The answers for the sample vault of `today` (YYYY-MM-DD) with `extra` files beside it; the folder is removed again. */
+export async function sampleAnswers(today: string, extra: Readonly<Record<string, string>> = {}): Promise<SampleAnswers> {
+  const { dir, root, db } = await indexSample(today, extra);
+  try {
+    return { listTasks: listTasks(db), listProjects: await listProjects(db, root, today) };
+  } finally {
+    db.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** The sample vault of `today` indexed and kept open, so that searches are answered by the core as typed. */
+export async function openSampleIndex(today: string): Promise<SampleIndex> {
+  const { dir, db } = await indexSample(today, {});
   const search = (query: string) => searchVault(db, query);
   return {
     files: listLinkableFiles(db),

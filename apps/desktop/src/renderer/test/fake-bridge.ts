@@ -50,11 +50,8 @@ const DEFAULT_ANSWERS: Record<string, unknown> = {
   listProjects: [],
   getProject: null,
   listTasks: [],
-<<<<<<< HEAD
   search: { hits: [], counts: { note: 0, journal: 0, person: 0, project: 0, file: 0 } },
-=======
   showVaultMenu: undefined,
->>>>>>> main
 };
 
 function copy<T>(value: T): T {

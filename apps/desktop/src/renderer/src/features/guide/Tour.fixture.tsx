@@ -1,6 +1,7 @@
-// The tour over a stand-in page: a sidebar with the search button and one marked element per
-// view, drawn for the last open request the way the views draw theirs. `<body data-tour-ended>`
-// says how the tour ended ("close" or "shortcuts").
+// The tour over a stand-in page of fixed geometry, for the cases the frame's placeholders do not
+// set up: a 1400 px editor column at the window's top, a search button in a sidebar, one marked
+// element per view drawn for the last open request. `<body data-tour-ended>` says how the tour
+// ended ("close" or "shortcuts").
 import { useEffect, useState } from 'react';
 import type { FixtureSet } from '../../../test/fixture.js';
 import { type OpenRequest, onOpenRequest } from '../navigation/index.js';

@@ -6,6 +6,7 @@ import { describe, expect, onTestFinished, test, vi } from 'vitest';
 import { BRIDGE_MEMBERS, IpcChannel } from '../shared/bridge-members.js';
 import type { VaultState } from '../shared/bridge-types.js';
 import { CAPTURE_SHORTCUT } from './capture/index.js';
+import { loadConfig } from './config/config.js';
 import { type RunningApp, startApp } from './index.js';
 import { fileLocks } from './notes/index.js';
 import { MemoryPlatform, type MemoryPlatformOptions, type MemoryWindow } from './platform/memory/memory-platform.js';
@@ -218,6 +219,17 @@ describe('shut-down', () => {
     answerFlush();
     await vi.waitFor(() => expect(platform.quitted).toBe(true));
     expect(platform.shortcuts.has(CAPTURE_SHORTCUT)).toBe(false);
+  test('a quit right after a settings change ends only once the change is in the configuration file (regression: the save was dropped)', async () => {
+    const { platform, app } = await start({ variables: { WRENFOLD_USER_DATA: await tempFolder() } });
+    flushesAtOnce(mainWindowOf(platform));
+
+    const saving = app.service.setDateFormat('full');
+    await platform.quit();
+    await app.ended;
+    expect(loadConfig(app.userDataPath).dateFormat).toBe('full');
+    await saving;
+  });
+
     await new Promise((resolve) => setImmediate(resolve));
     expect(ended).toBe(false);
 

@@ -2,6 +2,7 @@
 // Every module of the pages reaches the host through `bridge` here and nowhere else, so
 // tests can put a fake `wrenfold` in place and the object's type is stated once.
 import type { LinkableFile, NoteListItem, PersonSummary, ProjectDetails, ProjectSummary, UnlinkedMention } from '@wrenfold/core';
+import type { GuideTopic, VaultNotice, VaultState } from '../../../shared/bridge-types.js';
 
 // ---------------------------------------------------------------------------------------
 // The members the pages call so far, typed page-side until the shared table of bridge
@@ -50,6 +51,24 @@ export interface PageBridge {
   setProjectPref(key: string, pref: ProjectPrefName, on: boolean): Promise<ProjectPrefs>;
   /** Writes a new person file for the name (trimmed, cut to 200 characters). */
   createPerson(name: string): Promise<CreatePersonResult>;
+
+  // The vault and the guide, as the main page's screens reach them. The five vault actions
+  // answer nothing: their outcome comes back as the next vault state, or in the host's own
+  // message box.
+  getVaultState(): Promise<VaultState>;
+  onVaultStateChanged(listener: (state: VaultState) => void): () => void;
+  onVaultNotice(listener: (notice: VaultNotice) => void): () => void;
+  onGuide(listener: (topic: GuideTopic) => void): () => void;
+  /** The folder picker; a chosen folder becomes the vault. */
+  openVault(): Promise<void>;
+  /** The save dialog for a new, empty vault folder. */
+  createVault(): Promise<void>;
+  /** The save dialog for the sample vault; once it is open the host sends the guide topic "tour". */
+  createSampleVault(): Promise<void>;
+  /** Opens a vault of the recent list; a path that is not on it does nothing. */
+  openRecentVault(vaultPath: string): Promise<void>;
+  /** Opens the current vault again at once. */
+  retryVault(): Promise<void>;
 }
 // ---------------------------------------------------------------------------------------
 

@@ -1,12 +1,13 @@
 #!/usr/bin/env bash
 # Sets up a fresh machine: the system packages the browser tests and the app
-# need (Debian's Chromium, Xvfb), then the npm packages from the lock file.
+# need (Debian's Chromium, Xvfb, xdotool for real key events), then the npm packages from the lock file.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
 need=()
 command -v chromium >/dev/null 2>&1 || [ -n "${WRENFOLD_CHROMIUM:-}" ] || need+=(chromium)
 command -v xvfb-run >/dev/null 2>&1 || need+=(xvfb xauth)
+command -v xdotool >/dev/null 2>&1 || need+=(xdotool)
 command -v rg >/dev/null 2>&1 || need+=(ripgrep)
 
 if [ ${#need[@]} -gt 0 ]; then

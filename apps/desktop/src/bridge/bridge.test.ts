@@ -121,35 +121,59 @@ describe('the bridge object', () => {
     expect(listener.mock.calls).toEqual([['tour'], ['shortcuts']]);
   });
 
-  test('a journal-append handler answers at once with the id and its return value; one that throws answers false', () => {
+  test('journal-append handlers are asked in order until one answers exactly true, and the host gets one answer', () => {
     const { bridge, emit, sent } = fakeTransport();
-    bridge.onJournalAppend(() => true);
-    emit(BRIDGE_MEMBERS.onJournalAppend.channel, { id: 3, date: '2026-10-29', text: '- [ ] a' });
-    const off = bridge.onJournalAppend(() => {
+    const asked: string[] = [];
+    bridge.onJournalAppend(() => {
+      asked.push('throws');
       throw new Error('broken');
     });
+    bridge.onJournalAppend(() => (asked.push('false'), false));
+    bridge.onJournalAppend(() => (asked.push('"true"'), 'true'));
+    const endTaker = bridge.onJournalAppend(() => (asked.push('taker'), true));
+    bridge.onJournalAppend(() => (asked.push('after'), true));
+    emit(BRIDGE_MEMBERS.onJournalAppend.channel, { id: 3, date: '2026-10-29', text: '- [ ] a' });
+    expect(asked).toEqual(['throws', 'false', '"true"', 'taker']);
+    endTaker();
     emit(BRIDGE_MEMBERS.onJournalAppend.channel, { id: 4, date: '2026-10-29', text: 'b' });
-    off();
     const channel = BRIDGE_MEMBERS.onJournalAppend.answer.channel;
     expect(sent).toEqual([
       { channel, args: [3, true] },
       { channel, args: [4, true] },
-      { channel, args: [4, false] },
     ]);
   });
 
-  test('a flush listener is answered once its save has settled, failed or not', async () => {
+  test('journal-append handlers that all decline answer false once; with none left, nothing answers', () => {
+    const { bridge, emit, sent } = fakeTransport();
+    const ends = [bridge.onJournalAppend(() => false), bridge.onJournalAppend(() => 1)];
+    emit(BRIDGE_MEMBERS.onJournalAppend.channel, { id: 7, date: '2026-10-29', text: 'c' });
+    for (const end of ends) end();
+    emit(BRIDGE_MEMBERS.onJournalAppend.channel, { id: 8, date: '2026-10-29', text: 'd' });
+    expect(sent).toEqual([{ channel: BRIDGE_MEMBERS.onJournalAppend.answer.channel, args: [7, false] }]);
+  });
+
+  test('regression: with several flush listeners, the one answer waits for the slowest, failed ones included', async () => {
     const { bridge, emit, sent } = fakeTransport();
     let finish: () => void = () => undefined;
     bridge.onFlushRequest(() => new Promise<void>((done) => (finish = done)));
     bridge.onFlushRequest(() => Promise.reject(new Error('save failed')));
+    bridge.onFlushRequest(() => {
+      throw new Error('no editor');
+    });
+    bridge.onFlushRequest(() => undefined);
+    emit(BRIDGE_MEMBERS.onFlushRequest.channel, null);
+    for (let turn = 0; turn < 5; turn++) await Promise.resolve();
+    expect(sent).toEqual([]);
+    finish();
+    await vi.waitFor(() => expect(sent).toEqual([{ channel: BRIDGE_MEMBERS.onFlushRequest.answer.channel, args: [] }]));
+  });
+
+  test('a flush request with every listener ended gets no answer', async () => {
+    const { bridge, emit, sent } = fakeTransport();
+    bridge.onFlushRequest(() => undefined)();
     emit(BRIDGE_MEMBERS.onFlushRequest.channel, null);
     await Promise.resolve();
-    await Promise.resolve();
-    expect(sent).toHaveLength(1);
-    finish();
-    await vi.waitFor(() => expect(sent).toHaveLength(2));
-    expect(sent.every((message) => message.channel === BRIDGE_MEMBERS.onFlushRequest.answer.channel && message.args.length === 0)).toBe(true);
+    expect(sent).toEqual([]);
   });
 });
 

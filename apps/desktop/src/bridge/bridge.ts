@@ -1,6 +1,6 @@
 // The bridge object: one frozen function per member of the table, each turning the
 // page's call into a message of the transport by the member's calling rules.
-import type { BridgeMember, BridgeMemberTable, SubscriptionMember } from '../shared/bridge-members.js';
+import type { BridgeMember, BridgeMemberTable, SubscriptionAnswer, SubscriptionMember } from '../shared/bridge-members.js';
 import type { PageTransport } from '../shared/bridge-wire.js';
 import { convertArguments } from './arguments.js';
 
@@ -36,52 +36,94 @@ function memberFunction(member: BridgeMember, transport: PageTransport): (...arg
       return (...args) => {
         transport.send(member.channel, convertArguments(member.args, args));
       };
-    case 'subscription':
+    case 'subscription': {
+      const subscribe = member.answer === undefined ? plainSubscription(member, transport) : answeredSubscription(member, member.answer, transport);
       return (listener) => {
         if (typeof listener !== 'function') throw new TypeError('A subscription needs a listener function.');
-        return transport.subscribe(member.channel, subscriptionHandler(member, transport, listener as (...args: unknown[]) => unknown));
+        return subscribe(listener as Listener);
       };
+    }
   }
 }
 
-function subscriptionHandler(
+type Listener = (...args: unknown[]) => unknown;
+
+function accepts(member: SubscriptionMember<unknown, unknown>, payload: unknown): boolean {
+  return member.accept === undefined || (typeof payload === 'string' && member.accept.includes(payload));
+}
+
+/** Each listener its own subscription of the transport: it gets every accepted event while it lasts. */
+function plainSubscription(member: SubscriptionMember<unknown, unknown>, transport: PageTransport): (listener: Listener) => () => void {
+  return (listener) =>
+    transport.subscribe(member.channel, (payload) => {
+      if (accepts(member, payload)) listener(payload);
+    });
+}
+
+/**
+ * The listeners of a subscription that answers back, held together so the host gets one
+ * answer per event whatever their number. The transport is listened to only while there is
+ * a listener: with none, nothing answers and the host's wait runs out.
+ */
+function answeredSubscription(
   member: SubscriptionMember<unknown, unknown>,
+  answer: SubscriptionAnswer,
   transport: PageTransport,
-  listener: (...args: unknown[]) => unknown,
-): (payload: unknown) => void {
-  const accepted = (payload: unknown) =>
-    member.accept === undefined || (typeof payload === 'string' && member.accept.includes(payload));
-  const answer = member.answer;
-  if (answer === undefined) {
-    return (payload) => {
-      if (accepted(payload)) listener(payload);
-    };
-  }
-  if (answer.kind === 'return-value') {
-    return (payload) => {
-      if (!accepted(payload)) return;
-      const id = isRecord(payload) ? payload.id : undefined;
-      let value: unknown = false;
-      try {
-        value = listener(payload);
-      } catch {
-        // A handler that throws has not taken the request; the host must not wait for it.
-        value = false;
+): (listener: Listener) => () => void {
+  const listeners: { listener: Listener }[] = [];
+  let end: (() => void) | null = null;
+  const onEvent = (payload: unknown) => {
+    if (!accepts(member, payload)) return;
+    const current = [...listeners];
+    if (answer.kind === 'return-value') transport.send(answer.channel, [idOf(payload), firstTaker(current, payload)]);
+    else void allSettled(current).then(() => transport.send(answer.channel, []));
+  };
+  return (listener) => {
+    const entry = { listener };
+    listeners.push(entry);
+    end ??= transport.subscribe(member.channel, onEvent);
+    let ended = false;
+    return () => {
+      if (ended) return;
+      ended = true;
+      listeners.splice(listeners.indexOf(entry), 1);
+      if (listeners.length === 0 && end !== null) {
+        end();
+        end = null;
       }
-      transport.send(answer.channel, [id, value]);
     };
-  }
-  return (payload) => {
-    if (!accepted(payload)) return;
-    const done = () => transport.send(answer.channel, []);
-    try {
-      Promise.resolve(listener()).then(done, done);
-    } catch {
-      done();
-    }
   };
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
+/**
+ * Asks the handlers in order until one answers exactly true, and answers whether one did; a
+ * handler that throws has not taken the request. Later handlers are not asked, so the text
+ * cannot be taken twice.
+ */
+function firstTaker(handlers: readonly { listener: Listener }[], payload: unknown): boolean {
+  for (const { listener } of handlers) {
+    try {
+      if (listener(payload) === true) return true;
+    } catch {
+      // Not taken; the next handler is asked.
+    }
+  }
+  return false;
+}
+
+/** Calls every listener and completes once each one's pending result has settled, worked or not. */
+function allSettled(listeners: readonly { listener: Listener }[]): Promise<unknown> {
+  return Promise.allSettled(
+    listeners.map(({ listener }) => {
+      try {
+        return Promise.resolve(listener());
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    }),
+  );
+}
+
+function idOf(payload: unknown): unknown {
+  return typeof payload === 'object' && payload !== null ? (payload as { id?: unknown }).id : undefined;
 }

@@ -220,6 +220,28 @@ export type RenameResult =
 
 // ─── End of note renames ─────────────────────────────────────────────────────────────────
 
+// ─── Settings and project preferences ────────────────────────────────────────────────────
+
+/** How the pages write dates: "long", "full" or "numeric". */
+export type DateFormat = 'long' | 'full' | 'numeric';
+
+/** The settings the pages read with `getSettings` and hear of on every change. */
+export interface AppSettings {
+  dateFormat: DateFormat;
+}
+
+/** One vault's project preferences: vault-relative project file paths, and keys of dismissed suggestions. */
+export interface ProjectPrefs {
+  pinned: string[];
+  completedOpen: string[];
+  mentionsDismissed: string[];
+}
+
+/** The name of one project preference list, as `setProjectPref` takes it. */
+export type ProjectPrefName = keyof ProjectPrefs;
+
+// ─── End of settings and project preferences ─────────────────────────────────────────────
+
 // ─── Journal writes ──────────────────────────────────────────────────────────────────────
 
 /** The answer of `createJournalEntry`; only "created" wrote anything. */
@@ -235,3 +257,32 @@ export type JournalEntryResult =
 export type JournalAppendResult = { status: 'appended'; relPath: string } | { status: 'failed'; message: string };
 
 // ─── End of journal writes ───────────────────────────────────────────────────────────────
+
+// ─── Person details ──────────────────────────────────────────────────────────────────────
+
+/** What the person details form sends with `updatePerson`; the host checks every field. */
+export interface PersonDetails {
+  name?: string | null;
+  kind?: 'internal' | 'external' | null;
+  role?: string | null;
+  email?: string | null;
+  location?: string | null;
+  aliases?: string[] | null;
+}
+
+// ─── End of person details ───────────────────────────────────────────────────────────────
+
+// ─── Quick capture ───────────────────────────────────────────────────────────────────────
+
+/** What the capture page gets each time its window opens. */
+export interface CaptureOpenInfo {
+  /** The host's local day, YYYY-MM-DD. */
+  date: string;
+  /** Whether a vault is open. */
+  hasVault: boolean;
+}
+
+/** The answer of `submitCapture` and `addTask`. */
+export type AppendResult = { status: 'added' } | { status: 'failed'; message: string };
+
+// ─── End of quick capture ────────────────────────────────────────────────────────────────

@@ -5,6 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { writeFileAtomic } from '@wrenfold/core/node';
+import type { ProjectPrefs } from '../../shared/bridge-types.js';
 
 /** The date formats a user can choose, in menu order. */
 export const DATE_FORMATS = ['long', 'full', 'numeric'] as const;
@@ -21,12 +22,8 @@ export const MAX_LAYOUT_JSON_LENGTH = 4096;
 /** The deepest nesting of lists and objects that a load keeps in a layout value. */
 export const MAX_LAYOUT_DEPTH = 64;
 
-/** One vault's project preferences: vault-relative project file paths, and keys of dismissed suggestions. */
-export interface ProjectPrefs {
-  pinned: string[];
-  completedOpen: string[];
-  mentionsDismissed: string[];
-}
+/** One vault's project preferences, as they cross the bridge too. */
+export type { ProjectPrefs } from '../../shared/bridge-types.js';
 
 /**
  * The configuration in memory and in the file. `layouts` and `projectPrefs` are

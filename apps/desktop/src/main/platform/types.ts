@@ -405,6 +405,11 @@ export interface Platform {
   /** The display under the pointer, or the main display when the pointer's place is unknown. */
   getDisplayNearestPointer(): Promise<Display>;
 
+  /** Hides the app, so the app that was in front before it gets the focus back; a platform that cannot does nothing. */
+  hideApp(): void;
+  /** Shows the app's Dock icon; a platform without a Dock does nothing. */
+  showDockIcon(): void;
+
   createMenuBarItem(options: MenuBarItemOptions): MenuBarItem;
   getLoginItem(): Promise<{ openAtLogin: boolean }>;
   setLoginItem(settings: { openAtLogin: boolean }): Promise<void>;

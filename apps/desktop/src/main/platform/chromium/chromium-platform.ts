@@ -301,6 +301,14 @@ export class ChromiumPlatform extends PlatformBase<ChromiumWindow> implements Pl
     return this.display;
   }
 
+  hideApp(): void {
+    // The desktop gives a browser no way to hide all its windows and hand the focus back.
+  }
+
+  showDockIcon(): void {
+    // There is no Dock here.
+  }
+
   createMenuBarItem(options: MenuBarItemOptions): MenuBarItem {
     const item = new RecordedMenuBarItem(options);
     this.menuBarItems.push(item);

@@ -1,7 +1,7 @@
 // One app window of the Chromium platform: an app-mode browser window with one page,
 // driven over the DevTools protocol. Its page gets the platform's init script and the
 // private binding; calls are accepted only from the page's own top frame and origin.
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Dialog, Page } from 'playwright-core';
 import type { HostMessage } from '../../../shared/bridge-wire.js';
 import type { BridgeRegistry } from '../kit/bridge-registry.js';
 import type { Bounds, PageName, PlatformWindow, UnsupportedWindowFeature, WindowOptions } from '../types.js';
@@ -12,6 +12,9 @@ import type { OverlayRequest } from './overlay-protocol.js';
 
 /** Where a hidden window waits: without a window manager minimising does nothing, so hiding moves it away. */
 const OFF_SCREEN = -32000;
+
+/** How soon after a navigation was announced the page's unload question counts as that navigation's. */
+const NAVIGATION_QUESTION_MS = 1000;
 
 /** What a window needs of its platform. */
 export interface WindowHost {
@@ -63,6 +66,8 @@ export class ChromiumWindow extends WindowBase implements PlatformWindow {
   private fullScreen = false;
   /** The one navigation the host itself asked for; every other one is the page's own. */
   private allowedNavigation: string | null = null;
+  /** When the top frame last set out to navigate (a reload, a link, a script), in ms; 0 for never. */
+  private navigationAskedAt = 0;
 
   constructor(
     private readonly host: WindowHost,
@@ -81,6 +86,7 @@ export class ChromiumWindow extends WindowBase implements PlatformWindow {
       (message) => host.platformMessage(this, message),
     );
     playwrightPage.on('close', () => this.gone());
+    playwrightPage.on('dialog', (dialog) => void this.answerDialog(dialog));
   }
 
   /** Connects to the page before anything loads in it: session, binding, init script, a hidden place. */
@@ -107,6 +113,18 @@ export class ChromiumWindow extends WindowBase implements PlatformWindow {
       // Only the page's own top frame, in its main world and on the app's origin, reaches the host.
       if (name === this.host.bindingName && this.ownContexts.has(executionContextId)) this.endpoint.receive(payload);
     });
+    // A navigation of the top frame is announced before the page is asked whether it may unload.
+    const navigating = ({ frameId }: { frameId: string }) => {
+      if (frameId === this.mainFrameId) this.navigationAskedAt = Date.now();
+    };
+    session.on('Page.frameRequestedNavigation', navigating);
+    session.on('Page.frameStartedNavigating', navigating);
+    // Committed, or refused and over: a later question is not that navigation's.
+    const settled = ({ frameId }: { frameId: string }) => {
+      if (frameId === this.mainFrameId) this.navigationAskedAt = 0;
+    };
+    session.on('Page.frameNavigated', ({ frame }) => settled({ frameId: frame.id }));
+    session.on('Page.frameStoppedLoading', settled);
     // The runtime answers the top frame's window.open itself; this hears what gets past it.
     session.on('Page.windowOpen', ({ url }) => this.host.windowOpened(this, url));
     const { frameTree } = await session.send('Page.getFrameTree');
@@ -190,6 +208,31 @@ export class ChromiumWindow extends WindowBase implements PlatformWindow {
   /** Hands a request to the page's overlay or runtime. */
   deliverPlatform(message: OverlayRequest | { op: string; [key: string]: unknown }): void {
     this.deliver({ t: 'platform', ...message });
+  }
+
+  /**
+   * The page runtime asks to stay before every unload, so a close that Chromium starts itself
+   * (the close button, Ctrl+W, Alt+F4) comes here as a question instead of closing at once. It
+   * becomes a close of the window like the host's own: the page stays while the close listeners
+   * decide (it can run nothing while the question is open, so no editor could save), and the
+   * window goes once they let it. An unload for a navigation goes on as it would without the
+   * question (the router refuses those of the page's own); other dialogs are dismissed, as they
+   * would be with nobody listening.
+   */
+  private async answerDialog(dialog: Dialog): Promise<void> {
+    if (dialog.type() !== 'beforeunload') {
+      await dialog.dismiss().catch(() => undefined);
+      return;
+    }
+    // The question follows the navigation's announcement at once; an older one was refused or never asked.
+    const navigation = this.allowedNavigation !== null || Date.now() - this.navigationAskedAt < NAVIGATION_QUESTION_MS;
+    this.navigationAskedAt = 0;
+    if (navigation) {
+      await dialog.accept().catch(() => undefined);
+      return;
+    }
+    await dialog.dismiss().catch(() => undefined);
+    await this.close();
   }
 
   private deliver(message: HostMessage): void {

@@ -1,49 +1,29 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { encodePng, readXwd } from '../../../../test/png.js';
+import { startXvfb, stopXvfb, xvfbRun, type XvfbServer } from '../../../../test/xvfb.js';
 import { hardenPages } from '../../window/page-security.js';
 import { createMainWindow } from '../../window/windows.js';
 import { installPlatform } from '../current.js';
-import { ChromiumPlatform, findOnPath } from './chromium-platform.js';
+import { ChromiumPlatform } from './chromium-platform.js';
 
-const xvfbRun = findOnPath('xvfb-run');
 if (xvfbRun === null) console.warn('xvfb-run is not installed (Debian: apt-get install xvfb xauth): the screenshot test is skipped.');
 
 /** Where the picture goes: a git-ignored folder of the repository. */
 const SCREENSHOT = fileURLToPath(new URL('../../../../../../screenshots/platform-menu.png', import.meta.url));
 
-/** Starts an X server of its own with xvfb-run, its screen dumped into `folder`; answers its display and cookie file. */
-async function startXvfb(folder: string): Promise<{ display: string; authority: string; server: ChildProcess }> {
-  const server = spawn(
-    xvfbRun ?? 'xvfb-run',
-    ['-a', '-s', `-screen 0 1280x800x24 -fbdir ${folder}`, 'sh', '-c', 'echo "DISPLAY=$DISPLAY XAUTHORITY=$XAUTHORITY"; exec sleep 600'],
-    { detached: true, stdio: ['ignore', 'pipe', 'ignore'] },
-  );
-  const [display, authority] = await new Promise<[string, string]>((resolve, reject) => {
-    let text = '';
-    server.stdout?.on('data', (chunk: Buffer) => {
-      text += chunk.toString();
-      const match = /DISPLAY=(\S+) XAUTHORITY=(\S*)\n/.exec(text);
-      if (match?.[1] !== undefined) resolve([match[1], match[2] ?? '']);
-    });
-    server.once('exit', () => reject(new Error('xvfb-run ended before its X server was up.')));
-  });
-  return { display, authority, server };
-}
-
 describe.skipIf(xvfbRun === null)('a real window under Xvfb', () => {
   let folder = '';
-  let server: ChildProcess | null = null;
+  let xvfb: XvfbServer | null = null;
   let platform: ChromiumPlatform;
 
   beforeAll(async () => {
     folder = await mkdtemp(join(tmpdir(), 'wrenfold-xvfb-'));
     const started = await startXvfb(folder);
-    server = started.server;
+    xvfb = started;
     platform = new ChromiumPlatform({
       ...inject('pageScripts'),
       headless: false,
@@ -58,14 +38,7 @@ describe.skipIf(xvfbRun === null)('a real window under Xvfb', () => {
   afterAll(async () => {
     installPlatform(null);
     await platform?.quit();
-    // The whole group: xvfb-run, its X server and the waiting shell.
-    if (server?.pid !== undefined) {
-      try {
-        process.kill(-server.pid, 'SIGTERM');
-      } catch {
-        // Already gone.
-      }
-    }
+    stopXvfb(xvfb);
     await rm(folder, { recursive: true, force: true });
   });
 

@@ -2,6 +2,7 @@
 // test double, menus are templates a test clicks by id, dialogs answer from a queue the
 // test fills, and the menu-bar item and global shortcuts can be triggered. It starts no
 // timers of its own, so the test's clock (fake timers) rules every wait of the host.
+import type { PageTransport } from '../../../shared/bridge-wire.js';
 import { BridgeRegistry } from '../kit/bridge-registry.js';
 import { RecordedShortcuts } from '../kit/global-shortcuts.js';
 import { Listeners } from '../kit/listeners.js';
@@ -107,6 +108,15 @@ export class MemoryPage {
       this.listeners.set(channel, list);
     }
     return list.add(listener);
+  }
+
+  /** The page's transport, over which a test builds the real bridge object as the page would have it. */
+  transport(): PageTransport {
+    return {
+      invoke: (channel, args) => this.invoke(channel, ...args),
+      send: (channel, args) => this.sendToHost(channel, ...args),
+      subscribe: (channel, listener) => this.on(channel, listener),
+    };
   }
 
   /** The payloads sent on one channel. */
@@ -309,6 +319,8 @@ export class MemoryPlatform extends PlatformBase<MemoryWindow> implements Platfo
   /** Accelerators another app holds: registering them fails. */
   readonly takenShortcuts = this.globalShortcuts.taken;
   loginItem = { openAtLogin: false };
+  /** The app-wide calls the host made that have no other trace here, in order. */
+  readonly appCalls: ('hide-app' | 'show-dock-icon')[] = [];
   displays: Display[];
   /** The display under the pointer, by index into `displays`. */
   pointerDisplay = 0;
@@ -393,6 +405,14 @@ export class MemoryPlatform extends PlatformBase<MemoryWindow> implements Platfo
     const display = this.displays[this.pointerDisplay] ?? this.displays[0];
     if (display === undefined) throw new Error('The memory platform has no display.');
     return display;
+  }
+
+  hideApp(): void {
+    this.appCalls.push('hide-app');
+  }
+
+  showDockIcon(): void {
+    this.appCalls.push('show-dock-icon');
   }
 
   createMenuBarItem(options: MenuBarItemOptions): MenuBarItem {

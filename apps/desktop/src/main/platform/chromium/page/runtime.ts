@@ -163,6 +163,12 @@ class PageRuntime {
       },
       true,
     );
+    // Asking to stay makes Chromium put every close it starts itself to the host first, which
+    // lets the page flush its editors; it asks only once the user has done something in the page.
+    window.addEventListener('beforeunload', (event) => {
+      event.preventDefault();
+      event.returnValue = '';
+    });
     window.addEventListener('pointerdown', (event) => {
       if (event.isTrusted) this.post({ t: 'platform', op: 'activate' });
     }, true);

@@ -4,6 +4,7 @@ import { describe, expect, test } from 'vitest';
 import { fakeBridge } from '../../../test/fake-bridge.js';
 import { GuideHint, LAYOUT_KEY, readDismissedHints, withDismissal } from './index.js';
 
+const notNow = () => screen.getAllByRole('button', { name: 'Not now' })[1] as HTMLElement;
 const hint = () => screen.queryByRole('complementary', { name: 'New here?' });
 const saved = () => fakeBridge().callsOf('saveLayout');
 
@@ -33,7 +34,7 @@ describe('GuideHint', () => {
   ])('with %s stored the hint shows, and the first dismissal replaces the value whole', async (_name, stored) => {
     await showHint('/v/Empty', stored);
     expect(hint()).toBeInTheDocument();
-    await userEvent.setup().click(screen.getAllByRole('button', { name: 'Not now' })[1]!);
+    await userEvent.setup().click(notNow());
     expect(hint()).toBeNull();
     expect(saved()).toEqual([['guide', { hintDismissed: ['/v/Empty'] }]]);
   });
@@ -68,13 +69,13 @@ describe('GuideHint', () => {
   test('dismissing in a 21st vault drops the first dismissed vault from the record', async () => {
     const twenty = Array.from({ length: 20 }, (_, index) => `/v/${index + 1}`);
     await showHint('/v/21', { hintDismissed: twenty });
-    await userEvent.setup().click(screen.getAllByRole('button', { name: 'Not now' })[1]!);
+    await userEvent.setup().click(notNow());
     expect(saved()).toEqual([['guide', { hintDismissed: [...twenty.slice(1), '/v/21'] }]]);
   });
 
-  test('the list read when drawn serves also after the vault path changes: the card\'s own dismissal counts', async () => {
+  test("the list read when drawn serves also after the vault path changes: the card's own dismissal counts", async () => {
     const { rerender } = await showHint('/v/A', null);
-    await userEvent.setup().click(screen.getAllByRole('button', { name: 'Not now' })[1]!);
+    await userEvent.setup().click(notNow());
     rerender(<GuideHint vaultPath="/v/B" />);
     expect(hint()).toBeInTheDocument();
     rerender(<GuideHint vaultPath="/v/A" />);
@@ -83,7 +84,7 @@ describe('GuideHint', () => {
   });
 });
 
-describe('the stored record fits the host\'s 4096 characters', () => {
+describe("the stored record fits the host's 4096 characters", () => {
   // Twenty paths of 300 characters make a record of some 6000 characters, which the host would ignore.
   const longPath = (index: number) => `/home/ada/${String(index).padStart(2, '0')}/${'x'.repeat(286)}`;
 
@@ -96,7 +97,9 @@ describe('the stored record fits the host\'s 4096 characters', () => {
     // Only the oldest went: the rest are the stored list's tail, in order, and one more would not fit.
     const kept = next.hintDismissed.slice(0, -1);
     expect(kept).toEqual(stored.hintDismissed.slice(-kept.length));
-    expect(JSON.stringify({ hintDismissed: [stored.hintDismissed.at(-kept.length - 1), ...next.hintDismissed] }).length).toBeGreaterThan(4096);
+    expect(JSON.stringify({ hintDismissed: [stored.hintDismissed.at(-kept.length - 1), ...next.hintDismissed] }).length).toBeGreaterThan(
+      4096,
+    );
   });
 
   test('a record of exactly 4096 characters is kept whole', () => {
@@ -109,7 +112,7 @@ describe('the stored record fits the host\'s 4096 characters', () => {
 
   test('the card stores the cut record', async () => {
     await showHint('/v/New', { hintDismissed: Array.from({ length: 20 }, (_, index) => longPath(index)) });
-    await userEvent.setup().click(screen.getAllByRole('button', { name: 'Not now' })[1]!);
+    await userEvent.setup().click(notNow());
     const [[, value]] = saved() as [[string, { hintDismissed: string[] }]];
     expect(JSON.stringify(value).length).toBeLessThanOrEqual(4096);
     expect(value.hintDismissed.at(-1)).toBe('/v/New');

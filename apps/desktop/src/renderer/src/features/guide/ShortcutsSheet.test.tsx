@@ -5,19 +5,81 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { SHORTCUTS, ShortcutsSheet } from './index.js';
 
 const TABLE = [
-  ['Everywhere', [
-    ['Search and create', 'Ctrl K'], ['Today’s journal', 'Ctrl J'], ['Jump to a date', 'Ctrl Shift D'], ['Add a task to today', 'Ctrl Shift N'],
-    ['Quick capture, from any app', 'Ctrl Alt Space'], ['These shortcuts', 'Ctrl /'],
-  ]],
-  ['Layout', [['Show all panes', 'Ctrl 1'], ['Hide the sidebar', 'Ctrl 2'], ['Editor only', 'Ctrl 3'], ['Toggle focus mode', 'Ctrl \\'], ['Details panel', 'Ctrl Alt I']]],
-  ['Notes', [['New note', 'Ctrl N'], ['Filter the list', '/'], ['Previous or next note', 'Ctrl Alt ↑ ↓']]],
-  ['Writing', [['Mention a person', '@'], ['Link a note or project', '[['], ['Apply a typed date', 'Tab'], ['Set “Waiting on”', 'Alt Tab'], ['Pick a date', 'Ctrl D']]],
-  ['Task tables', [
-    ['New task', 'N'], ['Move between tasks', '↑ ↓'], ['Complete', 'Space'], ['Set When', 'T'], ['Set Deadline', 'D'], ['Delegate', '@'], ['Open in its note', 'Enter'],
-  ]],
-  ['Projects', [['Change status', 'S'], ['Pin or unpin', 'P'], ['Jump to a section', 'Alt 1–4']]],
+  [
+    'Everywhere',
+    [
+      ['Search and create', 'Ctrl K'],
+      ['Today’s journal', 'Ctrl J'],
+      ['Jump to a date', 'Ctrl Shift D'],
+      ['Add a task to today', 'Ctrl Shift N'],
+      ['Quick capture, from any app', 'Ctrl Alt Space'],
+      ['These shortcuts', 'Ctrl /'],
+    ],
+  ],
+  [
+    'Layout',
+    [
+      ['Show all panes', 'Ctrl 1'],
+      ['Hide the sidebar', 'Ctrl 2'],
+      ['Editor only', 'Ctrl 3'],
+      ['Toggle focus mode', 'Ctrl \\'],
+      ['Details panel', 'Ctrl Alt I'],
+    ],
+  ],
+  [
+    'Notes',
+    [
+      ['New note', 'Ctrl N'],
+      ['Filter the list', '/'],
+      ['Previous or next note', 'Ctrl Alt ↑ ↓'],
+    ],
+  ],
+  [
+    'Writing',
+    [
+      ['Mention a person', '@'],
+      ['Link a note or project', '[['],
+      ['Apply a typed date', 'Tab'],
+      ['Set “Waiting on”', 'Alt Tab'],
+      ['Pick a date', 'Ctrl D'],
+    ],
+  ],
+  [
+    'Task tables',
+    [
+      ['New task', 'N'],
+      ['Move between tasks', '↑ ↓'],
+      ['Complete', 'Space'],
+      ['Set When', 'T'],
+      ['Set Deadline', 'D'],
+      ['Delegate', '@'],
+      ['Open in its note', 'Enter'],
+    ],
+  ],
+  [
+    'Projects',
+    [
+      ['Change status', 'S'],
+      ['Pin or unpin', 'P'],
+      ['Jump to a section', 'Alt 1–4'],
+    ],
+  ],
   ['People', [['New person', 'Ctrl Shift P']]],
 ];
+
+/** A page with a button that opens the sheet, and one after it. */
+function Page() {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <button type="button" onClick={() => setOpen(true)}>
+        Shortcuts
+      </button>
+      <button type="button">After</button>
+      {open && <ShortcutsSheet onClose={() => setOpen(false)} />}
+    </>
+  );
+}
 
 describe('ShortcutsSheet', () => {
   test('lists the 7 groups and 30 items of the table in order, each key in its own cap', () => {
@@ -29,7 +91,10 @@ describe('ShortcutsSheet', () => {
         within(group).getByRole('heading').textContent,
         within(group)
           .getAllByRole('listitem')
-          .map((item) => [item.querySelector('span')?.textContent, [...item.querySelectorAll('kbd')].map((cap) => cap.textContent).join(' ')]),
+          .map((item) => [
+            item.querySelector('span')?.textContent,
+            [...item.querySelectorAll('kbd')].map((cap) => cap.textContent).join(' '),
+          ]),
       ]);
     expect(shown).toEqual(TABLE);
     expect(SHORTCUTS.flatMap((group) => group.items)).toHaveLength(30);
@@ -75,24 +140,12 @@ describe('ShortcutsSheet', () => {
       await user.click(screen.getByText('Search and create'));
       expect(onClose).not.toHaveBeenCalled();
       await user.click(screen.getByRole('button', { name: 'Close' }));
-      fireEvent.mouseDown(screen.getByRole('dialog').parentElement!);
+      fireEvent.mouseDown(screen.getByRole('dialog').parentElement as HTMLElement);
       expect(onClose).toHaveBeenCalledTimes(2);
     });
   });
 
   test('takes the focus on its close button, keeps Tab inside, and gives the focus back when it closes', async () => {
-    function Page() {
-      const [open, setOpen] = useState(false);
-      return (
-        <>
-          <button type="button" onClick={() => setOpen(true)}>
-            Shortcuts
-          </button>
-          <button type="button">After</button>
-          {open && <ShortcutsSheet onClose={() => setOpen(false)} />}
-        </>
-      );
-    }
     render(<Page />);
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'Shortcuts' }));

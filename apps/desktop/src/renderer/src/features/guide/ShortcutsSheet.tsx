@@ -44,6 +44,7 @@ export function ShortcutsSheet({ onClose }: { onClose: () => void }) {
   };
 
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a press on the scrim closes the sheet; the keyboard has Escape and the close button
     <div
       data-layer="shortcuts"
       className="fixed inset-0 z-[60] bg-scrim"
@@ -74,6 +75,7 @@ export function ShortcutsSheet({ onClose }: { onClose: () => void }) {
           </button>
         </header>
         {/* Focusable, so that the keyboard can scroll it. */}
+        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling body the keyboard must reach */}
         <div tabIndex={0} className="min-h-0 flex-1 overflow-y-auto px-5 pt-4 pb-1 outline-offset-[-2px]">
           <div className="columns-1 gap-8 min-[720px]:columns-2 min-[1000px]:columns-3">
             {SHORTCUTS.map((group) => (

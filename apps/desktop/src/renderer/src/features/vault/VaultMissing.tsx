@@ -22,7 +22,9 @@ export function VaultMissing({ vaultPath }: { vaultPath: string | null }) {
       <div className="flex flex-1 items-center justify-center overflow-auto px-6 pb-11">
         <div role="alert" className="flex w-full max-w-[440px] flex-col items-center gap-3 text-center">
           <FolderX aria-hidden="true" className="mb-1 size-10 text-muted" strokeWidth={1.5} />
-          <h1 className="text-heading font-semibold break-words">{t('vaultMissing.title', { vaultName: vaultPath === null ? '' : vaultName(vaultPath) })}</h1>
+          <h1 className="text-heading font-semibold break-words">
+            {t('vaultMissing.title', { vaultName: vaultPath === null ? '' : vaultName(vaultPath) })}
+          </h1>
           <p className="text-body text-secondary">{t('vaultMissing.body')}</p>
           {vaultPath !== null && (
             <p data-vault-path className="w-full rounded-sm bg-surface px-2 py-1 font-mono text-caption break-all text-secondary">

@@ -9,6 +9,11 @@ import { noticeToast, useVaultNotices, useVaultState } from './index.js';
 const NO_VAULT: VaultState = { status: 'no-vault', recentVaults: [] };
 const LOADING: VaultState = { status: 'loading', vaultPath: '/v', progress: null };
 
+function Notices() {
+  useVaultNotices();
+  return <Toaster />;
+}
+
 describe('useVaultState', () => {
   test('nothing until the answer, then the answer, then each pushed state', async () => {
     fakeBridge().hold('getVaultState');
@@ -47,14 +52,34 @@ describe('vault notices', () => {
   const t = messages.t;
 
   test.each([
-    ['"notes/Old.MD" renamed to "notes/New.md" names "Old" and "New", and stays', { type: 'rename-conflict', oldPath: 'notes/Old.MD', newPath: 'notes/New.md' },
-      { kind: 'warning', sticky: true, text: '“Old” was written again under its old name after it was renamed to “New”. Both files are kept.' }],
-    ['a name with dots keeps all but a final ".md"', { type: 'rename-conflict', oldPath: 'a/b/v1.2 plan.md.md', newPath: 'Plan' },
-      { kind: 'warning', sticky: true, text: '“v1.2 plan.md” was written again under its old name after it was renamed to “Plan”. Both files are kept.' }],
-    ['987 ms reads "1.0 s"', { type: 'index-rebuilt', durationMs: 987 },
-      { kind: 'done', sticky: false, text: 'Index rebuilt from your files in 1.0 s. Nothing was lost.' }],
-    ['12 345 ms reads "12.3 s"', { type: 'index-rebuilt', durationMs: 12345 },
-      { kind: 'done', sticky: false, text: 'Index rebuilt from your files in 12.3 s. Nothing was lost.' }],
+    [
+      '"notes/Old.MD" renamed to "notes/New.md" names "Old" and "New", and stays',
+      { type: 'rename-conflict', oldPath: 'notes/Old.MD', newPath: 'notes/New.md' },
+      {
+        kind: 'warning',
+        sticky: true,
+        text: '“Old” was written again under its old name after it was renamed to “New”. Both files are kept.',
+      },
+    ],
+    [
+      'a name with dots keeps all but a final ".md"',
+      { type: 'rename-conflict', oldPath: 'a/b/v1.2 plan.md.md', newPath: 'Plan' },
+      {
+        kind: 'warning',
+        sticky: true,
+        text: '“v1.2 plan.md” was written again under its old name after it was renamed to “Plan”. Both files are kept.',
+      },
+    ],
+    [
+      '987 ms reads "1.0 s"',
+      { type: 'index-rebuilt', durationMs: 987 },
+      { kind: 'done', sticky: false, text: 'Index rebuilt from your files in 1.0 s. Nothing was lost.' },
+    ],
+    [
+      '12 345 ms reads "12.3 s"',
+      { type: 'index-rebuilt', durationMs: 12345 },
+      { kind: 'done', sticky: false, text: 'Index rebuilt from your files in 12.3 s. Nothing was lost.' },
+    ],
     ['another type shows nothing', { type: 'files-moved' }, null],
   ] as const)('%s', (_name, notice, expected) => {
     expect(noticeToast(t, notice as never)).toEqual(expected);
@@ -66,10 +91,6 @@ describe('vault notices', () => {
 
   test('each notice shows as a toast; the rename conflict stays after the rebuilt one has faded', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    function Notices() {
-      useVaultNotices();
-      return <Toaster />;
-    }
     render(<Notices />);
     act(() => {
       fakeBridge().push('onVaultNotice', { type: 'rename-conflict', oldPath: 'notes/Old.MD', newPath: 'notes/New.md' });

@@ -21,7 +21,10 @@ export function Choice({ icon, title, body, shortcut, onChoose, ref }: ChoicePro
       onClick={onChoose}
       className="flex w-full cursor-default items-center gap-3 rounded-md border border-border bg-page px-4 py-3 text-left transition-colors hover:border-border-strong hover:bg-surface-hover"
     >
-      <span aria-hidden="true" className="flex size-9 shrink-0 items-center justify-center rounded-sm bg-accent-subtle text-accent-text [&>svg]:size-[18px]">
+      <span
+        aria-hidden="true"
+        className="flex size-9 shrink-0 items-center justify-center rounded-sm bg-accent-subtle text-accent-text [&>svg]:size-[18px]"
+      >
         {icon}
       </span>
       <span className="flex min-w-0 flex-1 flex-col gap-0.5">

@@ -27,7 +27,7 @@ describe('Welcome', () => {
       ['Work notes', '/home/ada/Work notes'],
       ['Old vault', '/media/usb/Old vault'],
     ]);
-    await userEvent.setup().click(rows[1]!);
+    await userEvent.setup().click(rows[1] as HTMLElement);
     expect(vaultCalls()).toEqual([{ member: 'openRecentVault', args: ['/media/usb/Old vault'] }]);
   });
 
@@ -50,7 +50,7 @@ describe('Welcome', () => {
     ['Ctrl+O opens a folder', { key: 'o', ctrlKey: true }, ['openVault']],
     ['Ctrl+N creates a vault', { key: 'n', ctrlKey: true }, ['createVault']],
     ['Ctrl+Alt+O does nothing', { key: 'o', ctrlKey: true, altKey: true }, []],
-    ['Ctrl+Meta+O (the Parts\' Control held) does nothing', { key: 'o', ctrlKey: true, metaKey: true }, []],
+    ["Ctrl+Meta+O (the Parts' Control held) does nothing", { key: 'o', ctrlKey: true, metaKey: true }, []],
     ['Ctrl+Alt+N does nothing', { key: 'n', ctrlKey: true, altKey: true }, []],
     ['Ctrl+Meta+N does nothing', { key: 'n', ctrlKey: true, metaKey: true }, []],
     ['Ctrl+Alt+Shift+N does nothing', { key: 'N', ctrlKey: true, altKey: true, shiftKey: true }, []],

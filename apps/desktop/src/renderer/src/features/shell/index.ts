@@ -19,3 +19,5 @@ export { type LayoutRecord, readLayoutRecord, resetLayoutRecords, writeLayoutFie
 export { type LayoutApi, LayoutContext, LayoutProvider, SAVE_DELAY_MS, useLayout, type ViewName } from './LayoutProvider.js';
 export { ResizeHandle } from './ResizeHandle.js';
 export { TitleBarLead } from './TitleBarLead.js';
+export { Screen } from './Screen.js';
+export { type ScreenKind, screenFor, type SidebarInputs, sidebarInputs, viewForRequest } from './screenRules.js';

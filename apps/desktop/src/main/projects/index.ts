@@ -1,5 +1,5 @@
 // Project writes and the project ids they must not reuse.
-export { KnownProjectIds, type ListProjects } from './known-project-ids.js';
+export { KnownProjectIds, knownProjectIdsFor, type KnownIdsSource, type ListProjects } from './known-project-ids.js';
 export {
   PROJECTS_FOLDER,
   addProjectPerson,

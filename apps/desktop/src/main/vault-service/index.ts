@@ -9,6 +9,7 @@ export {
   VaultService,
   type CreateSampleVaultOutcome,
   type CreateVaultOutcome,
+  type IndexRunListener,
   type IndexWorkerPort,
   type ProjectPrefName,
   type VaultServiceEvents,

@@ -64,6 +64,15 @@ export interface VaultServiceEvents {
   onFilesChanged(relPaths: string[]): void;
 }
 
+/**
+ * Hears the index runs: `started` as an index request is sent, `finished` when its finished
+ * answer arrives, each with the request's number. A run that a newer one supersedes never finishes.
+ */
+export interface IndexRunListener {
+  started(requestId: number): void;
+  finished(requestId: number): void;
+}
+
 /** What `createVault` answers. */
 export type CreateVaultOutcome = 'created' | 'not-a-folder';
 
@@ -102,6 +111,7 @@ export class VaultService {
   private workerFailure: string | null = null;
   /** The vault whose leftover temporary files are cleared once its index is ready. */
   private sweepPath: string | null = null;
+  private readonly indexRunListeners = new Set<IndexRunListener>();
 
   constructor(
     private readonly userDataFolder: string,
@@ -132,6 +142,12 @@ export class VaultService {
       this.pendingQueries.set(queryId, { resolve: resolve as (result: unknown) => void, reject });
       this.worker.postMessage({ type: MESSAGE_TYPE.query, queryId, dbPath, query: name, args });
     });
+  }
+
+  /** Adds a listener of the index runs; answers the function that removes it. */
+  onIndexRun(listener: IndexRunListener): () => void {
+    this.indexRunListeners.add(listener);
+    return () => this.indexRunListeners.delete(listener);
   }
 
   /** The configuration's recent vaults, newest first. */
@@ -314,6 +330,7 @@ export class VaultService {
     }
     if (requestId !== this.requestId) return;
     this.dbPath = dbPath;
+    for (const listener of this.indexRunListeners) listener.started(requestId);
     this.worker.postMessage({ type: MESSAGE_TYPE.index, requestId, vaultPath, dbPath, full });
   }
 
@@ -348,6 +365,7 @@ export class VaultService {
         break;
       case MESSAGE_TYPE.finished:
         this.push({ status: 'ready', vaultPath, snapshot: answer.snapshot, indexing: false, progress: null, lastStats: answer.stats });
+        for (const listener of this.indexRunListeners) listener.finished(answer.requestId);
         if (this.fullRebuild || (this.knownVault && answer.created !== null)) {
           this.events.onNotice({ type: 'index-rebuilt', durationMs: answer.stats.durationMs });
         }

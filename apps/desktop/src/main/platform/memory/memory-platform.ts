@@ -513,7 +513,8 @@ export class MemoryPlatform extends PlatformBase<MemoryWindow> implements Platfo
   }
 }
 
-function findItem(template: MenuTemplate, id: string): MenuItemTemplate {
+/** The first item of a menu with the id, submenus searched; throws when there is none. */
+export function findItem(template: MenuTemplate, id: string): MenuItemTemplate {
   const item = searchItem(template, id);
   if (item === undefined) throw new Error(`The menu has no item "${id}".`);
   return item;

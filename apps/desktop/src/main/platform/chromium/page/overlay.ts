@@ -20,6 +20,7 @@ const STYLE = `
 .item.selected { background: #2f6fed; color: #fff; }
 .item.selected .accel, .item.selected .arrow { color: #e8eefc; }
 .item.disabled { color: #aeaeb2; }
+.menu:focus { outline: none; }
 .separator { height: 1px; margin: 4px 6px; background: rgba(0, 0, 0, 0.12); }
 .card { background: #fff; border-radius: 10px; box-shadow: 0 16px 48px rgba(0, 0, 0, 0.3); padding: 18px 20px 14px; width: 420px; max-width: calc(100vw - 32px); box-sizing: border-box; }
 .card.browser { width: 560px; }
@@ -62,7 +63,9 @@ type View =
  * The overlay of one page; `show` handles every request of the host, one view at a time. Its
  * element carries what it shows in `data-view` ("menu", "message-box" or "folder") and in
  * `data-state` whether it waits for the host ("waiting", while the folder browser waits for a
- * listing) or is drawn ("ready"), so tests wait on the overlay instead of on time.
+ * listing) or is drawn ("ready"), so tests wait on the overlay instead of on time. A menu's
+ * element also carries in `data-anchor` whether it opened at the pointer or, after a key
+ * press, at the focused element ("pointer" or "focus").
  */
 export class Overlay {
   private host: HTMLElement | null = null;
@@ -71,14 +74,20 @@ export class Overlay {
   private returnFocus: Element | null = null;
   /** Where the pointer was last seen; a menu without a place opens there. */
   private pointer = { x: 0, y: 0 };
+  /** Whether the last input in the page was a key rather than the pointer. */
+  private lastInputKey = false;
 
   constructor(private readonly answer: (answer: OverlayAnswer) => void) {
     // Registered before any page script, so the overlay sees keys first while it is open.
-    window.addEventListener('keydown', (event) => this.onKey(event), true);
+    window.addEventListener('keydown', (event) => {
+      if (event.isTrusted) this.lastInputKey = true;
+      this.onKey(event);
+    }, true);
     window.addEventListener('keyup', (event) => this.swallow(event), true);
     window.addEventListener('keypress', (event) => this.swallow(event), true);
     const track = (event: MouseEvent) => {
       this.pointer = { x: event.clientX, y: event.clientY };
+      if (event.isTrusted) this.lastInputKey = false;
     };
     for (const type of ['pointermove', 'pointerdown', 'contextmenu'] as const) {
       window.addEventListener(type, track, { capture: true, passive: true });
@@ -187,12 +196,33 @@ export class Overlay {
       if (event.isTrusted && event.target === scrim) this.finishMenu(view, null);
     });
     scrim.addEventListener('contextmenu', (event) => event.preventDefault());
-    const x = request.x < 0 ? this.pointer.x : request.x;
-    const y = request.y < 0 ? this.pointer.y : request.y;
-    this.openLevel(view, request.items, x, y, scrim);
+    // A menu asked for "at the pointer" after a key press opens at the focused element instead,
+    // where a keyboard user is looking, with its first item selected for the keys.
+    const focused = this.returnFocus instanceof HTMLElement && this.returnFocus !== document.body ? this.returnFocus : null;
+    const atFocus = this.lastInputKey && focused !== null && (request.x < 0 || request.y < 0);
+    const anchor = atFocus && focused !== null ? focused.getBoundingClientRect() : null;
+    const x = request.x >= 0 ? request.x : anchor !== null ? anchor.left : this.pointer.x;
+    const y = request.y >= 0 ? request.y : anchor !== null ? anchor.bottom : this.pointer.y;
+    // Below the element, or above it where the menu does not fit below.
+    this.openLevel(view, request.items, x, y, scrim, anchor?.top);
+    if (this.host !== null) this.host.dataset.anchor = atFocus ? 'focus' : 'pointer';
+    const first = view.levels[0];
+    if (atFocus && first !== undefined) {
+      this.move(first, 1);
+      // The menu takes the keyboard focus from the page while it is open; closing gives it back.
+      first.element.tabIndex = -1;
+      first.element.focus();
+    }
   }
 
-  private openLevel(view: Extract<View, { kind: 'menu' }>, items: DrawnMenuItem[], x: number, y: number, parent: HTMLElement): void {
+  private openLevel(
+    view: Extract<View, { kind: 'menu' }>,
+    items: DrawnMenuItem[],
+    x: number,
+    y: number,
+    parent: HTMLElement,
+    bottomIfAbove?: number,
+  ): void {
     const menu = element('div', 'menu');
     menu.setAttribute('role', 'menu');
     const level: MenuLevel = { items, selected: -1, element: menu };
@@ -228,7 +258,8 @@ export class Overlay {
     // Kept inside the window, 8 px from its edges.
     const box = menu.getBoundingClientRect();
     const left = Math.max(8, Math.min(x, innerWidth - box.width - 8));
-    const top = Math.max(8, Math.min(y, innerHeight - box.height - 8));
+    const below = bottomIfAbove === undefined || y + box.height <= innerHeight - 8;
+    const top = Math.max(8, Math.min(below ? y : bottomIfAbove - box.height - 4, innerHeight - box.height - 8));
     menu.style.left = `${left}px`;
     menu.style.top = `${top}px`;
   }

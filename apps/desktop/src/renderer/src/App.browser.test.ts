@@ -1,7 +1,7 @@
 // The main page as built, in Chromium, over the fake host: each screen by vault state, light
 // and dark, and what a keyboard alone reaches on it.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { VaultState } from '../../../shared/bridge-types.js';
+import type { VaultState } from '../../shared/bridge-types.js';
 import { type Browser, launchBrowser, type OpenedPage, openPage, type Page, screenshot } from '../../../test/renderer-browser.js';
 
 let browser: Browser;

@@ -29,7 +29,7 @@ function fakeTransport() {
   const emit = (channel: string, payload: unknown) => {
     for (const listener of listeners.get(channel) ?? []) listener(payload);
   };
-  return { transport, invoked, sent, emit, bridge: createBridgeObject(BRIDGE_MEMBERS, transport) as Record<BridgeMemberName, (...args: unknown[]) => any> };
+  return { transport, invoked, sent, emit, bridge: createBridgeObject(BRIDGE_MEMBERS, transport) as Record<BridgeMemberName, (...args: unknown[]) => Promise<unknown> & (() => void)> };
 }
 
 describe('argument conversions', () => {

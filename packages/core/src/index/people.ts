@@ -245,7 +245,7 @@ function phrase(name: string): string {
 const MARKUP = /[*_~`[\]()!|#<>]/u;
 
 // Task tokens and list numbers lose their digits and words in the stored plain text.
-const TEXT_THE_INDEX_DROPS = /[\u23F3\u{1F4C5}\u2705\u2795\u{1F464}\u{1F501}\uFE0F]|#someday|^\s*\d+[.)]/iu;
+const TEXT_THE_INDEX_DROPS = /\u23F3|\u{1F4C5}|\u2705|\u2795|\u{1F464}|\u{1F501}|\uFE0F|#someday|^\s*\d+[.)]/iu;
 
 // What the tokenizer keeps as words: letters, numbers and private-use characters.
 const TOKEN_CHAR = /[\p{L}\p{N}\p{Co}]/u;

@@ -166,7 +166,9 @@ describe('extractLinks', () => {
     fc.assert(
       fc.property(linkish, (line) => {
         for (const links of [findWikilinks(line), findMarkdownLinks(line)]) {
-          links.slice(1).forEach((link, index) => expect(link.from).toBeGreaterThanOrEqual(links[index]!.to));
+          links.slice(1).forEach((link, index) => {
+            expect(link.from).toBeGreaterThanOrEqual(links[index]!.to);
+          });
         }
       }),
     );

@@ -10,7 +10,7 @@ import {
   parseDocument,
   Scalar,
   YAMLMap,
-  YAMLSeq,
+  type YAMLSeq,
   type Node as YamlNode,
 } from 'yaml';
 import { parseFrontmatter, type ParsedFrontmatter } from './frontmatter.js';

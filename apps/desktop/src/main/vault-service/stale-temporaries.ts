@@ -1,5 +1,6 @@
 // Writes killed mid-way leave the hidden temporary file of the atomic write behind, which sync
 // tools would copy. Opening a vault clears those that are surely abandoned.
+import type { Dirent } from 'node:fs';
 import { lstat, readdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { isIgnored } from '@wrenfold/core';
@@ -17,7 +18,7 @@ const TEMPORARY_NAME = /^\..+\.[0-9a-f]{12}\.tmp$/;
  * that cannot be listed or removed is left as it is.
  */
 export async function removeStaleTemporaries(vaultPath: string, now: number = Date.now()): Promise<void> {
-  let entries;
+  let entries: Dirent[];
   try {
     entries = await readdir(vaultPath, { withFileTypes: true });
   } catch {

@@ -8,6 +8,22 @@ import type { WatchBatch } from '../watcher/index.js';
 import { ScriptedWorker, serviceWith, tempFolder } from './service.testkit.js';
 import { RECONNECT_INTERVAL_MS, RENAME_MEMORY_MS } from './vault-service.js';
 
+// Holds the answer of the next configuration save (the file is written as usual) until let go.
+const heldSave = vi.hoisted(() => ({ gate: null as Promise<void> | null }));
+vi.mock('../config/config.js', async (importOriginal) => {
+  const config = await importOriginal<typeof import('../config/config.js')>();
+  return {
+    ...config,
+    saveConfig: async (...args: Parameters<typeof config.saveConfig>) => {
+      const gate = heldSave.gate;
+      heldSave.gate = null;
+      const saved = config.saveConfig(...args);
+      await gate;
+      return saved;
+    },
+  };
+});
+
 // The service's one watcher, replaced by one whose batches the test hands in.
 const watch = vi.hoisted(() => ({ onBatch: (_batch: WatchBatch) => undefined as void, starts: [] as string[] }));
 vi.mock('../watcher/index.js', () => ({
@@ -23,12 +39,42 @@ vi.mock('../watcher/index.js', () => ({
   },
 }));
 
+// Holds the folder check of one path until the test lets it go; every other call runs as usual.
+const held = vi.hoisted(() => ({ path: null as string | null, gate: Promise.resolve(), waiting: 0 }));
+vi.mock('node:fs/promises', async (importOriginal) => {
+  const fs = await importOriginal<typeof import('node:fs/promises')>();
+  const stat = (async (path: string) => {
+    if (path === held.path) {
+      held.waiting += 1;
+      await held.gate;
+    }
+    return fs.stat(path);
+  }) as typeof fs.stat;
+  return { ...fs, default: { ...fs, stat }, stat };
+});
+
+/** Holds the next folder checks of `path`; answers the function that lets them go on. */
+function holdFolderCheck(path: string): () => void {
+  let release: () => void = () => undefined;
+  held.path = path;
+  held.waiting = 0;
+  held.gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return () => {
+    held.path = null;
+    release();
+  };
+}
+
 beforeEach(() => {
   // Only the clock is fake: file-system calls and their promises run as usual.
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   watch.starts = [];
 });
 afterEach(() => {
+  held.path = null;
+  heldSave.gate = null;
   vi.useRealTimers();
 });
 
@@ -164,5 +210,88 @@ describe('the rename memory', () => {
     await vi.advanceTimersByTimeAsync(RENAME_MEMORY_MS + 60_000 - 5 * 60_000);
     added('notes/Late.md');
     expect(notices).toHaveLength(1);
+  });
+});
+
+describe('timers while an open is under way', () => {
+  type Ready = Awaited<ReturnType<typeof readyService>> & { other: string };
+  interface Opening {
+    held: (ready: Ready) => string;
+    act: (ready: Ready) => Promise<void>;
+    requests: (ready: Ready) => { vaultPath: string; full: boolean }[];
+  }
+  /** A switch to the other vault, whose folder check is held. */
+  const switchToOther: Opening = {
+    held: ({ other }) => other,
+    act: ({ service, other }) => service.setVault(other),
+    requests: ({ vault, other }) => [
+      { vaultPath: vault, full: false },
+      { vaultPath: other, full: false },
+    ],
+  };
+  const cases: (Opening & { name: string; arrange: (ready: Ready) => Promise<void> })[] = [
+    {
+      name: 'regression: a re-index of the old vault firing during a switch reopened the old vault instead of the new',
+      arrange: async ({ service }) => service.scheduleRefresh(),
+      ...switchToOther,
+    },
+    {
+      name: 'regression: a reconnect tick of the vanished old vault during a switch reopened the old vault instead of the new',
+      arrange: async ({ service, vault }) => {
+        await rm(vault, { recursive: true });
+        service.scheduleRefresh(0);
+        await vi.advanceTimersByTimeAsync(0);
+        await until(() => service.getState().status === 'error');
+        await mkdir(vault);
+      },
+      ...switchToOther,
+    },
+    {
+      name: 'regression: a re-index firing while a full rebuild opens no longer overtakes it before its request is sent',
+      arrange: async ({ service }) => service.scheduleRefresh(),
+      held: ({ vault }) => vault,
+      act: ({ service }) => service.reindex(true),
+      requests: ({ vault }) => [
+        { vaultPath: vault, full: false },
+        { vaultPath: vault, full: true },
+      ],
+    },
+  ];
+
+  test.each(cases)('$name', async ({ arrange, held: heldPath, act, requests }) => {
+    const ready = { ...(await readyService()), other: await tempFolder({ 'b.md': '# B\n' }) };
+    await arrange(ready);
+    const release = holdFolderCheck(heldPath(ready));
+    const opening = act(ready);
+    await until(() => held.waiting > 0);
+    await vi.advanceTimersByTimeAsync(RECONNECT_INTERVAL_MS);
+    await settle();
+    release();
+    await opening;
+    await vi.advanceTimersByTimeAsync(RECONNECT_INTERVAL_MS);
+    await settle();
+    expect(ready.worker.indexRequests().map(({ vaultPath, full }) => ({ vaultPath, full }))).toEqual(requests(ready));
+    const last = requests(ready).at(-1)!.vaultPath;
+    expect(ready.service.getState()).toMatchObject({ vaultPath: last });
+    expect(vi.getTimerCount()).toBe(0);
+    ready.worker.finishLast();
+    expect(ready.service.getState()).toMatchObject({ status: 'ready', vaultPath: last, indexing: false });
+  });
+
+  test('regression: a re-index firing while the vault closes no longer restarts its watch and index run', async () => {
+    const { service, worker, vault } = await readyService();
+    service.scheduleRefresh();
+    let release: () => void = () => undefined;
+    heldSave.gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const closing = service.closeVault();
+    await vi.advanceTimersByTimeAsync(RECONNECT_INTERVAL_MS);
+    await settle();
+    release();
+    await closing;
+    expect(worker.indexRequests()).toHaveLength(1);
+    expect(watch.starts).toEqual([vault]);
+    expect(service.getState()).toEqual({ status: 'no-vault', recentVaults: [vault] });
   });
 });

@@ -97,6 +97,11 @@ export class VaultService {
   private state: VaultState = { status: 'no-vault', recentVaults: [] };
   private config: AppConfig = DEFAULT_CONFIG;
   private requestId = 0;
+  /**
+   * The number of the newest open or close that has run its steps to the end. While it lags
+   * `requestId` an open or close is under way, and the state still shows what came before it.
+   */
+  private settledId = 0;
   private knownVault = false;
   private fullRebuild = false;
   private reconnectTimer: ReturnType<typeof setInterval> | null = null;
@@ -260,11 +265,15 @@ export class VaultService {
 
   /** Closes the vault: answers of a run still going are dropped, the watch ends, "no-vault" follows. */
   async closeVault(): Promise<void> {
-    this.requestId += 1;
+    const requestId = ++this.requestId;
     this.stopReconnecting();
     this.stopWatching();
-    if (this.config.vaultPath !== null) await this.save({ ...this.config, vaultPath: null });
-    this.push({ status: 'no-vault', recentVaults: this.recentVaults() });
+    try {
+      if (this.config.vaultPath !== null) await this.save({ ...this.config, vaultPath: null });
+      this.push({ status: 'no-vault', recentVaults: this.recentVaults() });
+    } finally {
+      this.settle(requestId);
+    }
   }
 
   /** Opens the current vault again, a full rebuild when `full`; nothing when there is none. */
@@ -275,13 +284,22 @@ export class VaultService {
 
   /**
    * Re-indexes the vault `delayMs` from now (default 300 ms), replacing any wait already set, so
-   * a burst of writes shares one run. When the wait ends outside "ready" nothing happens.
+   * a burst of writes shares one run. The refresh is for the current vault: when the wait ends
+   * outside "ready", or once another vault is being opened or the vault closes, nothing happens.
    */
   scheduleRefresh(delayMs: number = REFRESH_DELAY_MS): void {
+    this.refreshLater(this.currentVault(), delayMs);
+  }
+
+  // The refresh belongs to `vaultPath`: when it fires, it opens that vault again only if the
+  // vault is "ready" and no open or close is under way. An open under way indexes the vault's
+  // files after the write anyway, and one of another vault or a close makes this one moot.
+  private refreshLater(vaultPath: string | null, delayMs: number): void {
     if (this.refreshTimer !== null) clearTimeout(this.refreshTimer);
     this.refreshTimer = setTimeout(() => {
       this.refreshTimer = null;
-      if (this.state.status === 'ready') this.openInBackground(this.state.vaultPath);
+      const state = this.state;
+      if (this.isSettled() && state.status === 'ready' && state.vaultPath === vaultPath) this.openInBackground(vaultPath);
     }, delayMs);
   }
 
@@ -294,6 +312,14 @@ export class VaultService {
   // stops when its number is no longer the current one, so the newest always wins.
   private async open(vaultPath: string, full = false): Promise<void> {
     const requestId = ++this.requestId;
+    try {
+      await this.openSteps(requestId, vaultPath, full);
+    } finally {
+      this.settle(requestId);
+    }
+  }
+
+  private async openSteps(requestId: number, vaultPath: string, full: boolean): Promise<void> {
     if (this.workerFailure !== null) {
       // Nothing would ever answer the index request. Another vault's changes must not reach the page.
       this.stopReconnecting();
@@ -391,7 +417,7 @@ export class VaultService {
   }
 
   private handleChanges(batch: WatchBatch): void {
-    this.scheduleRefresh();
+    this.refreshLater(this.watchedPath, REFRESH_DELAY_MS);
     this.events.onFilesChanged(batch.changed);
     const now = Date.now();
     for (const relPath of batch.added) {
@@ -408,12 +434,25 @@ export class VaultService {
     if (this.reconnectTimer === null) this.reconnectTimer = setInterval(() => void this.reconnect(), RECONNECT_INTERVAL_MS);
   }
 
+  // A tick acts only on the state of the newest open: during an open or close under way it waits
+  // for the next tick, and one that began while the folder was examined makes it stop.
   private async reconnect(): Promise<void> {
+    if (!this.isSettled()) return;
+    const requestId = this.requestId;
     const vaultPath = this.currentVault();
     if (vaultPath === null) return this.stopReconnecting();
-    if (!(await isFolder(vaultPath))) return;
+    if (!(await isFolder(vaultPath)) || requestId !== this.requestId) return;
     const state = this.state;
     if (state.status === 'error' && state.error === 'vault-missing' && state.vaultPath === vaultPath) this.openInBackground(vaultPath);
+  }
+
+  // Marks the open or close numbered `requestId` as run to its end, unless a newer one has begun.
+  private settle(requestId: number): void {
+    if (requestId === this.requestId) this.settledId = requestId;
+  }
+
+  private isSettled(): boolean {
+    return this.settledId === this.requestId;
   }
 
   private stopReconnecting(): void {

@@ -81,37 +81,43 @@ export function Screen() {
   }, []);
 
   const closeGuide = () => setTopic(null);
-  const sheet = topic === 'shortcuts' && <ShortcutsSheet onClose={closeGuide} />;
 
-  switch (screenFor(state)) {
-    case 'none':
-      return null;
-    case 'welcome':
-      return (
-        <>
-          <Welcome recentVaults={(state as VaultState & { status: 'no-vault' }).recentVaults} />
-          {sheet}
-        </>
-      );
-    case 'missing':
-      return <VaultMissing vaultPath={(state as VaultState & { status: 'error' }).vaultPath} />;
-    case 'frame':
-      return (
-        <Frame
-          state={state as FrameState}
-          view={view}
-          onNavigate={(next) => {
-            setView(next);
-            // People and Projects come up on their lists, not on a page left open earlier.
-            if (next === 'people' || next === 'projects') requestOpen({ kind: next });
-          }}
-          paletteOpen={paletteOpen}
-          onPalette={setPaletteOpen}
-          topic={topic}
-          onTopic={setTopic}
-        />
-      );
+  const navigate = (next: ViewName) => {
+    setView(next);
+    // People and Projects come up on their lists, not on a page left open earlier.
+    if (next === 'people' || next === 'projects') requestOpen({ kind: next });
+  };
+
+  const kind = screenFor(state);
+  let content: ReactNode = null;
+  if (state?.status === 'no-vault') {
+    content = (
+      <>
+        <Welcome recentVaults={state.recentVaults} />
+        {topic === 'shortcuts' && <ShortcutsSheet onClose={closeGuide} />}
+      </>
+    );
+  } else if (kind === 'missing' && state?.status === 'error') {
+    content = <VaultMissing vaultPath={state.vaultPath} />;
+  } else if (kind === 'frame' && state !== undefined) {
+    content = (
+      <Frame
+        state={state as FrameState}
+        view={view}
+        onNavigate={navigate}
+        paletteOpen={paletteOpen}
+        onPalette={setPaletteOpen}
+        topic={topic}
+        onTopic={setTopic}
+      />
+    );
   }
+  // The status stands on the screen's root for tests of the whole app to wait on.
+  return (
+    <div data-vault-status={status ?? 'none'} className="contents">
+      {content}
+    </div>
+  );
 }
 
 interface FrameProps {

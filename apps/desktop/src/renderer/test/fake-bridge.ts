@@ -49,6 +49,8 @@ const DEFAULT_ANSWERS: Record<string, unknown> = {
   listUnlinkedMentions: [],
   listProjects: [],
   getProject: null,
+  listTasks: [],
+  showVaultMenu: undefined,
 };
 
 function copy<T>(value: T): T {

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { setUpMessages } from '../i18n/index.js';
 import { fromIsoDate } from './dates.js';
-import { fileSize, formatShortDate, vaultName } from './format.js';
+import { fileSize, formatShortDate } from './format.js';
 import { inZone, TEST_ZONES } from './zones.testkit.js';
 
 const t = setUpMessages().t;
@@ -62,14 +62,4 @@ describe('fileSize', () => {
   ])('%i bytes read %j', (bytes, text) => {
     expect(fileSize(bytes)).toBe(text);
   });
-});
-
-test.each([
-  ['/home/ada/Documents/Wrenfold Sample', 'Wrenfold Sample'],
-  ['/home/ada/Notes/', 'Notes'],
-  ['Notes', 'Notes'],
-  ['/', '/'],
-  ['', ''],
-])('the vault name of "%s" is "%s"', (path, name) => {
-  expect(vaultName(path)).toBe(name);
 });

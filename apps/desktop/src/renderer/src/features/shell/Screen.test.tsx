@@ -1,79 +1,46 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useEffect } from 'react';
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { VaultState } from '../../../../shared/bridge-types.js';
 import { fakeBridge } from '../../../test/fake-bridge.js';
 import { type OpenRequest, onOpenRequest, requestOpen } from '../navigation/index.js';
 import { DatePopover } from '../tasks/index.js';
 import { Screen } from './index.js';
+import type { ShellProps } from './Shell.js';
 
-// The frame's parts as the screen places them: each records its inputs, and each view takes
-// the requests of its own kinds while it is up, as the real views do.
+// The frame as users meet it (the real shell and the views' stand-ins), with the shell's
+// inputs recorded; the palette and the tour stand in until they are on main.
 const frame = vi.hoisted(() => ({
   shell: [] as Record<string, unknown>[],
-  taken: [] as [string, unknown][],
   palette: [] as Record<string, unknown>[],
 }));
 
-vi.mock('./frameParts.js', () => {
-  const KINDS: Record<string, string[]> = {
-    Journal: ['journal', 'journal-day', 'journal-jump', 'journal-add-task'],
-    Notes: ['note', 'new-note'],
-    People: ['person', 'people'],
-    Projects: ['project', 'projects'],
-    Tasks: ['tasks'],
-  };
-  const view = (name: string) =>
-    function StandInView({ state }: { state: VaultState }) {
-      useEffect(
-        () =>
-          onOpenRequest((request: OpenRequest) => {
-            if (!KINDS[name]?.includes(request.kind)) return false;
-            frame.taken.push([name, request]);
-            return true;
-          }),
-        [],
-      );
-      return <section aria-label={name} data-status={state.status} />;
-    };
+vi.mock('./Shell.js', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./Shell.js')>();
   return {
-    Shell: (props: Record<string, unknown> & { children: React.ReactNode; onSearch: () => void; onNavigate: (view: string) => void }) => {
-      frame.shell.push(props);
-      return (
-        <div>
-          <button type="button" onClick={props.onSearch}>
-            Search
-          </button>
-          {['journal', 'notes', 'people', 'projects', 'tasks'].map((id) => (
-            <button key={id} type="button" onClick={() => props.onNavigate(id)}>
-              nav-{id}
-            </button>
-          ))}
-          {props.children}
-        </div>
-      );
+    ...real,
+    Shell: (props: ShellProps) => {
+      frame.shell.push(props as unknown as Record<string, unknown>);
+      return <real.Shell {...props} />;
     },
-    JournalView: view('Journal'),
-    NotesView: view('Notes'),
-    PeopleView: view('People'),
-    ProjectsView: view('Projects'),
-    TasksView: view('Tasks'),
-    CommandPalette: (props: Record<string, unknown>) => {
-      frame.palette.push(props);
-      return <div role="dialog" aria-label="Search" />;
-    },
-    Tour: ({ onClose, onShortcuts }: { onClose: () => void; onShortcuts: () => void }) => (
-      <div role="dialog" aria-label="Guided tour">
-        <button type="button" onClick={onShortcuts}>
-          Show shortcuts
-        </button>
-        <button type="button" onClick={onClose}>
-          Skip tour
-        </button>
-      </div>
-    ),
   };
 });
+
+vi.mock('./frameParts.js', () => ({
+  CommandPalette: (props: Record<string, unknown>) => {
+    frame.palette.push(props);
+    return <div role="dialog" aria-label="Search" />;
+  },
+  Tour: ({ onClose, onShortcuts }: { onClose: () => void; onShortcuts: () => void }) => (
+    <div role="dialog" aria-label="Guided tour">
+      <button type="button" onClick={onShortcuts}>
+        Show shortcuts
+      </button>
+      <button type="button" onClick={onClose}>
+        Skip tour
+      </button>
+    </div>
+  ),
+}));
 
 const PROGRESS = { done: 10, total: 40, etaMs: 3000 };
 const NO_VAULT: VaultState = { status: 'no-vault', recentVaults: ['/v/Old'] };
@@ -93,8 +60,12 @@ const WORKER_FAILED: VaultState = { status: 'error', vaultPath: null, error: 'in
 
 beforeEach(() => {
   frame.shell.length = 0;
-  frame.taken.length = 0;
   frame.palette.length = 0;
+  // A window wide enough for the docked sidebar.
+  vi.spyOn(document.documentElement, 'clientWidth', 'get').mockReturnValue(1400);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 async function showScreen(state: VaultState) {
@@ -118,7 +89,13 @@ function press(key: string, init: KeyboardEventInit = {}, target: EventTarget = 
   return event;
 }
 
-const shownView = () => document.querySelector('section[data-status]')?.getAttribute('aria-label') ?? null;
+const shownView = () => document.querySelector('section[data-view]')?.getAttribute('aria-label') ?? null;
+/** The last request the shown view took, or null. */
+const taken = () => {
+  const text = document.querySelector('section[data-view] [data-last-request]')?.textContent ?? '';
+  return text === '' ? null : JSON.parse(text);
+};
+const nav = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const layer = (name: string) => screen.queryByRole('dialog', { name });
 const hint = () => screen.queryByRole('complementary', { name: 'New here?' });
 const lastShell = () => frame.shell.at(-1);
@@ -199,7 +176,7 @@ describe('the layers of the frame', () => {
     act(() => {
       fakeBridge().push('onGuide', 'tour');
     });
-    fireEvent.click(screen.getByRole('button', { name: 'Search' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Search/ }));
     expect([layer('Search'), layer('Guided tour'), hint()]).toEqual([null, null, null]);
     expect(shownView()).toBe('Journal');
     push(ready(0));
@@ -219,7 +196,7 @@ describe('the layers of the frame', () => {
 
   test('the view, the palette flag and the guide topic survive changes of state, a vault closed and another opened', async () => {
     await showScreen(ready());
-    fireEvent.click(screen.getByRole('button', { name: 'nav-tasks' }));
+    nav('Tasks');
     press('k', { ctrlKey: true });
     act(() => {
       fakeBridge().push('onGuide', 'tour');
@@ -288,13 +265,9 @@ describe('views and open requests', () => {
   test('a "person" request while Notes is shown switches to People, which takes it once it is up', async () => {
     await showScreen(ready());
     act(() => requestOpen({ kind: 'note', relPath: 'notes/a.md' }));
-    expect(shownView()).toBe('Notes');
+    expect([shownView(), taken()]).toEqual(['Notes', { kind: 'note', relPath: 'notes/a.md' }]);
     act(() => requestOpen({ kind: 'person', relPath: 'people/edda-sorvik.md' }));
-    expect(shownView()).toBe('People');
-    expect(frame.taken).toEqual([
-      ['Notes', { kind: 'note', relPath: 'notes/a.md' }],
-      ['People', { kind: 'person', relPath: 'people/edda-sorvik.md' }],
-    ]);
+    expect([shownView(), taken()]).toEqual(['People', { kind: 'person', relPath: 'people/edda-sorvik.md' }]);
   });
 
   test.each([
@@ -307,11 +280,9 @@ describe('views and open requests', () => {
     [{ kind: 'journal-jump' }, 'Journal'],
   ] as const)('a request %o brings up %s', async (request, expected) => {
     await showScreen(ready());
-    fireEvent.click(screen.getByRole('button', { name: 'nav-tasks' }));
-    if (expected === 'Tasks') fireEvent.click(screen.getByRole('button', { name: 'nav-notes' }));
+    nav(expected === 'Tasks' ? 'Notes' : 'Tasks');
     act(() => requestOpen(request as OpenRequest));
-    expect(shownView()).toBe(expected);
-    expect(frame.taken.at(-1)).toEqual([expected, request]);
+    expect([shownView(), taken()]).toEqual([expected, request]);
   });
 
   test('the switcher is the first listener, also before the first state, and declines every request', async () => {
@@ -327,13 +298,20 @@ describe('views and open requests', () => {
 
   test('People and Projects from the sidebar also ask for their lists; Journal, Notes and Tasks only switch', async () => {
     await showScreen(ready());
-    for (const id of ['people', 'notes', 'projects', 'tasks', 'journal'])
-      fireEvent.click(screen.getByRole('button', { name: `nav-${id}` }));
-    expect(frame.taken).toEqual([
+    act(() => requestOpen({ kind: 'person', relPath: 'people/edda-sorvik.md' }));
+    const shown: unknown[] = [];
+    for (const name of ['People', 'Notes', 'Projects', 'Tasks', 'Journal']) {
+      nav(name);
+      shown.push([shownView(), taken()]);
+    }
+    expect(shown).toEqual([
       ['People', { kind: 'people' }],
+      ['Notes', null],
       ['Projects', { kind: 'projects' }],
+      ['Tasks', null],
+      ['Journal', null],
     ]);
-    expect(shownView()).toBe('Journal');
+    expect(screen.getByRole('button', { name: 'Journal' })).toHaveAttribute('aria-current', 'page');
   });
 });
 
@@ -344,14 +322,13 @@ describe('app-wide keys', () => {
     ['Ctrl+Shift+N', 'N', { ctrlKey: true, shiftKey: true }, { kind: 'journal-add-task' }],
   ] as const)('%s sends its request while loading and while ready, and is consumed', async (_name, key, init, request) => {
     await showScreen(LOADING);
-    fireEvent.click(screen.getByRole('button', { name: 'nav-notes' }));
+    nav('Notes');
     expect(press(key, init).defaultPrevented).toBe(true);
+    expect([shownView(), taken()]).toEqual(['Journal', request]);
     push(ready());
+    nav('Notes');
     press(key, init);
-    expect(frame.taken).toEqual([
-      ['Journal', request],
-      ['Journal', request],
-    ]);
+    expect([shownView(), taken()]).toEqual(['Journal', request]);
   });
 
   test.each([
@@ -365,7 +342,7 @@ describe('app-wide keys', () => {
     ['Ctrl+Alt+/', '/', { ctrlKey: true, altKey: true }],
   ] as const)('%s does nothing and is left alone', async (_name, key, init) => {
     await showScreen(ready());
-    fireEvent.click(screen.getByRole('button', { name: 'nav-notes' }));
+    nav('Notes');
     expect(press(key, init).defaultPrevented).toBe(false);
     expect([shownView(), layer('Search'), layer('Keyboard shortcuts')]).toEqual(['Notes', null, null]);
   });
@@ -391,7 +368,7 @@ describe('app-wide keys', () => {
     ] as const) {
       expect(press(key, init).defaultPrevented).toBe(false);
     }
-    expect(frame.taken).toEqual([]);
+    expect(taken()).toBeNull();
     expect(press('/', { ctrlKey: true }).defaultPrevented).toBe(true);
     push(ready());
     expect(layer('Search')).toBeNull();
@@ -413,9 +390,10 @@ describe('app-wide keys', () => {
     render(<DatePopover field="when" today="2026-11-02" anchor={{ x: 40, y: 60 }} onChoose={() => undefined} onClose={() => undefined} />);
     const field = screen.getByPlaceholderText('Type a date: fri, nov 20, in 2 weeks');
     press('k', { ctrlKey: true }, field);
+    nav('Notes');
     press('j', { ctrlKey: true }, field);
     expect(layer('Search')).toBeNull();
-    expect(frame.taken).toEqual([]);
+    expect(shownView()).toBe('Notes');
   });
 
   test('with the palette and the sheet open, Escape closes only the sheet', async () => {

@@ -6,19 +6,13 @@ import { GuideHint, ShortcutsSheet } from '../guide/index.js';
 import { onOpenRequest, requestOpen } from '../navigation/index.js';
 import { useVaultState, VaultMissing } from '../vault/index.js';
 import { Welcome } from '../welcome/index.js';
-import { CommandPalette, JournalView, NotesView, PeopleView, ProjectsView, Shell, TasksView, Tour } from './frameParts.js';
+import { CommandPalette, Tour } from './frameParts.js';
 import { LayoutProvider, type ViewName } from './LayoutProvider.js';
+import { Shell } from './Shell.js';
 import { screenFor, sidebarInputs, viewForRequest } from './screenRules.js';
+import { VIEWS } from './views.js';
 
 type FrameState = VaultState & { status: 'loading' | 'ready' | 'error' };
-
-const VIEWS: Readonly<Record<ViewName, (props: { state: VaultState }) => ReactNode>> = {
-  journal: JournalView,
-  notes: NotesView,
-  people: PeopleView,
-  projects: ProjectsView,
-  tasks: TasksView,
-};
 
 /** The app-wide keys of an open or loading vault. */
 const FRAME_KEYS: readonly { chord: KeyChord; act: 'journal' | 'journal-jump' | 'journal-add-task' | 'palette' }[] = [

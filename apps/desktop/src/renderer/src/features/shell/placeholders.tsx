@@ -1,0 +1,142 @@
+// Stand-ins for the five views until their own features bring them: each shows its name and
+// the last open request it took, takes its own kinds of request while its real view would,
+// and carries the tour target its real view carries, so that the frame, the channel and the
+// tour can be used end to end. views.tsx points at them; each goes when its view comes.
+import { type ReactNode, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { VaultState } from '../../../../shared/bridge-types.js';
+import { formatJournalDate, today } from '../../lib/dates.js';
+import { type OpenRequest, onOpenRequest } from '../navigation/index.js';
+import { useSettings } from '../settings/index.js';
+import { useLayout, type ViewName } from './LayoutProvider.js';
+import { NAV } from './nav.js';
+import { TitleBarLead } from './TitleBarLead.js';
+import type { ViewProps } from './views.js';
+
+type RequestKind = OpenRequest['kind'];
+
+/** Takes the requests of `kinds` while `active`, answering true; the last one taken, or null. */
+function useOwnRequests(kinds: readonly RequestKind[], active: boolean): OpenRequest | null {
+  const [last, setLast] = useState<OpenRequest | null>(null);
+  const kindList = kinds.join(' ');
+  useEffect(() => {
+    if (!active) return;
+    const own = new Set(kindList.split(' '));
+    return onOpenRequest((request) => {
+      if (!own.has(request.kind)) return false;
+      setLast(request);
+      return true;
+    });
+  }, [active, kindList]);
+  return last;
+}
+
+function Placeholder({
+  view,
+  state,
+  last,
+  children,
+  footer,
+}: {
+  view: ViewName;
+  state: VaultState;
+  last: OpenRequest | null;
+  children?: ReactNode;
+  footer?: ReactNode;
+}) {
+  const { t } = useTranslation();
+  const { visible } = useLayout();
+  const entry = NAV.find((nav) => nav.id === view);
+  const title = entry === undefined ? view : t(entry.labelKey);
+  return (
+    <section data-view={view} data-status={state.status} aria-label={title} className="flex h-full min-h-0 flex-col">
+      <header className="flex h-11 shrink-0 items-center gap-2 border-b border-border px-4 [-webkit-app-region:drag]">
+        {!visible.sidebar && <TitleBarLead />}
+        <h1 className="min-w-0 truncate text-title font-semibold">{title}</h1>
+      </header>
+      <div className="flex min-h-0 flex-1 flex-col gap-3 overflow-auto p-6">
+        {children}
+        <code data-last-request className="min-h-4 truncate font-mono text-small text-muted">
+          {last === null ? '' : JSON.stringify(last)}
+        </code>
+      </div>
+      {footer}
+    </section>
+  );
+}
+
+const isReady = (state: VaultState) => state.status === 'ready';
+
+/** The Journal view's stand-in: today's heading in the chosen date format; takes requests also while loading. */
+export function JournalPlaceholder({ state }: ViewProps) {
+  const { t } = useTranslation();
+  const { dateFormat } = useSettings();
+  const withVault = state.status === 'ready' || state.status === 'loading';
+  const last = useOwnRequests(['journal', 'journal-day', 'journal-jump', 'journal-add-task'], withVault);
+  return (
+    <Placeholder view="journal" state={state} last={last}>
+      {withVault && (
+        <h2 data-tour="journal-today" className="text-heading font-semibold">
+          {formatJournalDate(t, today(), dateFormat)}
+        </h2>
+      )}
+    </Placeholder>
+  );
+}
+
+/** The Notes view's stand-in: an editor column once a note or a new note was asked for. */
+export function NotesPlaceholder({ state }: ViewProps) {
+  const last = useOwnRequests(['note', 'new-note'], isReady(state));
+  const open = last?.kind === 'note' || last?.kind === 'new-note';
+  return (
+    <Placeholder view="notes" state={state} last={last}>
+      {open && <div data-tour="editor" className="min-h-24 flex-1 rounded-md border border-border" />}
+    </Placeholder>
+  );
+}
+
+/** A view of a list and pages: the page's tour target after a request for a page, none after one for the list. */
+function PagePlaceholder({
+  view,
+  state,
+  page,
+  list,
+  target,
+}: {
+  view: ViewName;
+  state: VaultState;
+  page: RequestKind;
+  list: RequestKind;
+  target: string;
+}) {
+  const last = useOwnRequests([page, list], isReady(state));
+  return (
+    <Placeholder view={view} state={state} last={last}>
+      {last?.kind === page && <div data-tour={target} className="min-h-16 rounded-md border border-border" />}
+    </Placeholder>
+  );
+}
+
+/** The People view's stand-in: a person's awaiting section after a "person" request, the list after "people". */
+export function PeoplePlaceholder({ state }: ViewProps) {
+  return <PagePlaceholder view="people" state={state} page="person" list="people" target="person-awaiting" />;
+}
+
+/** The Projects view's stand-in: a project's signal strip after a "project" request, the overview after "projects". */
+export function ProjectsPlaceholder({ state }: ViewProps) {
+  return <PagePlaceholder view="projects" state={state} page="project" list="projects" target="project-signals" />;
+}
+
+/** The Tasks view's stand-in: its footer bar carries the tour target while the vault is ready. */
+export function TasksPlaceholder({ state }: ViewProps) {
+  const ready = isReady(state);
+  const last = useOwnRequests(['tasks'], ready);
+  return (
+    <Placeholder
+      view="tasks"
+      state={state}
+      last={last}
+      footer={ready && <footer data-tour="tasks" className="h-9 shrink-0 border-t border-border bg-surface" />}
+    />
+  );
+}

@@ -1,0 +1,131 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { VaultState } from '../../../../shared/bridge-types.js';
+import { fakeBridge } from '../../../test/fake-bridge.js';
+import { type OpenRequest, onOpenRequest, requestOpen, resetOpenRequests } from '../navigation/index.js';
+import { SettingsProvider } from '../settings/index.js';
+import { LayoutProvider, VIEWS, type ViewName } from './index.js';
+
+const READY: VaultState = {
+  status: 'ready',
+  vaultPath: '/v/Field notes',
+  snapshot: { revision: 1, noteCount: 3, parseErrorCount: 0 },
+  indexing: false,
+  progress: null,
+  lastStats: null,
+};
+const LOADING: VaultState = { status: 'loading', vaultPath: '/v/Field notes', progress: null };
+const FAILED: VaultState = { status: 'error', vaultPath: '/v/Field notes', error: 'index-failed', detail: 'disk full' };
+
+/** One request of every kind, each with what it needs. */
+const EVERY_REQUEST: OpenRequest[] = [
+  { kind: 'note', relPath: 'notes/Plan.md' },
+  { kind: 'new-note', title: 'Idea' },
+  { kind: 'journal' },
+  { kind: 'journal-day', date: '2026-10-30' },
+  { kind: 'journal-jump' },
+  { kind: 'journal-add-task' },
+  { kind: 'person', relPath: 'people/edda-sorvik.md' },
+  { kind: 'people' },
+  { kind: 'project', relPath: 'Projects/Atlas/_project.md' },
+  { kind: 'projects' },
+  { kind: 'tasks', view: 'all' },
+];
+
+function show(view: ViewName, state: VaultState) {
+  const View = VIEWS[view];
+  const result = render(
+    <SettingsProvider>
+      <LayoutProvider view={view} hasList={view === 'notes'}>
+        <View state={state} />
+      </LayoutProvider>
+    </SettingsProvider>,
+  );
+  // Registered after the view: whatever the view declines reaches it.
+  const declined: string[] = [];
+  onOpenRequest((request) => declined.push(request.kind) > 0);
+  return { ...result, declined };
+}
+
+const targets = (container: HTMLElement) =>
+  [...container.querySelectorAll('[data-tour]')].map((element) => element.getAttribute('data-tour'));
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2026, 10, 2, 9));
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe.each<[ViewName, string[]]>([
+  ['journal', ['journal', 'journal-day', 'journal-jump', 'journal-add-task']],
+  ['notes', ['note', 'new-note']],
+  ['people', ['person', 'people']],
+  ['projects', ['project', 'projects']],
+  ['tasks', ['tasks']],
+])('the %s placeholder', (view, own) => {
+  test('takes exactly its own kinds while ready and shows the last one it took', async () => {
+    const { container, declined } = show(view, READY);
+    await act(async () => {});
+    for (const request of EVERY_REQUEST) act(() => requestOpen(request));
+    expect(EVERY_REQUEST.map((request) => request.kind).filter((kind) => !declined.includes(kind))).toEqual(own);
+    const last = EVERY_REQUEST.filter((request) => own.includes(request.kind)).at(-1);
+    expect(container.querySelector('[data-last-request]')).toHaveTextContent(JSON.stringify(last));
+  });
+
+  test('takes nothing after an index failure', () => {
+    const { declined } = show(view, FAILED);
+    for (const request of EVERY_REQUEST) act(() => requestOpen(request));
+    expect(declined).toHaveLength(EVERY_REQUEST.length);
+  });
+});
+
+test('a request sent before the view comes up is taken once it does', () => {
+  requestOpen({ kind: 'person', relPath: 'people/edda-sorvik.md' });
+  const { container } = show('people', READY);
+  expect(targets(container)).toEqual(['person-awaiting']);
+});
+
+test('only the Journal placeholder takes requests while the vault is loading', () => {
+  for (const view of ['notes', 'people', 'projects', 'tasks'] as const) {
+    const { declined, unmount } = show(view, LOADING);
+    for (const request of EVERY_REQUEST) act(() => requestOpen(request));
+    expect(declined, view).toHaveLength(EVERY_REQUEST.length);
+    unmount();
+    resetOpenRequests();
+  }
+  const { declined } = show('journal', LOADING);
+  act(() => requestOpen({ kind: 'journal-jump' }));
+  expect(declined).toEqual([]);
+});
+
+test.each<[ViewName, OpenRequest[], string[]]>([
+  ['notes', [], []],
+  ['notes', [{ kind: 'note', relPath: 'notes/Plan.md' }], ['editor']],
+  ['notes', [{ kind: 'new-note' }], ['editor']],
+  ['people', [], []],
+  ['people', [{ kind: 'person', relPath: 'people/edda-sorvik.md' }], ['person-awaiting']],
+  ['people', [{ kind: 'person', relPath: 'people/edda-sorvik.md' }, { kind: 'people' }], []],
+  ['projects', [{ kind: 'projects' }], []],
+  ['projects', [{ kind: 'project', relPath: 'Projects/Atlas/_project.md' }], ['project-signals']],
+  ['projects', [{ kind: 'project', relPath: 'Projects/Atlas/_project.md' }, { kind: 'projects' }], []],
+  ['tasks', [], ['tasks']],
+  ['journal', [], ['journal-today']],
+])('the %s placeholder after %j carries the tour targets %j', (view, requests, expected) => {
+  const { container } = show(view, READY);
+  for (const request of requests) act(() => requestOpen(request));
+  expect(targets(container)).toEqual(expected);
+});
+
+test("the Journal placeholder heads today's entry in the date format, and follows a change of it", async () => {
+  fakeBridge().answer('getSettings', { dateFormat: 'full' });
+  const { container } = show('journal', LOADING);
+  await act(async () => {});
+  const today = () => container.querySelector('[data-tour="journal-today"]');
+  expect(today()).toHaveTextContent('2 November 2026');
+  act(() => {
+    fakeBridge().push('onSettingsChanged', { dateFormat: 'numeric' });
+  });
+  expect(today()).toHaveTextContent('02.11.2026');
+});

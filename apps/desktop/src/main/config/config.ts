@@ -177,7 +177,7 @@ function recordOf<T>(entries: Iterable<readonly [string, T]>): Record<string, T>
  * `MAX_LAYOUT_DEPTH` deep and at most `MAX_LAYOUT_JSON_LENGTH` characters as JSON.
  * A deeper value would overflow the stack of every later save, so no setting could be saved.
  */
-function isStorableLayout(value: unknown): boolean {
+export function isStorableLayout(value: unknown): boolean {
   // Walked without recursion, since the depth is what is in question.
   const pending: Array<[unknown, number]> = [[value, 0]];
   for (let next = pending.pop(); next !== undefined; next = pending.pop()) {

@@ -2,9 +2,10 @@
 // thread from the build output, and a service whose pushes are all kept.
 import { EventEmitter } from 'node:events';
 import { existsSync } from 'node:fs';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { onTestFinished } from 'vitest';
 import type { VaultNotice, VaultState } from '../../shared/bridge-types.js';
@@ -91,4 +92,12 @@ export function serviceWith(userData: string, worker: IndexWorkerPort) {
     onFilesChanged: (relPaths) => changedPaths.push(relPaths),
   });
   return { service, states, notices, changedPaths };
+}
+
+/** Lets the file-system work that a timer started run to its end, without moving a fake clock. */
+export async function settle(): Promise<void> {
+  for (let round = 0; round < 10; round += 1) {
+    await stat(tmpdir());
+    await nextTurn();
+  }
 }

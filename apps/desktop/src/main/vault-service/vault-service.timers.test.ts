@@ -1,11 +1,9 @@
 // The service's timers under a fake clock, over a scripted worker and a scripted watcher.
-import { stat, rm, mkdir } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { setImmediate as nextTurn } from 'node:timers/promises';
+import { rm, mkdir } from 'node:fs/promises';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { MESSAGE_TYPE } from '../index-worker/protocol.js';
 import type { WatchBatch } from '../watcher/index.js';
-import { ScriptedWorker, serviceWith, tempFolder } from './service.testkit.js';
+import { ScriptedWorker, serviceWith, settle, tempFolder } from './service.testkit.js';
 import { RECONNECT_INTERVAL_MS, RENAME_MEMORY_MS } from './vault-service.js';
 
 // Holds the answer of the next configuration save (the file is written as usual) until let go.
@@ -77,14 +75,6 @@ afterEach(() => {
   heldSave.gate = null;
   vi.useRealTimers();
 });
-
-/** Lets the file-system work that a timer started run to its end, without moving the clock. */
-async function settle(): Promise<void> {
-  for (let round = 0; round < 10; round += 1) {
-    await stat(tmpdir());
-    await nextTurn();
-  }
-}
 
 async function until(condition: () => boolean): Promise<void> {
   for (let round = 0; round < 500 && !condition(); round += 1) await settle();

@@ -9,6 +9,7 @@ export {
   openWindow,
   sendFilesChanged,
   sendGuide,
+  sendProjectPrefs,
   sendSettings,
   sendVaultNotice,
   sendVaultState,

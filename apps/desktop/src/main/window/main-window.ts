@@ -3,7 +3,7 @@
 // It is the only place that knows the main window; the rest of the host reaches it through
 // the getter and the senders below.
 import { IpcChannel } from '../../shared/bridge-members.js';
-import type { AppSettings, GuideTopic, VaultNotice, VaultState } from '../../shared/bridge-types.js';
+import type { AppSettings, GuideTopic, ProjectPrefs, VaultNotice, VaultState } from '../../shared/bridge-types.js';
 import { currentPlatform, type CloseEvent, type Platform, type PlatformWindow } from '../platform/index.js';
 import { createMainWindow } from './windows.js';
 
@@ -137,4 +137,9 @@ export function sendSettings(settings: AppSettings): void {
 /** Asks the main window's page to show a guide topic, or nowhere. */
 export function sendGuide(topic: GuideTopic): void {
   sendToMainWindow(IpcChannel.guide, topic);
+}
+
+/** Sends the project preferences to the main window's page, or nowhere. */
+export function sendProjectPrefs(prefs: ProjectPrefs): void {
+  sendToMainWindow(IpcChannel.projectPrefsChanged, prefs);
 }

@@ -1,12 +1,18 @@
 // The main page as built, in Chromium, over the fake host: each screen by vault state, light
 // and dark, and what a keyboard alone reaches on it.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { VaultState } from '../../shared/bridge-types.js';
 import { type Browser, launchBrowser, type OpenedPage, openPage, type Page, screenshot } from '../../../test/renderer-browser.js';
+import { type SampleAnswers, sampleAnswers } from '../../../test/sample-index.js';
+import type { VaultState } from '../../shared/bridge-types.js';
+
+const TODAY = '2026-11-02';
+const SAMPLE = '/home/ada/Documents/Wrenfold Sample';
 
 let browser: Browser;
+let sample: SampleAnswers;
 beforeAll(async () => {
   browser = await launchBrowser();
+  sample = await sampleAnswers(TODAY);
 });
 afterAll(async () => {
   await browser?.close();
@@ -39,6 +45,29 @@ async function openApp(
 ): Promise<OpenedPage> {
   return openPage(browser, 'index.html', { colorScheme, script: { answers: { getVaultState: state, ...answers } } });
 }
+
+/** The sample vault open and indexed; `noteCount` 0 makes it an empty vault. */
+const ready = (noteCount = 18): VaultState => ({
+  status: 'ready',
+  vaultPath: SAMPLE,
+  snapshot: { revision: 3, noteCount, parseErrorCount: 0 },
+  indexing: false,
+  progress: null,
+  lastStats: null,
+});
+
+/** The fake host answering from the indexed sample vault. */
+const fromSample = () => ({
+  listTasks: sample.listTasks,
+  listProjects: sample.listProjects,
+  getProjectPrefs: { pinned: ['Projects/Platform Migration/_project.md'], completedOpen: [], mentionsDismissed: [] },
+});
+
+const push = (page: Page, member: string, payload: unknown) =>
+  page.evaluate(([name, value]) => globalThis.wrenfoldFake?.push(name as string, value), [member, payload] as const);
+
+/** Waits for the screen of a vault status. */
+const screenOf = (page: Page, status: string) => page.locator(`[data-vault-status="${status}"]`).waitFor({ state: 'attached' });
 
 describe.each(['light', 'dark'] as const)('the welcome screen in the %s theme', (colorScheme) => {
   test('shows the three choices and the recent vaults, long paths cut with an ellipsis', async () => {
@@ -82,22 +111,25 @@ test('the welcome screen by keyboard alone: the first choice focused with a ring
   expect(await calls(page, 'createVault')).toHaveLength(0);
 });
 
-test('Ctrl+/ shows the shortcuts sheet over the welcome screen; Tab stays in it, Escape closes it and the focus comes back', async () => {
-  const { page } = await openApp(RECENT);
-  await page.getByRole('heading', { name: 'Welcome to Wrenfold' }).waitFor();
-  await page.keyboard.press('Control+/');
-  const sheet = page.getByRole('dialog', { name: 'Keyboard shortcuts' });
-  await sheet.waitFor();
-  expect(await focused(page)).toBe('Close');
-  expect(await focusRing(page)).toBe(true);
-  await screenshot(page, 'shortcuts-over-welcome');
-  await page.keyboard.press('Tab');
-  await page.keyboard.press('Tab');
-  expect(await focused(page)).toBe('Close');
-  await page.keyboard.press('Escape');
-  await sheet.waitFor({ state: 'detached' });
-  expect(await focused(page)).toMatch(/^Open an existing folder/);
-});
+test.each(['light', 'dark'] as const)(
+  'in the %s theme Ctrl+/ shows the shortcuts sheet over the welcome screen; Tab stays in it, Escape closes it and the focus comes back',
+  async (colorScheme) => {
+    const { page } = await openApp(RECENT, colorScheme);
+    await page.getByRole('heading', { name: 'Welcome to Wrenfold' }).waitFor();
+    await page.keyboard.press('Control+/');
+    const sheet = page.getByRole('dialog', { name: 'Keyboard shortcuts' });
+    await sheet.waitFor();
+    expect(await focused(page)).toBe('Close');
+    expect(await focusRing(page)).toBe(true);
+    await screenshot(page, `shortcuts-over-welcome-${colorScheme}`);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('Close');
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    expect(await focused(page)).toMatch(/^Open an existing folder/);
+  },
+);
 
 describe.each(['light', 'dark'] as const)('the unreachable-vault screen in the %s theme', (colorScheme) => {
   test('names the folder and its path; Tab reaches "Try again" then "Choose another folder…"', async () => {
@@ -113,4 +145,74 @@ describe.each(['light', 'dark'] as const)('the unreachable-vault screen in the %
     await page.keyboard.press('Space');
     expect([await calls(page, 'retryVault'), await calls(page, 'openVault')]).toEqual([[[]], [[]]]);
   });
+});
+
+describe.each(['light', 'dark'] as const)('the frame on the sample vault in the %s theme', (colorScheme) => {
+  test("shows the sidebar with today's count and the pin, and the Journal view", async () => {
+    const { page } = await openApp(ready(), colorScheme, fromSample());
+    await screenOf(page, 'ready');
+    const sidebar = page.getByRole('navigation', { name: 'Sidebar' });
+    await sidebar.getByRole('region', { name: 'Pinned' }).waitFor();
+    await sidebar.locator('[data-today-count]').waitFor();
+    expect(await page.locator('section[data-view]').getAttribute('data-view')).toBe('journal');
+    await screenshot(page, `app-frame-${colorScheme}`);
+  });
+});
+
+test('the frame by keyboard alone: Tab reaches the search and the views, Enter switches, Ctrl+/ brings the sheet and Escape takes it away', async () => {
+  const { page } = await openApp(ready(), 'light', fromSample());
+  await screenOf(page, 'ready');
+  const names: string[] = [];
+  for (let step = 0; step < 7; step += 1) {
+    await page.keyboard.press('Tab');
+    names.push(await focused(page));
+  }
+  expect(names.slice(1, 7).map((name) => name.replace(/Ctrl\+K$|\d+$/, ''))).toEqual([
+    'Search',
+    'Journal',
+    'Notes',
+    'People',
+    'Projects',
+    'Tasks',
+  ]);
+  expect(await focusRing(page)).toBe(true);
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Enter');
+  await expect.poll(() => page.locator('section[data-view]').getAttribute('data-view')).toBe('projects');
+  await page.keyboard.press('Control+/');
+  await page.getByRole('dialog', { name: 'Keyboard shortcuts' }).waitFor();
+  await screenshot(page, 'app-shortcuts');
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog', { name: 'Keyboard shortcuts' }).waitFor({ state: 'detached' });
+  expect(await focused(page)).toBe('Projects');
+});
+
+describe.each(['light', 'dark'] as const)('the empty-vault hint in the %s theme', (colorScheme) => {
+  test('sits at the bottom right of an empty vault; Tab reaches its buttons and "Not now" stores the dismissal', async () => {
+    const { page } = await openApp(ready(0), colorScheme);
+    const hint = page.getByRole('complementary', { name: 'New here?' });
+    await hint.waitFor();
+    expect(await hint.boundingBox()).toMatchObject({ width: 320, x: 1200 - 24 - 320 });
+    await screenshot(page, `app-hint-${colorScheme}`);
+    await hint.getByRole('button', { name: 'Try a sample vault' }).focus();
+    expect(await focusRing(page)).toBe(true);
+    await page.keyboard.press('Enter');
+    expect(await calls(page, 'createSampleVault')).toHaveLength(1);
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('Not now');
+    await page.keyboard.press('Enter');
+    await hint.waitFor({ state: 'detached' });
+    expect(await calls(page, 'saveLayout')).toContainEqual(['guide', { hintDismissed: [SAMPLE] }]);
+  });
+});
+
+test('the settings are in force: the Journal heading follows a pushed date format', async () => {
+  const { page } = await openApp(ready(), 'light', fromSample());
+  const heading = page.locator('[data-tour="journal-today"]');
+  await heading.waitFor();
+  expect(await heading.textContent()).toBe('Monday, 2 Nov 2026');
+  await screenshot(page, 'app-journal-long');
+  await push(page, 'onSettingsChanged', { dateFormat: 'numeric' });
+  await expect.poll(() => heading.textContent()).toBe('02.11.2026');
+  await screenshot(page, 'app-journal-numeric');
 });

@@ -1,7 +1,7 @@
-import { Compass, X } from 'lucide-react';
+import { Compass } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Button } from '../../components/ui/index.js';
+import { Button, CloseButton } from '../../components/ui/index.js';
 import { createSampleVault } from '../vault/index.js';
 import { type DismissedHints, loadDismissedHints, saveDismissedHints, withDismissal } from './dismissedHints.js';
 
@@ -37,15 +37,7 @@ export function GuideHint({ vaultPath }: { vaultPath: string }) {
       aria-labelledby="guide-hint-title"
       className="fixed right-6 bottom-6 z-30 flex w-[320px] flex-col gap-2 rounded-md border border-border bg-surface-elevated p-4 text-primary shadow-md"
     >
-      <button
-        type="button"
-        aria-label={t('guide.hint.dismiss')}
-        title={t('guide.hint.dismiss')}
-        onClick={dismiss}
-        className="absolute top-2 right-2 flex size-6 items-center justify-center rounded-sm text-muted hover:bg-surface-hover hover:text-primary"
-      >
-        <X aria-hidden="true" className="size-3.5" />
-      </button>
+      <CloseButton label={t('guide.hint.dismiss')} onClick={dismiss} className="absolute top-2 right-2" />
       <h2 id="guide-hint-title" className="flex items-center gap-2 pr-6 text-title font-semibold">
         <Compass aria-hidden="true" className="size-4 text-accent" />
         {t('guide.hint.title')}

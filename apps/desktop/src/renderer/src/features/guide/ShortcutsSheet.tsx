@@ -1,7 +1,7 @@
-import { Keyboard, X } from 'lucide-react';
+import { Keyboard } from 'lucide-react';
 import { type KeyboardEvent as ReactKeyboardEvent, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Kbd } from '../../components/ui/index.js';
+import { CloseButton, Kbd } from '../../components/ui/index.js';
 import { SHORTCUTS } from './shortcuts.js';
 
 /**
@@ -63,16 +63,7 @@ export function ShortcutsSheet({ onClose }: { onClose: () => void }) {
         <header className="flex h-12 shrink-0 items-center gap-2 border-b border-border pr-2 pl-4">
           <Keyboard aria-hidden="true" className="size-4 text-secondary" />
           <h2 className="flex-1 text-title font-semibold">{t('shortcuts.title')}</h2>
-          <button
-            ref={close}
-            type="button"
-            aria-label={t('shortcuts.close')}
-            title={t('shortcuts.close')}
-            onClick={onClose}
-            className="flex size-7 items-center justify-center rounded-sm text-muted hover:bg-surface-hover hover:text-primary"
-          >
-            <X aria-hidden="true" className="size-4" />
-          </button>
+          <CloseButton ref={close} label={t('shortcuts.close')} onClick={onClose} className="size-7 [&>svg]:size-4" />
         </header>
         {/* Focusable, so that the keyboard can scroll it. */}
         {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling body the keyboard must reach */}

@@ -1,34 +1,17 @@
-// Indexing benchmark: full rebuilds and incremental runs of the indexer, each printed as a ratio
-// to a baseline measured in the same process: reading every Markdown file raw plus inserting the
-// same titles and search texts into a bare FTS5 table, and a bare walk of the vault's folders.
-import { appendFileSync, readdirSync, readFileSync, lstatSync } from 'node:fs';
-import { lstat, readdir, readFile } from 'node:fs/promises';
+// Indexing benchmark: full rebuilds and incremental runs of the indexer, and the latency of queries
+// sent to the real index worker thread during a rebuild. Each run is printed as a ratio to a floor
+// measured in the same process: the same disk work done with nothing else, with blocking calls
+// (a walk of the vault's folders, a raw read of the files, a bare FTS5 insert of their texts).
+import { appendFileSync, lstatSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
-import { indexVault, openIndexWithStatus, scanVault } from '../packages/core/dist/node.js';
-import { fileBytes, formatMb, formatMs, medianTime, medianTimes, printTable } from './lib/measure.mjs';
+import { indexVault, openIndexWithStatus, scanVault } from '@wrenfold/core/node';
+import { fileBytes, formatMb, formatMs, medianTime, medianTimes, percentile, printTable } from './lib/measure.mjs';
 
 export const name = 'indexing';
 
-// The walk every scan has to make at least: list each folder and stat each file, with the same
-// asynchronous calls and per-folder parallelism the scan uses.
-async function bareWalk(root) {
-  let files = 0;
-  const stack = [root];
-  while (stack.length > 0) {
-    const folder = stack.pop();
-    const stats = [];
-    for (const entry of await readdir(folder, { withFileTypes: true })) {
-      const path = join(folder, entry.name);
-      if (entry.isDirectory()) stack.push(path);
-      else stats.push(lstat(path));
-    }
-    files += (await Promise.all(stats)).length;
-  }
-  return files;
-}
-
-// The same walk with blocking calls: the floor of what listing the vault costs on this machine.
+// Lists each folder and stats each file with blocking calls: the floor of what listing the vault costs.
 function blockingWalk(root) {
   let files = 0;
   const stack = [root];
@@ -46,6 +29,10 @@ function blockingWalk(root) {
   return files;
 }
 
+function blockingRead(files) {
+  for (const file of files) readFileSync(file.absPath);
+}
+
 function bareFtsInsert(dbPath, rows) {
   const db = new Database(dbPath);
   db.pragma('journal_mode = WAL');
@@ -60,7 +47,57 @@ function bareFtsInsert(dbPath, rows) {
 
 const indexFiles = (dbPath) => [dbPath, `${dbPath}-wal`, `${dbPath}-shm`];
 
-/** Runs every indexing figure on the vault at `vaultDir`; `workDir` takes the index files. */
+const WORKER_ENTRY = new URL('../apps/desktop/dist/main/index-worker/worker.js', import.meta.url);
+
+// Latencies of queries sent to the real worker thread one after another, each as soon as the one
+// before it is answered, while `during` runs; `during` answers when it is done.
+async function queryLatencies(worker, dbPath, during) {
+  const answers = new Map();
+  let nextId = 1;
+  const onMessage = (message) => {
+    const id = message.queryId ?? message.requestId;
+    answers.get(id)?.(message);
+  };
+  worker.on('message', onMessage);
+  const ask = (message, isDone) =>
+    new Promise((resolve) => {
+      const id = message.queryId ?? message.requestId;
+      // Dropped once answered: a kept resolver keeps its answer (every note, at 100k notes) alive.
+      answers.set(id, (answer) => {
+        if (!isDone(answer)) return;
+        answers.delete(id);
+        resolve(answer);
+      });
+      worker.postMessage(message);
+    });
+  const query = (queryName, args) =>
+    ask({ type: 'query', queryId: nextId++, dbPath, query: queryName, args }, () => true);
+  const index = (vaultPath, full) =>
+    ask({ type: 'index', requestId: nextId++, vaultPath, dbPath, full }, (answer) => answer.type === 'finished' || answer.type === 'index-failure');
+
+  const times = { listNotes: [], search: [] };
+  let running = true;
+  const work = during(index).then((answer) => {
+    running = false;
+    return answer;
+  });
+  const queries = (async () => {
+    for (let turn = 0; running; turn++) {
+      const [queryName, args] = turn % 2 === 0 ? ['listNotes', []] : ['search', ['plan review']];
+      const started = performance.now();
+      const answer = await query(queryName, args);
+      if (answer.type !== 'query-result') throw new Error(`query failed: ${answer.message}`);
+      times[queryName].push(performance.now() - started);
+    }
+  })();
+  const [finished] = await Promise.all([work, queries]);
+  worker.off('message', onMessage);
+  if (finished.type !== 'finished') throw new Error(`index run failed: ${finished.message}`);
+  for (const list of Object.values(times)) list.sort((a, b) => a - b);
+  return times;
+}
+
+/** Runs every indexing figure on the vault at `vaultDir`; `workDir` takes the index files. Answers the figures for the scale table. */
 export async function run({ notes, vaultDir, workDir }) {
   const heavy = notes > 5000;
   const runs = heavy ? 3 : 5;
@@ -80,26 +117,20 @@ export async function run({ notes, vaultDir, workDir }) {
   const peakRss = process.resourceUsage().maxRSS * 1024;
   first.db.pragma('wal_checkpoint(TRUNCATE)');
   const indexSize = fileBytes(indexFiles(first.db.name));
-  const searchRows = first.db.prepare('SELECT title, body FROM search').all();
+  const searchRows = first.db.prepare('SELECT path, title, body FROM search').all();
   first.db.close();
+  const searchRowOf = new Map(searchRows.map((row) => [row.path, row]));
 
   const markdown = (await scanVault(vaultDir)).filter((file) => file.isMarkdown);
   const vaultMarkdownBytes = markdown.reduce((sum, file) => sum + file.size, 0);
 
-  const rawRead = await medianTime(() => {
-    for (const file of markdown) readFileSync(file.absPath);
-  }, { runs });
-  // The indexer awaits each read, one file at a time, so that queries are answered in between.
-  const rawReadAwaited = await medianTime(async () => {
-    for (const file of markdown) await readFile(file.absPath);
-  }, { runs });
+  const rawRead = await medianTime(() => blockingRead(markdown), { runs });
   const ftsInsert = await medianTime(() => bareFtsInsert(join(workDir, `bare-${fresh++}.db`), searchRows), { runs });
-  const walk = await medianTime(() => bareWalk(vaultDir), { runs: runs + 2 });
   const walkBlocking = await medianTime(() => blockingWalk(vaultDir), { runs: runs + 2 });
 
-  // The rebuilds are measured in turns with the baseline they are compared with.
+  // The rebuilds are measured in turns with the floor they are compared with.
   const readAndInsertOnce = () => {
-    for (const file of markdown) readFileSync(file.absPath);
+    blockingRead(markdown);
     bareFtsInsert(join(workDir, `bare-${fresh++}.db`), searchRows);
   };
   const fullEmpty = await medianTimes(async () => {
@@ -111,48 +142,80 @@ export async function run({ notes, vaultDir, workDir }) {
   const { db } = newIndex();
   await indexVault(db, vaultDir, { full: true });
   const fullExisting = await medianTimes(() => indexVault(db, vaultDir, { full: true }), readAndInsertOnce, { runs });
-  // Each incremental figure is measured in turns with the bare walk it is compared with.
-  const incremental = async (changed) => {
-    let round = 0;
+
+  // Each incremental figure is measured in turns with its floor: the walk, plus a blocking read
+  // and a bare FTS5 insert of the files that round changes.
+  const incremental = async (changed, { floorReadsChanged = true } = {}) => {
     const stride = Math.max(1, Math.floor(markdown.length / Math.max(1, changed)));
-    return medianTimes(() => indexVault(db, vaultDir), () => bareWalk(vaultDir), {
+    // Different files each round, so every run really finds `changed` edits.
+    const changedIn = (round) => Array.from({ length: changed }, (_, i) => markdown[(i * stride + round * 7) % markdown.length]);
+    let round = 1;
+    return medianTimes(() => indexVault(db, vaultDir), () => {
+      const files = changedIn(round);
+      blockingWalk(vaultDir);
+      if (!floorReadsChanged) return;
+      blockingRead(files);
+      bareFtsInsert(join(workDir, `bare-${fresh++}.db`), files.map((file) => searchRowOf.get(file.relPath)));
+    }, {
       runs: runs + 2,
       prepare: () => {
-        // Different files each round, so every run really finds `changed` edits.
+        for (const file of changedIn(round)) appendFileSync(file.absPath, `\nedited in round ${round}\n`);
         round++;
-        for (let i = 0; i < changed; i++) {
-          const file = markdown[(i * stride + round * 7) % markdown.length];
-          appendFileSync(file.absPath, `\nedited in round ${round}\n`);
-        }
       },
     });
   };
   await indexVault(db, vaultDir);
-  const incrementalNone = await incremental(0);
-  const incrementalOne = await incremental(1);
+  const incrementalNone = await incremental(0, { floorReadsChanged: false });
+  const incrementalOne = await incremental(1, { floorReadsChanged: false });
   const onePercent = Math.max(1, Math.round(markdown.length / 100));
   const incrementalOnePercent = await incremental(onePercent);
   const tenPercent = Math.max(1, Math.round(markdown.length / 10));
   const incrementalTenPercent = await incremental(tenPercent);
   db.close();
 
+  // Queries sent to the real worker thread while it rebuilds the index, and while it is idle.
+  const worker = new Worker(WORKER_ENTRY);
+  const latencyDb = join(workDir, `worker-${fresh++}.db`);
+  // The first request opens and fills the index; the idle figures are taken after it.
+  await queryLatencies(worker, latencyDb, (index) => index(vaultDir, true));
+  const idle = await queryLatencies(worker, latencyDb, () => new Promise((resolve) => setTimeout(() => resolve({ type: 'finished' }), 1000)));
+  const busy = await queryLatencies(worker, latencyDb, (index) => index(vaultDir, true));
+  await worker.terminate();
+
   const versus = (ms, base, baseline, target) => ({ value: formatMs(ms), ratio: ms / base, baseline, target });
+  const latency = (queryName, p, target) => ({
+    label: `${queryName} during a full rebuild, p${p * 100} (${busy[queryName].length} queries)`,
+    value: formatMs(percentile(busy[queryName], p)),
+    ratio: percentile(busy[queryName], p) / percentile(idle[queryName], p),
+    baseline: `idle p${p * 100} (${formatMs(percentile(idle[queryName], p))})`,
+    limit: target === undefined ? undefined : `${target} ms`,
+    met: percentile(busy[queryName], p) <= (target ?? Infinity),
+  });
+  const changedFloor = 'blocking walk + read + FTS5 of the changed';
   printTable(`Indexing, ${notes} notes (${firstStats.scanned} files, ${formatMb(vaultMarkdownBytes)} of Markdown)`, [
-    { label: 'baseline: raw read of every Markdown file', value: formatMs(rawRead) },
-    { label: 'baseline: raw read, each read awaited', value: formatMs(rawReadAwaited) },
-    { label: 'baseline: bare FTS5 insert, one transaction', value: formatMs(ftsInsert) },
-    { label: 'baseline: bare walk (readdir + lstat)', value: formatMs(walk) },
-    { label: 'baseline: blocking walk (readdirSync + lstatSync)', value: formatMs(walkBlocking) },
+    { label: 'floor: blocking raw read of every Markdown file', value: formatMs(rawRead) },
+    { label: 'floor: bare FTS5 insert, one transaction', value: formatMs(ftsInsert) },
+    { label: 'floor: blocking walk (readdirSync + lstatSync)', value: formatMs(walkBlocking) },
     { label: 'full rebuild into an empty index', ...versus(fullEmpty.time, fullEmpty.baseline, 'raw read + FTS5', 3) },
     { label: 'full rebuild over an existing index', ...versus(fullExisting.time, fullExisting.baseline, 'raw read + FTS5', 3) },
-    { label: 'full rebuild into an empty index', ...versus(fullEmpty.time, rawReadAwaited + ftsInsert, 'awaited raw read + FTS5') },
-    { label: 'incremental, 0 changed', ...versus(incrementalNone.time, incrementalNone.baseline, 'walk') },
-    { label: 'incremental, 1 changed', ...versus(incrementalOne.time, incrementalOne.baseline, 'walk', 2) },
-    { label: 'incremental, 1 changed', ...versus(incrementalOne.time, walkBlocking, 'blocking walk') },
-    { label: `incremental, 1% changed (${onePercent})`, ...versus(incrementalOnePercent.time, incrementalOnePercent.baseline, 'walk') },
-    { label: `incremental, 10% changed (${tenPercent})`, ...versus(incrementalTenPercent.time, incrementalTenPercent.baseline, 'walk') },
+    { label: 'full rebuild, time per note', value: `${((fullEmpty.time / notes) * 1000).toFixed(1)} µs` },
+    { label: 'incremental, 0 changed', ...versus(incrementalNone.time, incrementalNone.baseline, 'blocking walk') },
+    { label: 'incremental, 1 changed', ...versus(incrementalOne.time, incrementalOne.baseline, 'blocking walk', 2) },
+    { label: `incremental, 1% changed (${onePercent})`, ...versus(incrementalOnePercent.time, incrementalOnePercent.baseline, changedFloor, 3) },
+    { label: `incremental, 10% changed (${tenPercent})`, ...versus(incrementalTenPercent.time, incrementalTenPercent.baseline, changedFloor, 3) },
+    latency('listNotes', 0.5),
+    latency('listNotes', 0.99, 50),
+    latency('search', 0.5),
+    latency('search', 0.99, 50),
     { label: 'peak memory (process RSS)', value: formatMb(peakRss), ratio: peakRss / rssAtStart, baseline: 'RSS at start' },
     { label: 'peak JS heap during the first build', value: formatMb(peakHeap) },
     { label: 'index size', value: formatMb(indexSize), ratio: indexSize / vaultMarkdownBytes, baseline: 'Markdown bytes' },
   ]);
+  return {
+    notes,
+    fullEmptyMs: fullEmpty.time,
+    incrementalOneMs: incrementalOne.time,
+    walkMs: incrementalOne.baseline,
+    peakRss,
+  };
 }

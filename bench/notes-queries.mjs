@@ -10,7 +10,7 @@ import {
   listLinkableFiles,
   listNotes,
   openIndexWithStatus,
-} from '../packages/core/dist/node.js';
+} from '@wrenfold/core/node';
 import { formatMs, printTable } from './lib/measure.mjs';
 
 export const name = 'notes';

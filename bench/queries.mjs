@@ -13,7 +13,7 @@ import {
   listTasks,
   listUnlinkedMentions,
   openIndexWithStatus,
-} from '../packages/core/dist/node.js';
+} from '@wrenfold/core/node';
 import { formatMs, medianTime, printTable } from './lib/measure.mjs';
 
 export const name = 'queries';

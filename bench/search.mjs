@@ -3,14 +3,10 @@
 // table (ranked, the first 200 rows, no join, snippet or counts), and ripgrep over the vault files.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
-import { indexVault, matchExpression, openIndexWithStatus, queryWords, searchVault } from '../packages/core/dist/node.js';
-import { formatMs, printTable } from './lib/measure.mjs';
+import { indexVault, matchExpression, openIndexWithStatus, queryWords, searchVault } from '@wrenfold/core/node';
+import { formatMs, percentile, printTable } from './lib/measure.mjs';
 
 export const name = 'search';
-
-function percentile(sorted, p) {
-  return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
-}
 
 function sample(fn, runs) {
   const times = [];

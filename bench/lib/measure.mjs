@@ -38,6 +38,11 @@ export async function medianTimes(fn, baseline, { runs = 3, prepare } = {}) {
   return { time: median(times), baseline: median(baseTimes) };
 }
 
+/** The value at fraction `p` (0.5, 0.99) of an ascending list. */
+export function percentile(sorted, p) {
+  return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] ?? Number.NaN;
+}
+
 /** Bytes of the files that exist among `paths`. */
 export function fileBytes(paths) {
   let total = 0;
@@ -56,7 +61,8 @@ export const formatMb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 /**
  * Prints one table of figures. Each row: `label`, `value` (text), and optionally `ratio`
- * (a number), `baseline` (what the ratio divides by) and `target` (the highest ratio allowed).
+ * (a number), `baseline` (what the ratio divides by), `target` (the highest ratio allowed), or
+ * `limit` (a text: the highest value allowed) with `met`.
  */
 export function printTable(title, rows) {
   console.log(`\n${title}`);
@@ -67,6 +73,7 @@ export function printTable(title, rows) {
       line += `  ${row.ratio.toFixed(2).padStart(6)}x ${row.baseline}`;
       if (row.target !== undefined) line += `  (target <= ${row.target}x: ${row.ratio <= row.target ? 'met' : 'MISSED'})`;
     }
+    if (row.limit !== undefined) line += `  (target <= ${row.limit}: ${row.met ? 'met' : 'MISSED'})`;
     console.log(line);
   }
 }

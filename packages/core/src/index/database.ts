@@ -117,15 +117,31 @@ export function openIndexWithStatus(dbPath: string): OpenedIndex {
     if (!isDamagedDatabase(error)) throw error;
     // The index only caches what the vault says; keeping a damaged file would fail every
     // later run, so it is replaced like an index of another version.
-    removeIndexFiles(dbPath);
-    return { db: createSchema(connect(dbPath)), created: 'schema-changed' };
+    return recreateIndex(dbPath);
   }
   const { db, version } = opened;
   if (version === SCHEMA_VERSION) return { db, created: null };
   if (version === 0) return { db: createSchema(db), created: 'missing' };
   db.close();
+  return recreateIndex(dbPath);
+}
+
+/**
+ * Replaces the index at `dbPath` by an empty one: its files are deleted and the schema made anew
+ * ("schema-changed"). The caller closes every connection to the old file first.
+ */
+export function recreateIndex(dbPath: string): OpenedIndex {
   removeIndexFiles(dbPath);
   return { db: createSchema(connect(dbPath)), created: 'schema-changed' };
+}
+
+/**
+ * Whether `error` is SQLite finding the index file damaged or not a database at all: the index
+ * can then only be rebuilt (`recreateIndex`), as every later statement would fail the same way.
+ */
+export function isDamagedDatabase(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && /^SQLITE_(NOTADB|CORRUPT)/.test(code);
 }
 
 function connectAndReadVersion(dbPath: string): { db: IndexDatabase; version: number } {
@@ -139,11 +155,6 @@ function connectAndReadVersion(dbPath: string): { db: IndexDatabase; version: nu
     db.close();
     throw error;
   }
-}
-
-function isDamagedDatabase(error: unknown): boolean {
-  const code = (error as { code?: unknown } | null)?.code;
-  return typeof code === 'string' && /^SQLITE_(NOTADB|CORRUPT)/.test(code);
 }
 
 // Creates every table and index and stamps the version in one transaction, so a failure leaves

@@ -1,4 +1,5 @@
-import { chmodSync, mkdirSync, mkdtempSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { chmodSync, mkdirSync, mkdtempSync, rmSync, statSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import fc from 'fast-check';
@@ -7,31 +8,21 @@ import { connect, openIndexWithStatus, type IndexDatabase } from './database.js'
 import { scanVault } from '../vault/scan.js';
 import { buildRow, indexVault, linkRows, taskRows } from './indexer.js';
 
-// Every file read of the indexer goes through here, so a test can count reads and make one fail
+// Every file the indexer opens goes through here, so a test can count reads and make one fail
 // (tests run as root, where taking a file's permissions away does not stop reading it).
 const reads = vi.hoisted(() => ({
   paths: [] as string[],
   before: null as null | ((absPath: string) => void),
-  // Holds a read back before it answers, so that reads can finish in another order than started.
-  delay: null as null | ((absPath: string) => Promise<void>),
-  inFlight: 0,
-  mostInFlight: 0,
 }));
-vi.mock('node:fs/promises', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('node:fs/promises')>();
+vi.mock('node:fs', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('node:fs')>();
   return {
     ...actual,
-    readFile: (async (path: string, ...rest: unknown[]) => {
+    openSync: ((path: string, ...rest: unknown[]) => {
       reads.paths.push(String(path));
       reads.before?.(String(path));
-      reads.mostInFlight = Math.max(reads.mostInFlight, ++reads.inFlight);
-      try {
-        await reads.delay?.(String(path));
-        return await (actual.readFile as (...args: unknown[]) => Promise<unknown>)(path, ...rest);
-      } finally {
-        reads.inFlight--;
-      }
-    }) as typeof actual.readFile,
+      return (actual.openSync as (...args: unknown[]) => unknown)(path, ...rest);
+    }) as typeof actual.openSync,
   };
 });
 
@@ -47,9 +38,6 @@ beforeEach(() => {
   db = openIndexWithStatus(join(dir, 'index', 'vault.db')).db;
   reads.paths = [];
   reads.before = null;
-  reads.delay = null;
-  reads.inFlight = 0;
-  reads.mostInFlight = 0;
 });
 afterEach(() => {
   for (const other of others.splice(0)) other.close();
@@ -287,6 +275,27 @@ describe('files that cannot be read', () => {
     expect(fileRow('locked.md')?.parse_error).toEqual(expect.stringContaining('EACCES'));
   });
 
+  // Regression: the read followed a link put in the file's place, and waited forever on a pipe.
+  test.each([
+    ['a symbolic link to a file outside the vault', (path: string) => symlinkSync(join(dir, 'secret.txt'), path)],
+    ['a named pipe', (path: string) => execFileSync('mkfifo', [path])],
+    ['a folder', (path: string) => mkdirSync(path)],
+  ])('a file replaced by %s between the scan and its read is dropped as gone', async (_name, replace) => {
+    writeFileSync(join(dir, 'secret.txt'), 'root:x:0:0 [[leak]]');
+    write({ 'a.md': 'one', 'b.md': 'two' });
+    await indexVault(db, root);
+    write({ 'a.md': 'one, longer now' });
+    reads.before = (path) => {
+      if (path !== join(root, 'a.md')) return;
+      rmSync(path);
+      replace(path);
+    };
+    const stats = await indexVault(db, root);
+    expect(stats).toMatchObject({ removed: 1, unchanged: 1 });
+    expect(paths('files')).toEqual(['b.md']);
+    expect([count('links'), searchHits('root')]).toEqual([0, []]);
+  });
+
   test('a file deleted between the scan and its read is dropped and its old row counted as removed', async () => {
     write({ 'a.md': 'one', 'b.md': 'two' });
     await indexVault(db, root);
@@ -320,18 +329,15 @@ describe('one run, one transaction', () => {
     expect(reader.prepare('SELECT count(*) FROM files').pluck().get()).toBe(3);
   });
 
-  test('reads that finish out of order still give progress, rows and rowids in scan order, one read at a time', async () => {
+  test('files are read in scan order, and progress, rows and rowids follow it', async () => {
     write(Object.fromEntries(Array.from({ length: 40 }, (_, at) => [`n${at}.md`, `# Note n${at}\n[[n${at + 1}]]`])));
     const names = (await scanVault(root)).map((file) => file.relPath);
-    // Each read waits longer than the ones after it, so the last started finishes first.
-    reads.delay = (path) => new Promise((resolve) => setTimeout(resolve, 40 - names.indexOf(path.slice(root.length + 1))));
     const progress: number[] = [];
     const stats = await indexVault(db, root, { full: true, onProgress: (done) => progress.push(done) });
 
     expect(stats).toMatchObject({ scanned: 40, added: 40 });
     expect(progress).toEqual(Array.from({ length: 41 }, (_, at) => at));
     expect(reads.paths.map((path) => path.slice(root.length + 1))).toEqual(names);
-    expect(reads.mostInFlight).toBe(1);
     const byRowid = db.prepare('SELECT path, title FROM files ORDER BY rowid').all();
     expect(byRowid).toEqual(names.map((path) => ({ path, title: `Note ${path.slice(0, -3)}` })));
     expect(db.prepare('SELECT path FROM search ORDER BY rowid').pluck().all()).toEqual(names);

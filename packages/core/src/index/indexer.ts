@@ -1,16 +1,14 @@
 // Brings the index in line with the vault folder: scan, re-read what changed, then write
 // every change of the run in one transaction. Reads the vault only, never writes to it.
-import { readFile } from 'node:fs/promises';
 import { performance } from 'node:perf_hooks';
-import { extractLinks, linkTargetKey, type Link } from '../links/grammar.js';
-import { lastSegment } from '../links/paths.js';
-import { classifyMarkdown, type ScannedFile } from '../model/files.js';
-import { parseFrontmatter } from '../parse/frontmatter.js';
-import { extractSnippet, plainText, searchText } from '../parse/plain-text.js';
-import { extractTasks } from '../tasks/grammar.js';
+import type { ScannedFile } from '../model/files.js';
+import { readRegularFile } from '../vault/read.js';
 import { scanVault } from '../vault/scan.js';
-import type { FilesRow, IndexDatabase, LinksRow, SearchRow, TasksRow } from './database.js';
+import type { IndexDatabase } from './database.js';
+import { markdownRows, otherRows, unreadableRows, type FileRows } from './rows.js';
 import { SEARCH_TABLE_SQL } from './schema.js';
+
+export { linkRows, taskRows, type FileRows } from './rows.js';
 
 /** Options of one index run; by default only files whose size or modification time changed are read. */
 export interface IndexVaultOptions {
@@ -34,26 +32,20 @@ export interface IndexStats {
   durationMs: number;
 }
 
-/** Every row one vault file gives: its `files` row, its links, its tasks and its one `search` row. */
-export interface FileRows {
-  file: FilesRow;
-  links: LinksRow[];
-  tasks: TasksRow[];
-  search: SearchRow;
-}
-
 // What the index held for a path before the run.
 interface KnownRow {
   rowid: number;
   size: number;
   mtimeMs: number;
   readFailed: boolean;
+  hasParseError: boolean;
 }
 
 /**
  * Brings the index `db` in line with the vault at `root` (an absolute path) and answers what the
  * run did. Files are read and handled one by one in scan order, and nothing is written until all
- * of them are read, in one transaction: queries between the reads see the index as it was. Rejects as a whole when the scan or the write fails, leaving the index as it was.
+ * of them are read, in one transaction: queries between the reads see the index as it was.
+ * Rejects as a whole when the scan or the write fails, leaving the index as it was.
  */
 export async function indexVault(db: IndexDatabase, root: string, options: IndexVaultOptions = {}): Promise<IndexStats> {
   const startedAt = performance.now();
@@ -74,15 +66,18 @@ export async function indexVault(db: IndexDatabase, root: string, options: Index
   const kept: FileRows[] = [];
   let added = 0;
   let unchanged = 0;
+  let parseErrors = 0;
   for (const file of scanned) {
     const before = known.get(file.relPath);
     if (isUnchanged(file, before)) {
       seen.add(file.relPath);
       unchanged++;
+      if (before?.hasParseError === true) parseErrors++;
     } else {
-      // One read at a time: a vault may sit on a slow or synced disk, and queries are
-      // answered between the reads.
-      const rows = await buildRow(file);
+      // One blocking read at a time, then the event loop gets its turn: queries are answered
+      // between the reads, and a blocking read costs a fraction of an awaited one.
+      const rows = buildRowNow(file);
+      if (file.isMarkdown) await yieldToQueries();
       if (rows !== null) {
         seen.add(file.relPath);
         kept.push(rows);
@@ -95,7 +90,9 @@ export async function indexVault(db: IndexDatabase, root: string, options: Index
   const stale = [...known].filter(([path]) => full || !seen.has(path));
   writeRun(db, full, stale, kept);
 
-  const parseErrors = db.prepare('SELECT count(*) FROM files WHERE parse_error IS NOT NULL').pluck().get() as number;
+  // The rows after the run are the kept ones and the unchanged ones: counted here rather than by
+  // reading the whole table again.
+  for (const rows of kept) if (rows.file.parse_error !== null) parseErrors++;
   return {
     scanned: total,
     added,
@@ -107,16 +104,22 @@ export async function indexVault(db: IndexDatabase, root: string, options: Index
   };
 }
 
+// Lets the worker answer what arrived while the last file was read.
+function yieldToQueries(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}
+
 function loadKnownRows(db: IndexDatabase): Map<string, KnownRow> {
   const rows = db
     .prepare(
       // A Markdown row without frontmatter JSON is one whose file could not be read.
-      "SELECT rowid, path, size, mtime_ms, kind = 'markdown' AND frontmatter_json IS NULL AS read_failed FROM files",
+      "SELECT path, rowid, size, mtime_ms, kind = 'markdown' AND frontmatter_json IS NULL, parse_error IS NOT NULL FROM files",
     )
-    .all() as { rowid: number; path: string; size: number; mtime_ms: number; read_failed: 0 | 1 }[];
+    .raw()
+    .all() as [string, number, number, number, 0 | 1, 0 | 1][];
   const known = new Map<string, KnownRow>();
-  for (const row of rows) {
-    known.set(row.path, { rowid: row.rowid, size: row.size, mtimeMs: row.mtime_ms, readFailed: row.read_failed === 1 });
+  for (const [path, rowid, size, mtimeMs, readFailed, hasParseError] of rows) {
+    known.set(path, { rowid, size, mtimeMs, readFailed: readFailed === 1, hasParseError: hasParseError === 1 });
   }
   return known;
 }
@@ -136,6 +139,12 @@ function writeRun(db: IndexDatabase, full: boolean, stale: [string, KnownRow][],
        RETURNING rowid`,
     )
     .pluck();
+  // A full run fills an emptied table: the rowids are known, and a plain insert skips the upsert's
+  // conflict check and the answer it returns.
+  const insertFile = db.prepare(
+    `INSERT INTO files (rowid, path, kind, type, entity_id, title, snippet, has_content, size, mtime_ms, frontmatter_json, parse_error, indexed_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
   const insertLink = db.prepare(
     `INSERT INTO links (source_path, line, col_from, col_to, kind, target, heading, alias, target_key, before, label, after)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -150,7 +159,7 @@ function writeRun(db: IndexDatabase, full: boolean, stale: [string, KnownRow][],
   const deleteTasks = db.prepare('DELETE FROM tasks WHERE path = ?');
   const deleteSearch = db.prepare('DELETE FROM search WHERE rowid = ?');
 
-  db.transaction(() => {
+  const writeAll = db.transaction(() => {
     // A full run fills the tables from empty, and building an index once over all rows is far
     // cheaper than growing it row by row; each comes back from its own stored definition.
     const rebuiltIndexes = full ? secondaryIndexes(db) : [];
@@ -169,13 +178,19 @@ function writeRun(db: IndexDatabase, full: boolean, stale: [string, KnownRow][],
     }
     // Table by table rather than file by file: full-text inserts interleaved with the upsert
     // make FTS5 flush its pending terms far more often, which doubled the cost of a rebuild.
-    const rowids = kept.map(
-      ({ file: f }) =>
-        upsertFile.get(
+    const rowids = kept.map(({ file: f }, at) => {
+      if (!full) {
+        return upsertFile.get(
           f.path, f.kind, f.type, f.entity_id, f.title, f.snippet, f.has_content, f.size, f.mtime_ms, f.frontmatter_json,
           f.parse_error, f.indexed_at,
-        ) as number,
-    );
+        ) as number;
+      }
+      insertFile.run(
+        at + 1, f.path, f.kind, f.type, f.entity_id, f.title, f.snippet, f.has_content, f.size, f.mtime_ms, f.frontmatter_json,
+        f.parse_error, f.indexed_at,
+      );
+      return at + 1;
+    });
     kept.forEach(({ search }, at) => {
       if (!full) deleteSearch.run(rowids[at]);
       insertSearch.run(rowids[at], search.path, search.title, search.body);
@@ -195,8 +210,24 @@ function writeRun(db: IndexDatabase, full: boolean, stale: [string, KnownRow][],
       }
     }
     for (const index of rebuiltIndexes) db.exec(index.sql);
-  })();
+  });
+
+  // A run writes far more pages than the default cache holds, which then spills them to the log
+  // before the commit; a larger cache for the length of the transaction avoids that.
+  const cacheSize = db.pragma('cache_size', { simple: true }) as number;
+  db.pragma(`cache_size = ${RUN_CACHE_SIZE}`);
+  try {
+    writeAll();
+  } finally {
+    db.pragma(`cache_size = ${cacheSize}`);
+    // Gives the pages above the old cache size back.
+    db.pragma('shrink_memory');
+  }
 }
+
+// Cache of a run's transaction, in KiB (negative): 64 MiB holds every page a 10k-note rebuild
+// writes, and stays small beside the rows a far larger vault holds in memory.
+const RUN_CACHE_SIZE = -65_536;
 
 // The indexes of the plain tables that a full run may drop and build again; the ones SQLite
 // keeps for a key have no definition and stay.
@@ -210,170 +241,23 @@ function secondaryIndexes(db: IndexDatabase): { name: string; sql: string }[] {
 
 /**
  * Builds every row of one scanned file, reading it when it is Markdown. Answers null when the
- * file was gone by the time it was read; any other read failure gives a row whose `parse_error`
- * holds the error's text. Never rejects.
+ * file was gone by the time it was read, or is no longer a regular file (a symbolic link or a pipe
+ * put in its place is never followed or waited on); any other read failure gives a row whose
+ * `parse_error` holds the error's text. Never rejects.
  */
 export async function buildRow(file: ScannedFile): Promise<FileRows | null> {
-  return file.isMarkdown ? markdownRows(file, await readMarkdown(file)) : otherRows(file);
+  return buildRowNow(file);
 }
 
-// One Markdown file's text, or why it could not be read: an unreadable file becomes a row with
-// its read error, never a failed run.
-type FileRead = { text: string; error?: undefined } | { text?: undefined; error: unknown };
-
-async function readMarkdown(file: ScannedFile): Promise<FileRead> {
+// The blocking read of one file and its rows; the run yields to the event loop after each file.
+function buildRowNow(file: ScannedFile): FileRows | null {
+  if (!file.isMarkdown) return otherRows(file);
+  let bytes: Buffer | null;
   try {
-    // Invalid UTF-8 reads as U+FFFD; a byte-order mark stays the first character.
-    return { text: (await readFile(file.absPath)).toString('utf8') };
+    bytes = readRegularFile(file.absPath);
   } catch (error) {
-    return { error };
+    return unreadableRows(file, error);
   }
-}
-
-function otherRows(file: ScannedFile): FileRows {
-  const path = file.relPath;
-  return {
-    file: fileRow(file, {
-      kind: 'other', type: null, entity_id: null, title: null, snippet: null, has_content: 0, frontmatter_json: null, parse_error: null,
-    }),
-    links: [],
-    tasks: [],
-    search: { path, title: lastSegment(path), body: '' },
-  };
-}
-
-function markdownRows(file: ScannedFile, read: FileRead): FileRows | null {
-  const path = file.relPath;
-  const { text } = read;
-  if (text === undefined) {
-    if (isGone(read.error)) return null;
-    const { type, title } = classifyMarkdown(path, {}, '');
-    return {
-      file: fileRow(file, {
-        kind: 'markdown', type, entity_id: null, title, snippet: null, has_content: 0, frontmatter_json: null, parse_error: errorText(read.error),
-      }),
-      links: [],
-      tasks: [],
-      search: { path, title, body: '' },
-    };
-  }
-
-  const { data, body, error } = parseFrontmatter(text);
-  const { type, entityId, title } = classifyMarkdown(path, data, body);
-  const lines = bodyLines(body);
-  return {
-    file: fileRow(file, {
-      kind: 'markdown',
-      type,
-      entity_id: entityId,
-      title,
-      snippet: extractSnippet(body),
-      has_content: body.trim() === '' ? 0 : 1,
-      frontmatter_json: JSON.stringify(data),
-      parse_error: error ?? null,
-    }),
-    links: linkRowsOf(path, body, lines),
-    tasks: taskRowsOf(path, text, body, lines),
-    search: { path, title, body: searchText(body) },
-  };
-}
-
-function fileRow(file: ScannedFile, fields: Omit<FilesRow, 'path' | 'size' | 'mtime_ms' | 'indexed_at'>): FilesRow {
-  return { path: file.relPath, ...fields, size: file.size, mtime_ms: file.mtimeMs, indexed_at: Date.now() };
-}
-
-/**
- * The `links` rows of one body (frontmatter removed), in the order `extractLinks` finds them;
- * lines count from the start of the body, with the plain text before and after each link.
- */
-export function linkRows(relPath: string, body: string): LinksRow[] {
-  return linkRowsOf(relPath, body, bodyLines(body));
-}
-
-function linkRowsOf(relPath: string, body: string, lines: string[]): LinksRow[] {
-  return extractLinks(body).map((link) => {
-    const line = lines[link.line] ?? '';
-    return {
-      source_path: relPath,
-      line: link.line,
-      col_from: link.from,
-      col_to: link.to,
-      kind: link.kind,
-      target: link.target,
-      heading: link.heading,
-      alias: link.alias,
-      target_key: linkTargetKey(link),
-      before: textBefore(line.slice(0, link.from)),
-      label: linkLabel(link),
-      after: textAfter(line.slice(link.to)),
-    };
-  });
-}
-
-function linkLabel(link: Link): string {
-  if (link.alias !== null) return link.alias;
-  return link.target.slice(link.target.lastIndexOf('/') + 1);
-}
-
-// Emphasis markers that wrap a link ("**[[Plan]]**") belong to neither side's text.
-function textBefore(part: string): string {
-  if (part === '') return '';
-  const trimmed = part.replace(/[*_~]+$/, '');
-  const text = plainText(trimmed);
-  if (text === '') return '';
-  return /\s$/.test(trimmed) ? `${text} ` : text;
-}
-
-function textAfter(part: string): string {
-  if (part === '') return '';
-  const trimmed = part.replace(/^[*_~]+/, '');
-  const text = plainText(trimmed);
-  if (text === '') return '';
-  return /^\s/.test(trimmed) ? ` ${text}` : text;
-}
-
-/**
- * The `tasks` rows of one file, given its whole text and its body; a task's `line` counts from
- * the top of the file, frontmatter included, so that edits can address it.
- */
-export function taskRows(relPath: string, text: string, body: string): TasksRow[] {
-  return taskRowsOf(relPath, text, body, bodyLines(body));
-}
-
-function taskRowsOf(relPath: string, text: string, body: string, lines: string[]): TasksRow[] {
-  const offset = text.endsWith(body) ? countLineFeeds(text.slice(0, text.length - body.length)) : 0;
-  return extractTasks(body).map((task) => ({
-    path: relPath,
-    line: task.line + offset,
-    checked: task.checked ? 1 : 0,
-    text: task.text,
-    raw: lines[task.line] ?? '',
-    when_date: task.when,
-    deadline: task.deadline,
-    done_date: task.done,
-    created: task.created,
-    someday: task.someday ? 1 : 0,
-    delegate: task.delegate,
-    links_json: JSON.stringify(task.links),
-  }));
-}
-
-function bodyLines(body: string): string[] {
-  return body.split('\n').map((line) => (line.endsWith('\r') ? line.slice(0, -1) : line));
-}
-
-function countLineFeeds(text: string): number {
-  let count = 0;
-  for (let at = text.indexOf('\n'); at !== -1; at = text.indexOf('\n', at + 1)) count++;
-  return count;
-}
-
-// A file removed, or replaced by a folder, since the scan listed it is no longer part of the vault.
-function isGone(error: unknown): boolean {
-  const code = (error as NodeJS.ErrnoException | null)?.code;
-  return code === 'ENOENT' || code === 'ENOTDIR' || code === 'EISDIR';
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  // Invalid UTF-8 reads as U+FFFD; a byte-order mark stays the first character.
+  return bytes === null ? null : markdownRows(file, bytes.toString('utf8'));
 }

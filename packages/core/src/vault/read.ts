@@ -1,14 +1,59 @@
-// Reading a vault file by its vault path without ever leaving the vault folder, for the
-// queries that read files. Internal to the core: not re-exported from its entries.
-import { constants } from 'node:fs';
-import { open, realpath, type FileHandle } from 'node:fs/promises';
+// Reading vault files without ever leaving the vault folder: one file as it is now, for the
+// indexer, and a file by its vault path, for the queries that read files. Internal to the core:
+// not re-exported from its entries.
+import { closeSync, constants, fstatSync, openSync, readSync } from 'node:fs';
+import { realpath } from 'node:fs/promises';
 import { dirname, isAbsolute, join, sep } from 'node:path';
 
 /** Reads the text of one vault file by its vault path; null when it cannot be read or is not inside the vault. */
 export type VaultFileReader = (relPath: string) => Promise<string | null>;
 
-// Never follow a link in the last segment; never wait on a pipe put where a file was.
+// O_NOFOLLOW refuses a link in the last segment; O_NONBLOCK keeps the open of a pipe from waiting
+// for a writer (a regular file ignores it).
 const OPEN_FLAGS = constants.O_RDONLY | (constants.O_NOFOLLOW ?? 0) | (constants.O_NONBLOCK ?? 0);
+
+/**
+ * The bytes of the regular file at `absPath`, read with blocking calls; null when nothing is
+ * there any more or what is there is not a regular file (a symbolic link, a pipe, a folder, a
+ * device). Throws the file system's error for anything else (permissions, a disk error).
+ */
+export function readRegularFile(absPath: string): Buffer | null {
+  let fd: number;
+  try {
+    fd = openSync(absPath, OPEN_FLAGS);
+  } catch (error) {
+    if (isNotAFile(error)) return null;
+    throw error;
+  }
+  try {
+    const stats = fstatSync(fd);
+    return stats.isFile() ? readToEnd(fd, stats.size) : null;
+  } finally {
+    closeSync(fd);
+  }
+}
+
+// One read for a file that did not grow since its status was taken; more only when it did.
+function readToEnd(fd: number, size: number): Buffer {
+  let buffer = Buffer.allocUnsafe(size + 1);
+  let length = 0;
+  for (;;) {
+    const bytesRead = readSync(fd, buffer, length, buffer.length - length, null);
+    length += bytesRead;
+    // A regular file reads short only at its end.
+    if (length < buffer.length) return buffer.subarray(0, length);
+    const grown = Buffer.allocUnsafe(Math.max(buffer.length * 2, 65536));
+    buffer.copy(grown, 0, 0, length);
+    buffer = grown;
+  }
+}
+
+// Gone, or replaced by something that is not a file: ELOOP is what O_NOFOLLOW answers for a
+// link, ENXIO what some systems answer for a socket.
+function isNotAFile(error: unknown): boolean {
+  const code = (error as NodeJS.ErrnoException | null)?.code;
+  return code === 'ENOENT' || code === 'ENOTDIR' || code === 'EISDIR' || code === 'ELOOP' || code === 'ENXIO';
+}
 
 /**
  * A reader of files below `vaultPath` that refuses anything reached through a symbolic link
@@ -37,32 +82,12 @@ export function vaultFileReader(vaultPath: string): VaultFileReader {
     const folder = dirname(absPath);
     if (folder !== realRoot && !(await isRealFolder(folder))) return null;
     try {
-      const handle = await open(absPath, OPEN_FLAGS);
-      try {
-        const stats = await handle.stat();
-        if (!stats.isFile()) return null;
-        return await readToEnd(handle, stats.size);
-      } finally {
-        await handle.close();
-      }
+      // As the indexer reads: invalid bytes become U+FFFD and a byte-order mark stays.
+      return readRegularFile(absPath)?.toString('utf8') ?? null;
     } catch {
       return null;
     }
   };
-}
-
-// One read for a file that did not grow since its status was taken; more only when it did.
-async function readToEnd(handle: FileHandle, size: number): Promise<string> {
-  const chunks: Buffer[] = [];
-  for (let chunkSize = size + 1; ; chunkSize = Math.max(chunkSize * 2, 65536)) {
-    const chunk = Buffer.allocUnsafe(chunkSize);
-    const { bytesRead } = await handle.read(chunk, 0, chunkSize, null);
-    chunks.push(chunk.subarray(0, bytesRead));
-    // A regular file reads short only at its end.
-    if (bytesRead < chunkSize) break;
-  }
-  // As the indexer reads: invalid bytes become U+FFFD and a byte-order mark stays.
-  return Buffer.concat(chunks).toString('utf8');
 }
 
 /**

@@ -8,22 +8,22 @@ import { scanVault } from './scan.js';
 // a file that vanishes mid-scan, a folder the user may not read (root can read any folder).
 const lstatFailure = vi.hoisted(() => ({ path: '', code: '' }));
 const readdirFailure = vi.hoisted(() => ({ path: '' }));
-vi.mock('node:fs/promises', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('node:fs/promises')>();
+vi.mock('node:fs', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('node:fs')>();
   return {
     ...actual,
-    lstat: (async (path: string, ...rest: unknown[]) => {
+    lstatSync: ((path: string, ...rest: unknown[]) => {
       if (lstatFailure.path !== '' && path === lstatFailure.path) {
         throw Object.assign(new Error(`${lstatFailure.code}: ${path}`), { code: lstatFailure.code });
       }
-      return (actual.lstat as (...args: unknown[]) => unknown)(path, ...rest);
-    }) as typeof actual.lstat,
-    readdir: (async (path: string, ...rest: unknown[]) => {
+      return (actual.lstatSync as (...args: unknown[]) => unknown)(path, ...rest);
+    }) as typeof actual.lstatSync,
+    readdirSync: ((path: string, ...rest: unknown[]) => {
       if (readdirFailure.path !== '' && path === readdirFailure.path) {
         throw Object.assign(new Error(`EACCES: ${path}`), { code: 'EACCES' });
       }
-      return (actual.readdir as (...args: unknown[]) => unknown)(path, ...rest);
-    }) as typeof actual.readdir,
+      return (actual.readdirSync as (...args: unknown[]) => unknown)(path, ...rest);
+    }) as typeof actual.readdirSync,
   };
 });
 

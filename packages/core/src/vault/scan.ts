@@ -1,6 +1,6 @@
 // Lists the files of a vault from disk. Read-only, and it never follows a symbolic link,
 // so the walk cannot leave the vault folder.
-import { lstat, readdir } from 'node:fs/promises';
+import { lstatSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { isIgnored, isMarkdownPath, type ScannedFile } from '../model/files.js';
 
@@ -14,39 +14,40 @@ interface PendingFolder {
  * Every regular file of the vault below `vaultDir` (an absolute path), hidden names and
  * "node_modules" folders left out, symbolic links skipped. Rejects with the file system's
  * error when any folder cannot be listed; a file removed while the scan runs is left out.
+ * Each folder is listed and its files examined with blocking calls, far cheaper than awaited
+ * ones; the event loop gets its turn between folders.
  */
 export async function scanVault(vaultDir: string): Promise<ScannedFile[]> {
   const files: ScannedFile[] = [];
   const stack: PendingFolder[] = [{ absPath: vaultDir, relPath: '' }];
 
   for (let folder = stack.pop(); folder !== undefined; folder = stack.pop()) {
-    const entries = await readdir(folder.absPath, { withFileTypes: true });
-    const examined: Promise<ScannedFile | null>[] = [];
-    for (const entry of entries) {
+    for (const entry of readdirSync(folder.absPath, { withFileTypes: true })) {
       const isDirectory = entry.isDirectory();
       if (isIgnored(entry.name, isDirectory)) continue;
       const absPath = join(folder.absPath, entry.name);
       const relPath = folder.relPath === '' ? entry.name : `${folder.relPath}/${entry.name}`;
       if (isDirectory) stack.push({ absPath, relPath });
-      else if (entry.isFile()) examined.push(examineFile(absPath, relPath));
+      else if (entry.isFile()) {
+        const file = examineFile(absPath, relPath);
+        if (file !== null) files.push(file);
+      }
       // Symbolic links, sockets and devices are not vault files.
     }
-    for (const file of await Promise.all(examined)) {
-      if (file !== null) files.push(file);
-    }
+    await new Promise((resolve) => setImmediate(resolve));
   }
   return files;
 }
 
 /** The scanned record of one listed file, or null when it is gone or no longer a regular file. */
-async function examineFile(absPath: string, relPath: string): Promise<ScannedFile | null> {
+function examineFile(absPath: string, relPath: string): ScannedFile | null {
+  // A file removed between the listing and now is simply not part of this scan; the watcher
+  // reports the removal and the next scan sees the truth. Anything else is real.
   try {
-    const stats = await lstat(absPath);
+    const stats = lstatSync(absPath);
     if (!stats.isFile()) return null;
     return { relPath, absPath, isMarkdown: isMarkdownPath(relPath), size: stats.size, mtimeMs: stats.mtimeMs };
   } catch (error) {
-    // A file removed between the listing and now is simply not part of this scan; the
-    // watcher reports the removal and the next scan sees the truth. Anything else is real.
     if (isGone(error)) return null;
     throw error;
   }

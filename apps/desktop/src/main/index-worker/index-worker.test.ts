@@ -1,7 +1,7 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { closeSync, mkdirSync, mkdtempSync, openSync, rmSync, writeFileSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { connect } from '@wrenfold/core/node';
+import { connect, indexVault, openIndexWithStatus } from '@wrenfold/core/node';
 import { afterEach, describe, expect, test } from 'vitest';
 import { IndexWorker } from './index-worker.js';
 import {
@@ -292,5 +292,50 @@ describe('queries', () => {
     other.close();
 
     expect(await query(dbPath(), 'listBacklinks', 'Beta.md')).toMatchObject({ type: MESSAGE_TYPE.queryFailure, message: expect.stringContaining('links') });
+  });
+});
+
+// Regression: garbage on a page of an index that opened fine made every later run and query fail
+// with SQLITE_CORRUPT until the file was deleted by hand.
+describe('an index damaged after it opened', () => {
+  // An indexed vault whose `files` table page is then overwritten with garbage; page 1 stays
+  // intact, so the file still opens.
+  async function damagedIndex() {
+    const { vaultPath, dbPath } = fixture(notes);
+    const { db } = openIndexWithStatus(dbPath());
+    await indexVault(db, vaultPath, { full: true });
+    db.pragma('wal_checkpoint(TRUNCATE)');
+    const root = db.prepare("SELECT rootpage FROM sqlite_master WHERE name = 'files'").pluck().get() as number;
+    const pageSize = db.pragma('page_size', { simple: true }) as number;
+    db.close();
+    const fd = openSync(dbPath(), 'r+');
+    writeSync(fd, Buffer.alloc(pageSize, 0x5a), 0, pageSize, (root - 1) * pageSize);
+    closeSync(fd);
+    return { vaultPath, dbPath: dbPath() };
+  }
+  const notePaths = (answer: WorkerAnswer | undefined) =>
+    (answer as { result?: { relPath: string }[] } | undefined)?.result?.map((note) => note.relPath).sort();
+
+  test('an index run that meets it replaces the file, rebuilds it and answers "schema-changed"', async () => {
+    const { vaultPath, dbPath } = await damagedIndex();
+    const { index, query } = startWorker();
+    const answers = await index(vaultPath, dbPath);
+    const last = answers.at(-1) as IndexFinished;
+    expect(last).toMatchObject({ type: MESSAGE_TYPE.finished, created: 'schema-changed', stats: { added: 3 } });
+    expect(notePaths(await query(dbPath, 'listNotes'))).toEqual(['Alpha.md', 'Beta.md']);
+  });
+
+  test('a query that meets it fails once; the index is rebuilt and the next run answers "schema-changed"', async () => {
+    const { vaultPath, dbPath } = await damagedIndex();
+    const { worker, index, query } = startWorker();
+    worker.database(dbPath, vaultPath);
+    expect(await query(dbPath, 'listNotes')).toMatchObject({ type: MESSAGE_TYPE.queryFailure, message: expect.stringMatching(/malformed|corrupt/i) });
+    expect(await query(dbPath, 'listNotes')).toMatchObject({ type: MESSAGE_TYPE.queryResult });
+
+    const last = (await index(vaultPath, dbPath)).at(-1);
+    expect(last).toMatchObject({ type: MESSAGE_TYPE.finished, created: 'schema-changed' });
+    expect(notePaths(await query(dbPath, 'listNotes'))).toEqual(['Alpha.md', 'Beta.md']);
+    const again = (await index(vaultPath, dbPath)).at(-1);
+    expect(again).toMatchObject({ type: MESSAGE_TYPE.finished, created: null, stats: { unchanged: 3 } });
   });
 });

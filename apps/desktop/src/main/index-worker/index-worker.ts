@@ -2,7 +2,16 @@
 // can be driven directly. It owns the one open index, runs index requests strictly one after
 // another, and answers queries at once, also between the file reads of a run.
 import { performance } from 'node:perf_hooks';
-import { indexVault, openIndexWithStatus, type IndexDatabase, type OpenedIndex } from '@wrenfold/core/node';
+import {
+  indexVault,
+  isDamagedDatabase,
+  openIndexWithStatus,
+  recreateIndex,
+  type IndexCreated,
+  type IndexDatabase,
+  type IndexStats,
+  type OpenedIndex,
+} from '@wrenfold/core/node';
 import {
   INDEX_NOT_OPEN_MESSAGE,
   MESSAGE_TYPE,
@@ -26,6 +35,8 @@ interface OpenIndex {
   dbPath: string;
   vaultPath: string;
   db: IndexDatabase;
+  /** Set when a damaged file met by a query was replaced; the next finished answer tells the host. */
+  replaced: boolean;
 }
 
 function messageOf(error: unknown): string {
@@ -71,18 +82,35 @@ export class IndexWorker {
    * index holds notes, progress reports, then the finished answer, or the failure answer.
    */
   async handle(request: IndexRequest): Promise<void> {
+    const { requestId } = request;
+    const onProgress = this.progressReporter(requestId);
     try {
-      const { db, created } = this.database(request.dbPath, request.vaultPath);
+      const opened = this.database(request.dbPath, request.vaultPath);
       const full = request.full === true;
-      if (!full) {
-        // Taken even when it is not sent, so the revision moves on either way.
-        const cached = this.snapshot(db);
-        if (cached.noteCount > 0) this.send({ type: MESSAGE_TYPE.cachedSnapshot, requestId: request.requestId, snapshot: cached });
+      let db = opened.db;
+      let created = opened.created;
+      let stats: IndexStats;
+      try {
+        if (!full) {
+          // Taken even when it is not sent, so the revision moves on either way.
+          const cached = this.snapshot(db);
+          if (cached.noteCount > 0) this.send({ type: MESSAGE_TYPE.cachedSnapshot, requestId, snapshot: cached });
+        }
+        stats = await indexVault(db, request.vaultPath, { full, onProgress });
+      } catch (error) {
+        // A file damaged after it was opened fails every statement from now on: replace it and
+        // rebuild it from the vault within this request, as an open of a damaged file does.
+        if (!isDamagedDatabase(error)) throw error;
+        ({ db, created } = this.replaceDamaged(request.dbPath));
+        stats = await indexVault(db, request.vaultPath, { full: true, onProgress });
       }
-      const stats = await indexVault(db, request.vaultPath, { full, onProgress: this.progressReporter(request.requestId) });
-      this.send({ type: MESSAGE_TYPE.finished, requestId: request.requestId, snapshot: this.snapshot(db), stats, created });
+      if (this.open?.replaced === true && this.open.db === db) {
+        created ??= 'schema-changed';
+        this.open.replaced = false;
+      }
+      this.send({ type: MESSAGE_TYPE.finished, requestId, snapshot: this.snapshot(db), stats, created });
     } catch (error) {
-      this.send({ type: MESSAGE_TYPE.indexFailure, requestId: request.requestId, message: messageOf(error) });
+      this.send({ type: MESSAGE_TYPE.indexFailure, requestId, message: messageOf(error) });
     }
   }
 
@@ -118,7 +146,42 @@ export class IndexWorker {
       this.send({ type: MESSAGE_TYPE.queryResult, queryId: request.queryId, result });
     } catch (error) {
       this.send({ type: MESSAGE_TYPE.queryFailure, queryId: request.queryId, message: messageOf(error) });
+      // This query fails once; the damaged file is replaced and rebuilt behind it, so the ones
+      // after it are answered, and the next finished answer says the index was made anew.
+      if (isDamagedDatabase(error) && this.open === open) this.healAfterQuery(open);
     }
+  }
+
+  // Replaces the damaged file of the open index now and queues a full rebuild of it, which sends
+  // nothing: no request asked for it.
+  private healAfterQuery(open: OpenIndex): void {
+    try {
+      this.replaceDamaged(open.dbPath);
+    } catch {
+      return;
+    }
+    const replaced = this.open;
+    if (replaced === null) return;
+    replaced.replaced = true;
+    this.queue = this.queue.then(async () => {
+      if (this.open !== replaced) return;
+      try {
+        await indexVault(replaced.db, replaced.vaultPath, { full: true });
+      } catch {
+        // The next index request runs over the same index and answers its own failure.
+      }
+    });
+  }
+
+  // Closes the open index and replaces its file by an empty index of the current schema. When that
+  // fails, no index stays open and the error is thrown.
+  private replaceDamaged(dbPath: string): { db: IndexDatabase; created: IndexCreated } {
+    const previous = this.open;
+    this.open = null;
+    previous?.db.close();
+    const opened = recreateIndex(dbPath);
+    this.open = { dbPath, vaultPath: previous?.vaultPath ?? '', db: opened.db, replaced: previous?.replaced ?? false };
+    return opened;
   }
 
   /**
@@ -131,7 +194,7 @@ export class IndexWorker {
     this.open = null;
     previous?.db.close();
     const opened = openIndexWithStatus(dbPath);
-    this.open = { dbPath, vaultPath, db: opened.db };
+    this.open = { dbPath, vaultPath, db: opened.db, replaced: false };
     return opened;
   }
 

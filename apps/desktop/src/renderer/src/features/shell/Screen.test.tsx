@@ -3,16 +3,14 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { VaultState } from '../../../../shared/bridge-types.js';
 import { fakeBridge } from '../../../test/fake-bridge.js';
 import { type OpenRequest, onOpenRequest, requestOpen } from '../navigation/index.js';
+import { PersonPicker } from '../people/index.js';
 import { DatePopover } from '../tasks/index.js';
 import { Screen } from './index.js';
 import type { ShellProps } from './Shell.js';
 
-// The frame as users meet it (the real shell and the views' stand-ins), with the shell's
-// inputs recorded; the palette and the tour stand in until they are on main.
-const frame = vi.hoisted(() => ({
-  shell: [] as Record<string, unknown>[],
-  palette: [] as Record<string, unknown>[],
-}));
+// The frame as users meet it (the real shell, palette and tour, and the views' stand-ins),
+// with the shell's inputs recorded.
+const frame = vi.hoisted(() => ({ shell: [] as Record<string, unknown>[] }));
 
 vi.mock('./Shell.js', async (importOriginal) => {
   const real = await importOriginal<typeof import('./Shell.js')>();
@@ -24,23 +22,6 @@ vi.mock('./Shell.js', async (importOriginal) => {
     },
   };
 });
-
-vi.mock('./frameParts.js', () => ({
-  CommandPalette: (props: Record<string, unknown>) => {
-    frame.palette.push(props);
-    return <div role="dialog" aria-label="Search" />;
-  },
-  Tour: ({ onClose, onShortcuts }: { onClose: () => void; onShortcuts: () => void }) => (
-    <div role="dialog" aria-label="Guided tour">
-      <button type="button" onClick={onShortcuts}>
-        Show shortcuts
-      </button>
-      <button type="button" onClick={onClose}>
-        Skip tour
-      </button>
-    </div>
-  ),
-}));
 
 const PROGRESS = { done: 10, total: 40, etaMs: 3000 };
 const NO_VAULT: VaultState = { status: 'no-vault', recentVaults: ['/v/Old'] };
@@ -60,7 +41,6 @@ const WORKER_FAILED: VaultState = { status: 'error', vaultPath: null, error: 'in
 
 beforeEach(() => {
   frame.shell.length = 0;
-  frame.palette.length = 0;
   // A window wide enough for the docked sidebar.
   vi.spyOn(document.documentElement, 'clientWidth', 'get').mockReturnValue(1400);
 });
@@ -199,14 +179,13 @@ describe('the layers of the frame', () => {
     nav('Tasks');
     press('k', { ctrlKey: true });
     act(() => {
-      fakeBridge().push('onGuide', 'tour');
+      fakeBridge().push('onGuide', 'shortcuts');
     });
-    for (const state of [LOADING, INDEX_FAILED, NO_VAULT, { ...LOADING, vaultPath: '/v/Other' }]) push(state);
-    expect(layer('Guided tour')).toBeNull();
+    for (const state of [LOADING, INDEX_FAILED, MISSING, NO_VAULT, { ...LOADING, vaultPath: '/v/Other' }]) push(state);
     push({ ...(ready() as VaultState & { status: 'ready' }), vaultPath: '/v/Other' });
     expect(shownView()).toBe('Tasks');
     expect(layer('Search')).toBeInTheDocument();
-    expect(layer('Guided tour')).toBeInTheDocument();
+    expect(layer('Keyboard shortcuts')).toBeInTheDocument();
   });
 
   test('a "tour" received on the welcome screen starts the tour once the new vault is ready', async () => {
@@ -221,18 +200,17 @@ describe('the layers of the frame', () => {
   });
 
   test('the palette is told whether the vault is still being indexed, and its guide action sets the topic', async () => {
+    const incomplete = () => screen.queryByText('Still indexing your vault; results may be incomplete.');
     await showScreen(LOADING);
     press('k', { ctrlKey: true });
-    expect(frame.palette.at(-1)).toMatchObject({ indexing: true });
+    expect(incomplete()).toBeInTheDocument();
     push(ready(3, { indexing: true, progress: { ...PROGRESS, etaMs: null } }));
-    expect(frame.palette.at(-1)).toMatchObject({ indexing: true });
+    expect(incomplete()).toBeInTheDocument();
     push(ready());
-    expect(frame.palette.at(-1)).toMatchObject({ indexing: false });
-    const palette = frame.palette.at(-1) as { onGuide: (topic: string) => void; onClose: () => void };
-    act(() => palette.onGuide('shortcuts'));
-    expect(layer('Keyboard shortcuts')).toBeInTheDocument();
-    act(() => palette.onClose());
+    expect(incomplete()).toBeNull();
+    fireEvent.click(screen.getByRole('option', { name: /Keyboard shortcuts/ }));
     expect(layer('Search')).toBeNull();
+    expect(layer('Keyboard shortcuts')).toBeInTheDocument();
   });
 
   test('Ctrl+/ during the tour gives the sheet; Ctrl+/ again leaves neither', async () => {
@@ -251,6 +229,8 @@ describe('the layers of the frame', () => {
     act(() => {
       fakeBridge().push('onGuide', 'tour');
     });
+    // The last step has "Show shortcuts".
+    for (let step = 1; step < 8; step += 1) press('ArrowRight');
     fireEvent.click(screen.getByRole('button', { name: 'Show shortcuts' }));
     expect([layer('Guided tour'), layer('Keyboard shortcuts')]).toEqual([null, expect.anything()]);
     push(NO_VAULT);
@@ -385,15 +365,46 @@ describe('app-wide keys', () => {
     field.remove();
   });
 
-  test('a key typed in the date picker never reaches the shell: Ctrl+K there opens no palette', async () => {
+  test.each([
+    [
+      'the date picker',
+      <DatePopover
+        key="date"
+        field="when"
+        today="2026-11-02"
+        anchor={{ x: 40, y: 60 }}
+        onChoose={() => undefined}
+        onClose={() => undefined}
+      />,
+    ],
+    [
+      'the person picker',
+      <PersonPicker key="person" people={[]} anchor={{ x: 40, y: 60 }} onPick={() => undefined} onClose={() => undefined} />,
+    ],
+  ])('a key typed in %s never reaches the shell: Ctrl+K there opens no palette, Ctrl+J no journal', async (_name, picker) => {
     await showScreen(ready());
-    render(<DatePopover field="when" today="2026-11-02" anchor={{ x: 40, y: 60 }} onChoose={() => undefined} onClose={() => undefined} />);
-    const field = screen.getByPlaceholderText('Type a date: fri, nov 20, in 2 weeks');
-    press('k', { ctrlKey: true }, field);
+    render(picker);
+    const field = screen.getByRole('dialog', { name: /.+/, hidden: false }).querySelector('input') as HTMLInputElement;
     nav('Notes');
+    press('k', { ctrlKey: true }, field);
     press('j', { ctrlKey: true }, field);
     expect(layer('Search')).toBeNull();
     expect(shownView()).toBe('Notes');
+  });
+
+  test("the tour's keys go no further: Escape and Enter in the palette's field under the tour reach only the tour", async () => {
+    await showScreen(ready());
+    press('k', { ctrlKey: true });
+    act(() => {
+      fakeBridge().push('onGuide', 'tour');
+    });
+    const field = screen.getByPlaceholderText('Search notes, people, projects…');
+    press('Enter', {}, field);
+    expect(screen.getByRole('dialog', { name: 'Guided tour' })).toHaveTextContent('2 of 8');
+    press('Escape', {}, field);
+    expect(layer('Guided tour')).toBeNull();
+    expect(layer('Search')).toBeInTheDocument();
+    expect(layer('Keyboard shortcuts')).toBeNull();
   });
 
   test('with the palette and the sheet open, Escape closes only the sheet', async () => {

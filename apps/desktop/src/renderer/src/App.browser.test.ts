@@ -2,7 +2,7 @@
 // and dark, and what a keyboard alone reaches on it.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { type Browser, launchBrowser, type OpenedPage, openPage, type Page, screenshot } from '../../../test/renderer-browser.js';
-import { type SampleAnswers, sampleAnswers } from '../../../test/sample-index.js';
+import { openSampleIndex, type SampleAnswers, type SampleIndex, sampleAnswers } from '../../../test/sample-index.js';
 import type { VaultState } from '../../shared/bridge-types.js';
 
 const TODAY = '2026-11-02';
@@ -10,12 +10,15 @@ const SAMPLE = '/home/ada/Documents/Wrenfold Sample';
 
 let browser: Browser;
 let sample: SampleAnswers;
+let index: SampleIndex;
 beforeAll(async () => {
   browser = await launchBrowser();
   sample = await sampleAnswers(TODAY);
+  index = await openSampleIndex(TODAY);
 });
 afterAll(async () => {
   await browser?.close();
+  index?.close();
 });
 
 const RECENT: VaultState = {
@@ -59,6 +62,7 @@ const ready = (noteCount = 18): VaultState => ({
 /** The fake host answering from the indexed sample vault. */
 const fromSample = () => ({
   listTasks: sample.listTasks,
+  listLinkableFiles: index.files,
   listProjects: sample.listProjects,
   getProjectPrefs: { pinned: ['Projects/Platform Migration/_project.md'], completedOpen: [], mentionsDismissed: [] },
 });
@@ -215,4 +219,46 @@ test('the settings are in force: the Journal heading follows a pushed date forma
   await push(page, 'onSettingsChanged', { dateFormat: 'numeric' });
   await expect.poll(() => heading.textContent()).toBe('02.11.2026');
   await screenshot(page, 'app-journal-numeric');
+});
+
+test('the palette over the frame: Ctrl+K opens it on the field, hits come from the sample index, Enter opens the first note in the Notes view', async () => {
+  const { page } = await openApp(ready(), 'light', fromSample());
+  await screenOf(page, 'ready');
+  await index.answerSearch(page);
+  await page.keyboard.press('Control+k');
+  const palette = page.getByRole('dialog', { name: 'Search' });
+  const field = palette.getByPlaceholder('Search notes, people, projects…');
+  await field.waitFor();
+  expect(await field.evaluate((element) => element === document.activeElement)).toBe(true);
+  await page.keyboard.type('cutover');
+  await page.clock.runFor(100);
+  await palette.getByRole('group', { name: 'Notes' }).waitFor();
+  await screenshot(page, 'app-palette');
+  await page.keyboard.press('Enter');
+  await palette.waitFor({ state: 'detached' });
+  await expect.poll(() => page.locator('section[data-view]').getAttribute('data-view')).toBe('notes');
+  expect(await page.locator('[data-last-request]').textContent()).toContain('"kind":"note"');
+});
+
+describe.each(['light', 'dark'] as const)('the guided tour in the %s theme', (colorScheme) => {
+  test('a "tour" from the host starts it on its first card; → lights today\'s entry, Escape ends it', async () => {
+    const { page } = await openApp(ready(), colorScheme, fromSample());
+    await screenOf(page, 'ready');
+    await push(page, 'onGuide', 'tour');
+    const tour = page.getByRole('dialog', { name: 'Guided tour' });
+    await tour.getByText('1 of 8').waitFor();
+    expect(await focused(page)).toBe('Next');
+    expect(await focusRing(page)).toBe(true);
+    await page.keyboard.press('ArrowRight');
+    await tour.getByText('2 of 8').waitFor();
+    await page.clock.runFor(400);
+    await page.locator('[data-tour-lit]').waitFor();
+    // The lit box holds today's entry in the Journal view.
+    const lit = await page.locator('[data-tour-lit]').boundingBox();
+    const entry = await page.locator('[data-tour="journal-today"]').boundingBox();
+    expect(lit !== null && entry !== null && lit.x <= entry.x && lit.y <= entry.y && lit.x + lit.width >= entry.x + entry.width).toBe(true);
+    await screenshot(page, `app-tour-${colorScheme}`);
+    await page.keyboard.press('Escape');
+    await tour.waitFor({ state: 'detached' });
+  });
 });

@@ -198,7 +198,11 @@ describe.each(['light', 'dark'] as const)('the empty-vault hint in the %s theme'
     await hint.waitFor();
     expect(await hint.boundingBox()).toMatchObject({ width: 320, x: 1200 - 24 - 320 });
     await screenshot(page, `app-hint-${colorScheme}`);
-    await hint.getByRole('button', { name: 'Try a sample vault' }).focus();
+    // The card comes last in the page: Shift+Tab from the page reaches its buttons from the end.
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused(page)).toBe('Not now');
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused(page)).toBe('Try a sample vault');
     expect(await focusRing(page)).toBe(true);
     await page.keyboard.press('Enter');
     expect(await calls(page, 'createSampleVault')).toHaveLength(1);

@@ -261,6 +261,7 @@ export function CommandPalette({ onClose, indexing, onGuide }: CommandPalettePro
   }
 
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a press on the dimmed backdrop closes the palette, as Escape does from the keyboard
     <div
       className="fixed inset-0 z-40 bg-scrim"
       onMouseDown={(event) => {

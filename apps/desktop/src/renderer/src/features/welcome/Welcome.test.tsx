@@ -50,7 +50,7 @@ describe('Welcome', () => {
     ['Ctrl+O opens a folder', { key: 'o', ctrlKey: true }, ['openVault']],
     ['Ctrl+N creates a vault', { key: 'n', ctrlKey: true }, ['createVault']],
     ['Ctrl+Alt+O does nothing', { key: 'o', ctrlKey: true, altKey: true }, []],
-    ["Ctrl+Meta+O (the Parts' Control held) does nothing", { key: 'o', ctrlKey: true, metaKey: true }, []],
+    ["Ctrl+Meta+O (Meta, the Mac's Control, held) does nothing", { key: 'o', ctrlKey: true, metaKey: true }, []],
     ['Ctrl+Alt+N does nothing', { key: 'n', ctrlKey: true, altKey: true }, []],
     ['Ctrl+Meta+N does nothing', { key: 'n', ctrlKey: true, metaKey: true }, []],
     ['Ctrl+Alt+Shift+N does nothing', { key: 'N', ctrlKey: true, altKey: true, shiftKey: true }, []],

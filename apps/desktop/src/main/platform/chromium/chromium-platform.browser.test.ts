@@ -13,8 +13,6 @@ import { installPlatform } from '../current.js';
 import { isOversizePayload, type MenuTemplate, type PlatformWindow, type SystemOpener } from '../types.js';
 import type { ChromiumPlatform } from './chromium-platform.js';
 
-process.env.WRENFOLD_HEADLESS = '1';
-
 /** A system opener that only keeps what it was asked, by the same rule as the real one. */
 class RecordingOpener implements SystemOpener {
   readonly urls: string[] = [];

@@ -10,6 +10,7 @@ import { CONTENT_SECURITY_POLICY, hardenPages } from '../../window/page-security
 import { createCaptureWindow, createMainWindow } from '../../window/windows.js';
 import { contractWindowOptions, describePlatformContract, type PlatformHarness } from '../kit/contract.testkit.js';
 import { installPlatform } from '../current.js';
+import { isWebUrl } from '../kit/web-url.js';
 import { isOversizePayload, type MenuTemplate, type PlatformWindow, type SystemOpener } from '../types.js';
 import type { ChromiumPlatform } from './chromium-platform.js';
 
@@ -18,7 +19,7 @@ class RecordingOpener implements SystemOpener {
   readonly urls: string[] = [];
   readonly paths: string[] = [];
   async openExternal(url: string): Promise<void> {
-    if (/^https?:/i.test(url)) this.urls.push(url);
+    if (isWebUrl(url)) this.urls.push(url);
   }
   async openPath(path: string): Promise<void> {
     this.paths.push(path);

@@ -41,6 +41,20 @@ export class ScriptedWorker extends EventEmitter implements IndexWorkerPort {
 
   postMessage(request: WorkerRequest): void {
     this.sent.push(request);
+    this.emit('posted', request);
+  }
+
+  /** Settles once `count` index requests have been sent, at once when they have. */
+  indexRequestsReach(count: number): Promise<void> {
+    return new Promise((resolve) => {
+      const check = () => {
+        if (this.indexRequests().length < count) return;
+        this.off('posted', check);
+        resolve();
+      };
+      this.on('posted', check);
+      check();
+    });
   }
 
   indexRequests(): IndexRequest[] {

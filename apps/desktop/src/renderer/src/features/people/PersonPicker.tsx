@@ -1,8 +1,8 @@
 import type { PersonSummary } from '@wrenfold/core';
-import { CircleAlert, LoaderCircle, Search, UserMinus, UserPlus } from 'lucide-react';
+import { LoaderCircle, Search, UserMinus, UserPlus } from 'lucide-react';
 import { type KeyboardEvent, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Avatar, toast } from '../../components/ui/index.js';
+import { Avatar } from '../../components/ui/index.js';
 import { cn } from '../../lib/cn.js';
 import { floatingPosition, type Point } from '../../lib/floating.js';
 import { matchKey } from '../../lib/keys.js';
@@ -118,9 +118,8 @@ export function PersonPicker({ people, exclude = [], anchor, onPick, clear, onCl
     const result = await createPerson(name);
     creating.current = false;
     if (mounted.current) setBusy(false);
-    if (result.status !== 'created') toast(t('people.picker.createFailed', { error: result.message }), { icon: <CircleAlert /> });
-    // A picker its owner closed meanwhile picks nothing; a failure is still told.
-    else if (mounted.current) latest.current.onPick(result.id);
+    // A picker its owner closed meanwhile picks nothing; a failure is told by `createPerson`.
+    if (result.status === 'created' && mounted.current) latest.current.onPick(result.id);
   }
 
   function choose(index: number) {

@@ -41,9 +41,9 @@ export function useFloatingPicker(
   const closeRef = useRef(onClose);
   closeRef.current = onClose;
   useEffect(() => {
-    // A press is seen at its pointerdown; a mousedown closes only when no pointerdown came
-    // first (a page whose presses come as mouse events alone). A pointerdown that a handle
-    // took for a drag still closes the picker.
+    // A press closes it at its pointerdown, so a press that a drag handle cancels (and that
+    // then sends no mousedown) closes it too; a mousedown closes it only when no pointerdown
+    // went before it (a mouse event made by a script).
     let pointerSeen = false;
     const outside = (event: Event) => event.target instanceof Node && root.current !== null && !root.current.contains(event.target);
     const onPointer = (event: PointerEvent) => {

@@ -3,24 +3,10 @@ import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { fakeBridge } from '../../../test/fake-bridge.js';
 import { NO_PREFS, togglePin, useProjectDetails, useProjectPrefs, useProjects } from './index.js';
+import { projectSummary } from './projects.testkit.js';
 
 const ATLAS = 'Projects/Atlas/_project.md';
-const summary = (relPath: string, open: number): ProjectSummary => ({
-  id: 'atlas',
-  relPath,
-  folder: 'Projects/Atlas',
-  title: 'Atlas',
-  description: '',
-  status: 'active',
-  statusProblem: null,
-  due: null,
-  aliases: [],
-  people: [],
-  lastActivityMs: 0,
-  open,
-  overdue: 0,
-  awaiting: 0,
-});
+const summary = (relPath: string, open: number): ProjectSummary => projectSummary(relPath, 'Atlas', { open });
 const details = (open: number): ProjectDetails => ({ project: summary(ATLAS, open), documents: [], files: [], openTasks: [], doneTasks: [], people: [] });
 const answers = () => act(async () => {});
 

@@ -6,6 +6,7 @@ export { editVaultFile, frontmatterFailure } from './edit-file.js';
 export { errorMessage, isGone } from './fs-errors.js';
 export {
   entryExists,
+  makeVaultFolder,
   readIfExists,
   resolveInVault,
   resolveMarkdownFile,

@@ -1,7 +1,6 @@
 // The note operations of the editor's note session: read a note, save it only over the
 // text the editor last loaded or saved, and create a new one named after its title.
-import { mkdir, open, realpath, stat } from 'node:fs/promises';
-import { join } from 'node:path';
+import { open, stat } from 'node:fs/promises';
 import {
   classifyMarkdown,
   extractTitle,
@@ -15,7 +14,7 @@ import { writeFileAtomic } from '@wrenfold/core/node';
 import type { CreateNoteResult, NoteFile, SaveResult } from '../../shared/bridge-types.js';
 import { fileLocks } from './file-locks.js';
 import { errorMessage, isGone } from './fs-errors.js';
-import { resolveInVault, takenNames, writableInVault } from './vault-paths.js';
+import { makeVaultFolder, resolveInVault, takenNames, writableInVault } from './vault-paths.js';
 import { readVaultText } from './vault-text.js';
 
 /** The folder at the vault root that receives new notes. */
@@ -91,8 +90,8 @@ export async function createNote(vaultPath: string, text: string, fallbackTitle:
   try {
     const { body } = parseFrontmatter(text);
     const title = extractTitle(body) ?? firstProseLine(body);
-    // From the real path: a vault folder that is gone must not be made again by the mkdir.
-    await mkdir(join(await realpath(vaultPath), NOTES_FOLDER), { recursive: true });
+    // A "notes" leading out of the vault is refused below, by the note's own path.
+    await makeVaultFolder(vaultPath, NOTES_FOLDER);
     const taken = await takenNames(vaultPath, NOTES_FOLDER);
     const relPath = newNotePath(NOTES_FOLDER, title, fallbackTitle, (key) => taken.has(key));
     const absPath = await writableInVault(vaultPath, relPath);

@@ -1,7 +1,5 @@
 // Person files: creating one, changing a person's details in its frontmatter, and turning a
 // plain-text mention into a link.
-import { mkdir, realpath } from 'node:fs/promises';
-import { join } from 'node:path';
 import {
   linkPlainMention,
   newPersonId,
@@ -19,6 +17,7 @@ import {
   errorMessage,
   fileLocks,
   frontmatterFailure,
+  makeVaultFolder,
   resolveMarkdownFile,
   takenNames,
   writableInVault,
@@ -41,7 +40,8 @@ export async function createPerson(vaultPath: string, name: string, knownIds: re
   const trimmed = name.trim();
   if (trimmed === '') return { status: 'failed', message: NO_NAME_MESSAGE };
   try {
-    await mkdir(join(await realpath(vaultPath), PEOPLE_FOLDER), { recursive: true });
+    // A "people" leading out of the vault is refused below, by the file's own path.
+    await makeVaultFolder(vaultPath, PEOPLE_FOLDER);
     const taken = new Set(knownIds.map((id) => id.toLowerCase()));
     for (const key of await takenNames(vaultPath, PEOPLE_FOLDER)) {
       taken.add(key.slice(PEOPLE_FOLDER.length + 1).replace(/\.md$/, ''));

@@ -24,6 +24,7 @@ import {
   errorMessage,
   fileLocks,
   frontmatterFailure,
+  makeVaultFolder,
   resolveInVault,
   takenNames,
 } from '../notes/index.js';
@@ -70,8 +71,7 @@ export async function createProject(
   if (trimmed === '') return { status: 'failed', message: NO_TITLE_MESSAGE };
   try {
     const base = noteBaseName(trimmed, fallback);
-    await mkdir(join(await realpath(vaultPath), PROJECTS_FOLDER), { recursive: true });
-    const projectsPath = await resolveInVault(vaultPath, PROJECTS_FOLDER);
+    const projectsPath = await makeVaultFolder(vaultPath, PROJECTS_FOLDER);
     if (projectsPath === null) return { status: 'failed', message: PROJECTS_OUTSIDE_MESSAGE };
     const taken = await takenNames(vaultPath, PROJECTS_FOLDER);
     let name = base;

@@ -17,12 +17,12 @@ export {
   NOT_MARKDOWN_MESSAGE,
   NOTE_OUTSIDE_MESSAGE,
   NOTES_FOLDER,
-  claimFile,
   claimIfFree,
   createNote,
   describe,
   readNote,
   saveNote,
+  writeNewFile,
 } from './note-files.js';
 export { resolveConflict, writeConflictCopy } from './conflicts.js';
 export { TARGET_EXISTS_MESSAGE, moveExclusive, renameNoteToTitle, type NoteFileRenameResult } from './rename.js';

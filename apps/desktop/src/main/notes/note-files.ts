@@ -97,21 +97,29 @@ export async function createNote(vaultPath: string, text: string, fallbackTitle:
     const absPath = await writableInVault(vaultPath, relPath);
     // A "notes" that is a link leading out of the vault must not receive the note.
     if (absPath === null) return { status: 'failed', message: NOTE_OUTSIDE_MESSAGE };
-    return await fileLocks.run(absPath, async (): Promise<CreateNoteResult> => {
-      await claimFile(absPath);
-      await writeFileAtomic(absPath, text);
-      const { mtimeMs } = await stat(absPath);
-      return { status: 'created', relPath, mtimeMs, title: describe(relPath, text).title };
-    });
+    const mtimeMs = await writeNewFile(absPath, text);
+    return { status: 'created', relPath, mtimeMs, title: describe(relPath, text).title };
   } catch (error) {
     return { status: 'failed', message: errorMessage(error) };
   }
 }
 
 /** Creates the file at `absPath` exclusively and empty; fails when any entry stands there. */
-export async function claimFile(absPath: string): Promise<void> {
+async function claimFile(absPath: string): Promise<void> {
   const handle = await open(absPath, 'wx');
   await handle.close();
+}
+
+/**
+ * Writes `text` as a new file at `absPath` under the file's lock, claimed exclusively first, and
+ * answers its `mtimeMs`. Fails when any entry stands there, writing nothing then.
+ */
+export async function writeNewFile(absPath: string, text: string): Promise<number> {
+  return fileLocks.run(absPath, async () => {
+    await claimFile(absPath);
+    await writeFileAtomic(absPath, text);
+    return (await stat(absPath)).mtimeMs;
+  });
 }
 
 /**

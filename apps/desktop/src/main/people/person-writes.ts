@@ -9,18 +9,16 @@ import {
   setFrontmatter,
   type FrontmatterChanges,
 } from '@wrenfold/core';
-import { writeFileAtomic } from '@wrenfold/core/node';
 import type { CreatePersonResult, FrontmatterEditResult, LinkMentionResult, MentionLinkRequest } from '../../shared/bridge-types.js';
 import {
-  claimFile,
   editVaultFile,
   errorMessage,
-  fileLocks,
   frontmatterFailure,
   makeVaultFolder,
   resolveMarkdownFile,
   takenNames,
   writableInVault,
+  writeNewFile,
 } from '../notes/index.js';
 
 /** An id as pages may send it: letters, numbers, ".", "_" and "-", at least one. */
@@ -50,10 +48,7 @@ export async function createPerson(vaultPath: string, name: string, knownIds: re
     const relPath = personPath(id);
     const absPath = await writableInVault(vaultPath, relPath);
     if (absPath === null) return { status: 'failed', message: PERSON_OUTSIDE_MESSAGE };
-    await fileLocks.run(absPath, async () => {
-      await claimFile(absPath);
-      await writeFileAtomic(absPath, personFileText(id, trimmed));
-    });
+    await writeNewFile(absPath, personFileText(id, trimmed));
     return { status: 'created', id, relPath, name: trimmed };
   } catch (error) {
     return { status: 'failed', message: errorMessage(error) };

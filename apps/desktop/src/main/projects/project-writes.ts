@@ -15,18 +15,16 @@ import {
   type FrontmatterChanges,
   type ProjectStatus,
 } from '@wrenfold/core';
-import { writeFileAtomic } from '@wrenfold/core/node';
 import type { AdoptFolderResult, CreateProjectResult, FrontmatterEditResult } from '../../shared/bridge-types.js';
 import {
-  claimFile,
   editVaultFile,
   entryExists,
   errorMessage,
-  fileLocks,
   frontmatterFailure,
   makeVaultFolder,
   resolveInVault,
   takenNames,
+  writeNewFile,
 } from '../notes/index.js';
 
 /** The folder at the vault root that receives new projects. */
@@ -46,14 +44,6 @@ export function projectText(id: string, title: string): string {
 export function projectId(title: string, knownIds: readonly string[]): string {
   const taken = new Set(knownIds.map((id) => id.toLowerCase()));
   return newPersonId(title, (id) => taken.has(id.toLowerCase()));
-}
-
-/** Claims the project file at `absPath` exclusively and writes the new project's text over it. */
-async function writeNewProjectFile(absPath: string, id: string, title: string): Promise<void> {
-  await fileLocks.run(absPath, async () => {
-    await claimFile(absPath);
-    await writeFileAtomic(absPath, projectText(id, title));
-  });
 }
 
 /**
@@ -82,7 +72,7 @@ export async function createProject(
     const folderPath = join(projectsPath, name);
     await mkdir(folderPath);
     const id = projectId(trimmed, knownIds);
-    await writeNewProjectFile(join(folderPath, PROJECT_FILE), id, trimmed);
+    await writeNewFile(join(folderPath, PROJECT_FILE), projectText(id, trimmed));
     return { status: 'created', relPath: `${PROJECTS_FOLDER}/${name}/${PROJECT_FILE}`, id };
   } catch (error) {
     return { status: 'failed', message: errorMessage(error) };
@@ -105,7 +95,7 @@ export async function adoptFolder(vaultPath: string, folderPath: string, knownId
     if (present !== undefined) return { status: 'exists', relPath: `${relFolder}/${present}` };
     const title = basename(folder);
     const id = projectId(title, knownIds);
-    await writeNewProjectFile(join(folder, PROJECT_FILE), id, title);
+    await writeNewFile(join(folder, PROJECT_FILE), projectText(id, title));
     return { status: 'created', relPath: `${relFolder}/${PROJECT_FILE}`, id };
   } catch (error) {
     return { status: 'failed', message: errorMessage(error) };

@@ -11,6 +11,7 @@ export {
   resolveInVault,
   resolveMarkdownFile,
   takenNames,
+  vaultRoot,
   writableInVault,
 } from './vault-paths.js';
 export {

@@ -8,8 +8,11 @@ import { isMarkdownPath, nameKey } from '@wrenfold/core';
 import { isGone } from './fs-errors.js';
 import { readVaultText } from './vault-text.js';
 
-/** The vault folder's real path with a final "/", which every path inside it begins with. */
-async function vaultRoot(vaultPath: string): Promise<{ root: string; prefix: string }> {
+/**
+ * The vault folder's real path, and that path with a final "/", which the real path of every
+ * entry inside the vault begins with. Rejects when the vault folder no longer resolves.
+ */
+export async function vaultRoot(vaultPath: string): Promise<{ root: string; prefix: string }> {
   // Not caught: a vault folder that no longer resolves fails the call, it refuses nothing.
   const root = await realpath(vaultPath);
   return { root, prefix: root.endsWith('/') ? root : `${root}/` };

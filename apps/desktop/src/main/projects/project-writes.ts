@@ -24,6 +24,7 @@ import {
   makeVaultFolder,
   resolveInVault,
   takenNames,
+  vaultRoot,
   writeNewFile,
 } from '../notes/index.js';
 
@@ -86,9 +87,8 @@ export async function createProject(
  */
 export async function adoptFolder(vaultPath: string, folderPath: string, knownIds: readonly string[]): Promise<AdoptFolderResult> {
   try {
-    const root = await realpath(vaultPath);
+    const { prefix } = await vaultRoot(vaultPath);
     const folder = await realpath(folderPath);
-    const prefix = root.endsWith('/') ? root : `${root}/`;
     if (!folder.startsWith(prefix)) return { status: 'outside-vault' };
     const relFolder = folder.slice(prefix.length);
     const present = (await readdir(folder)).find((name) => nameKey(name) === PROJECT_FILE);

@@ -90,7 +90,6 @@ export async function createNote(vaultPath: string, text: string, fallbackTitle:
   try {
     const { body } = parseFrontmatter(text);
     const title = extractTitle(body) ?? firstProseLine(body);
-    // A "notes" leading out of the vault is refused below, by the note's own path.
     await makeVaultFolder(vaultPath, NOTES_FOLDER);
     const taken = await takenNames(vaultPath, NOTES_FOLDER);
     const relPath = newNotePath(NOTES_FOLDER, title, fallbackTitle, (key) => taken.has(key));
@@ -123,7 +122,7 @@ export async function writeNewFile(absPath: string, text: string): Promise<numbe
 }
 
 /**
- * Claims a new file at `absPath` as `claimFile` does; false instead of a failure when an entry
+ * Creates the file at `absPath` exclusively and empty; false instead of a failure when an entry
  * stands there already, for callers that then take the next name or read what is there.
  */
 export async function claimIfFree(absPath: string): Promise<boolean> {

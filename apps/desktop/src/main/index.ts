@@ -70,7 +70,8 @@ export async function startApp(platform: Platform, environment: HostEnvironment)
   const ended = new Promise<void>((resolve) => {
     platform.onQuit(() => {
       capture?.stop();
-      // The process ends only once the writes already under way have landed.
+      // The process ends only once the writes already under way have landed: the vault's files
+      // and the configuration's saves alike run under the file locks.
       void fileLocks.settled().then(resolve);
     });
   });

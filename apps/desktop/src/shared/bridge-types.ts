@@ -60,9 +60,6 @@ export type VaultNotice =
   | { type: 'index-rebuilt'; durationMs: number }
   | { type: 'rename-conflict'; oldPath: string; newPath: string };
 
-// The records that cross the bridge: the arguments the pages build and the answers the host
-// gives. Types only, so the pages, the bridge script and the host can all import them.
-
 // The records of the layout, menu, attachment and capture members; the note records have
 // their own section below.
 

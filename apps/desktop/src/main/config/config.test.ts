@@ -2,6 +2,7 @@ import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promis
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { fileLocks } from '../notes/file-locks.js';
 import {
   DEFAULT_CONFIG,
   MAX_RECENT_VAULTS,
@@ -191,6 +192,16 @@ describe('saveConfig', () => {
     // The second and third waited together behind the first, and the newest was written.
     expect(loadConfig(folder).recentVaults).toEqual(['/c']);
     await third;
+  });
+
+  test('the host file locks settle only once the saves under way are on disk (regression: a quit right after a change ended before its save)', async () => {
+    const first = saveConfig(folder, { ...config, recentVaults: ['/a'] });
+    const settled = fileLocks.settled();
+    // Asked for while the first runs: it joins that run, which the wait already covers.
+    const second = saveConfig(folder, { ...config, recentVaults: ['/b'] });
+    await settled;
+    expect(loadConfig(folder).recentVaults).toEqual(['/b']);
+    await Promise.all([first, second]);
   });
 
   test('a failed save rejects its caller with the file system error', async () => {

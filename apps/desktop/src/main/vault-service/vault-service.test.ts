@@ -238,6 +238,23 @@ describe('the configuration', () => {
     expect(await fileId(userData)).toBe(before);
   });
 
+  test.each([
+    { stored: { vaultPath: '/vault', recentVaults: ['/vault', '/old'] }, before: { status: 'loading', vaultPath: '/vault', progress: null } },
+    { stored: { vaultPath: null, recentVaults: ['/old'] }, before: { status: 'no-vault', recentVaults: ['/old'] } },
+  ])(
+    'before start the state follows the stored vault $stored.vaultPath, unpushed, and a change saved then keeps the stored settings (regression: the defaults overwrote them)',
+    async ({ stored, before }) => {
+      const userData = await tempFolder();
+      await storeConfig(userData, stored);
+      const { service, states } = serviceWith(userData, new ScriptedWorker());
+      expect(service.getState()).toEqual(before);
+      expect(states).toEqual([]);
+
+      await service.saveLayout('notes', { mode: 'list' });
+      expect(loadConfig(userData)).toMatchObject({ ...stored, layouts: { notes: { mode: 'list' } } });
+    },
+  );
+
   test('300 stored pins load whole, and the next pin keeps the last 200', async () => {
     const vault = await tempFolder();
     const userData = await tempFolder();

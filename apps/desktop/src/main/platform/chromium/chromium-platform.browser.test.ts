@@ -2,24 +2,24 @@ import { mkdir, mkdtemp, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, test, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { BRIDGE_MEMBERS, type BridgeMemberName } from '../../../shared/bridge-members.js';
+import { startTestChromium } from '../../../../test/headless-chromium.js';
 import { solidPng } from '../../../../test/png.js';
 import { CONTENT_SECURITY_POLICY, hardenPages } from '../../window/page-security.js';
 import { createCaptureWindow, createMainWindow } from '../../window/windows.js';
 import { contractWindowOptions, describePlatformContract, type PlatformHarness } from '../kit/contract.testkit.js';
 import { installPlatform } from '../current.js';
+import { isWebUrl } from '../kit/web-url.js';
 import { isOversizePayload, type MenuTemplate, type PlatformWindow, type SystemOpener } from '../types.js';
-import { ChromiumPlatform } from './chromium-platform.js';
-
-process.env.WRENFOLD_HEADLESS = '1';
+import type { ChromiumPlatform } from './chromium-platform.js';
 
 /** A system opener that only keeps what it was asked, by the same rule as the real one. */
 class RecordingOpener implements SystemOpener {
   readonly urls: string[] = [];
   readonly paths: string[] = [];
   async openExternal(url: string): Promise<void> {
-    if (/^https?:/i.test(url)) this.urls.push(url);
+    if (isWebUrl(url)) this.urls.push(url);
   }
   async openPath(path: string): Promise<void> {
     this.paths.push(path);
@@ -35,15 +35,7 @@ const opener = new RecordingOpener();
 
 beforeAll(async () => {
   folder = await mkdtemp(join(tmpdir(), 'wrenfold-chromium-'));
-  platform = new ChromiumPlatform({
-    ...inject('pageScripts'),
-    headless: true,
-    opener,
-    home: folder,
-    env: { ...process.env, XDG_CONFIG_HOME: join(folder, 'config') },
-  });
-  platform.pages.registerScheme('vault-asset', { standard: true, secure: true, stream: true });
-  await platform.start({ userDataPath: join(folder, 'user-data') });
+  platform = await startTestChromium(folder, { opener, schemes: { 'vault-asset': { standard: true, secure: true, stream: true } } });
 });
 
 afterAll(async () => {

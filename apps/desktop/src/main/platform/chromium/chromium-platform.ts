@@ -112,6 +112,13 @@ export function findOnPath(name: string, path: string | undefined = process.env.
   return null;
 }
 
+/** The Chromium to drive: `WRENFOLD_CHROMIUM`, else `chromium` on PATH; throws when there is none. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+  const executablePath = env.WRENFOLD_CHROMIUM || findOnPath('chromium', env.PATH);
+  if (executablePath === null) throw new Error('Chromium was not found: install it (see scripts/setup.sh) or set WRENFOLD_CHROMIUM.');
+  return executablePath;
+}
+
 interface ScreenInfo {
   x: number;
   y: number;
@@ -218,10 +225,7 @@ export class ChromiumPlatform extends PlatformBase<ChromiumWindow> implements Pl
   async start(options: StartOptions): Promise<void> {
     if (this.context !== null) throw new Error('The platform has already started.');
     const env = this.options.env ?? process.env;
-    const executablePath = this.options.executablePath ?? (env.WRENFOLD_CHROMIUM || findOnPath('chromium', env.PATH));
-    if (executablePath === null || executablePath === undefined) {
-      throw new Error('Chromium was not found: install it (see scripts/setup.sh) or set WRENFOLD_CHROMIUM.');
-    }
+    const executablePath = this.options.executablePath ?? findChromium(env);
     const context = await chromium.launchPersistentContext(join(options.userDataPath, 'chromium'), {
       executablePath,
       headless: this.options.headless ?? env.WRENFOLD_HEADLESS === '1',

@@ -12,7 +12,7 @@ import { registerIpc } from './ipc/index.js';
 import { appendToJournal } from './journal/index.js';
 import { setAppMenu } from './menus/index.js';
 import { carryOverPreviousConfig, chooseUserDataFolder } from './migrate/index.js';
-import { fileLocks } from './notes/index.js';
+import { errorMessage, fileLocks } from './notes/index.js';
 import { ChromiumPlatform } from './platform/chromium/chromium-platform.js';
 import { installPlatform, type MenuBarItem, type Platform } from './platform/index.js';
 import { createMenuBarItem } from './tray/index.js';
@@ -162,7 +162,7 @@ function startFailure(error: unknown, platform: Platform): string {
     return `Wrenfold is already running with the user-data folder ${userDataPath}. Use its window, or quit it first.`;
   }
   // The first line: the launcher appends its whole call log.
-  const message = (error instanceof Error ? error.message : String(error)).split('\n')[0];
+  const message = errorMessage(error).split('\n')[0];
   return `Wrenfold could not start: ${message}`;
 }
 

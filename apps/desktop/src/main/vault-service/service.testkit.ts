@@ -28,7 +28,7 @@ export async function tempFolder(files: Record<string, string> = {}): Promise<st
 }
 
 /** Writes vault-relative `files` below `folder`, making their folders. */
-export async function writeFiles(folder: string, files: Record<string, string>): Promise<void> {
+export async function writeFiles(folder: string, files: Record<string, string | Uint8Array>): Promise<void> {
   for (const [relPath, text] of Object.entries(files)) {
     await mkdir(dirname(join(folder, relPath)), { recursive: true });
     await writeFile(join(folder, relPath), text);

@@ -41,7 +41,10 @@ export async function startTestChromium(folder: string, options: TestChromiumOpt
  * Starts a headless `ChromiumPlatform` whose profile and user data lie in `folder`, with
  * `schemes` registered first. The caller quits it; `pageOf` hands out a window's page.
  */
-export async function startHeadlessChromium(folder: string, schemes: Readonly<Record<string, SchemePrivileges>> = {}): Promise<ChromiumPlatform> {
+export async function startHeadlessChromium(
+  folder: string,
+  schemes: Readonly<Record<string, SchemePrivileges>> = {},
+): Promise<ChromiumPlatform> {
   return startTestChromium(folder, { schemes });
 }
 

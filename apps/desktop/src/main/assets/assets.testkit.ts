@@ -34,10 +34,13 @@ export async function openIndexedVault(files: Record<string, string | Uint8Array
   const worker = startIndexWorker(BUILT_WORKER);
   const { service } = serviceWith(join(folder, 'user-data'), worker);
   await service.setVault(root);
-  await vi.waitFor(() => {
-    const state = service.getState();
-    if (state.status !== 'ready' || state.indexing) throw new Error(`The vault is ${state.status}.`);
-  }, { timeout: 15_000, interval: 20 });
+  await vi.waitFor(
+    () => {
+      const state = service.getState();
+      if (state.status !== 'ready' || state.indexing) throw new Error(`The vault is ${state.status}.`);
+    },
+    { timeout: 15_000, interval: 20 },
+  );
   return {
     root,
     outside,

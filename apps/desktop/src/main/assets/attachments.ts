@@ -48,4 +48,3 @@ export async function saveAttachment(vaultPath: string, fileName: string, data: 
     return { status: 'failed', reason: 'write-failed', message: errorMessage(error) };
   }
 }
-

@@ -135,7 +135,13 @@ describe('saveConfig', () => {
   );
 
   test('writes two-space JSON with a final line feed, keys in their fixed order', async () => {
-    await saveConfig(folder, { projectPrefs: config.projectPrefs, dateFormat: 'full', layouts: config.layouts, recentVaults: ['/v'], vaultPath: '/v' });
+    await saveConfig(folder, {
+      projectPrefs: config.projectPrefs,
+      dateFormat: 'full',
+      layouts: config.layouts,
+      recentVaults: ['/v'],
+      vaultPath: '/v',
+    });
     expect(await readFile(configPath(folder), 'utf8')).toBe(
       [
         '{',
@@ -231,7 +237,11 @@ describe('withRecentVault', () => {
 describe('withLayout and withProjectPrefs', () => {
   test('replace one entry in a copy and leave the original as it was', () => {
     const base = withLayout(DEFAULT_CONFIG, 'tasks', { collapsed: ['done'] });
-    const next = withProjectPrefs(withLayout(base, 'tasks', { mode: 'full' }), '/v', { pinned: ['a'], completedOpen: [], mentionsDismissed: [] });
+    const next = withProjectPrefs(withLayout(base, 'tasks', { mode: 'full' }), '/v', {
+      pinned: ['a'],
+      completedOpen: [],
+      mentionsDismissed: [],
+    });
     expect(base.layouts).toEqual({ tasks: { collapsed: ['done'] } });
     expect(next.layouts).toEqual({ tasks: { mode: 'full' } });
     expect(next.projectPrefs['/v']?.pinned).toEqual(['a']);

@@ -65,7 +65,9 @@ export function loadConfig(userDataFolder: string): AppConfig {
   return {
     vaultPath: typeof parsed.vaultPath === 'string' ? parsed.vaultPath : null,
     recentVaults: textsOf(parsed.recentVaults),
-    layouts: isObject(parsed.layouts) ? recordOf(Object.entries(parsed.layouts).filter(([, value]) => isStorableLayout(value))) : recordOf([]),
+    layouts: isObject(parsed.layouts)
+      ? recordOf(Object.entries(parsed.layouts).filter(([, value]) => isStorableLayout(value)))
+      : recordOf([]),
     dateFormat: isDateFormat(parsed.dateFormat) ? parsed.dateFormat : 'long',
     projectPrefs: isObject(parsed.projectPrefs)
       ? recordOf(Object.entries(parsed.projectPrefs).map(([vault, prefs]) => [vault, projectPrefsOf(prefs)]))

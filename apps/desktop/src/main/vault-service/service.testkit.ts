@@ -9,13 +9,7 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { onTestFinished } from 'vitest';
 import type { VaultNotice, VaultState } from '../../shared/bridge-types.js';
-import {
-  MESSAGE_TYPE,
-  type IndexRequest,
-  type QueryRequest,
-  type WorkerAnswer,
-  type WorkerRequest,
-} from '../index-worker/protocol.js';
+import { MESSAGE_TYPE, type IndexRequest, type QueryRequest, type WorkerAnswer, type WorkerRequest } from '../index-worker/protocol.js';
 import { startIndexWorker } from '../index-worker/start.js';
 import { VaultService, type IndexWorkerPort } from './vault-service.js';
 

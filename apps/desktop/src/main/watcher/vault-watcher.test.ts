@@ -58,14 +58,20 @@ describe('VaultWatcher on a real folder', () => {
   });
 
   test.each([
-    ['a temporary file renamed over the note', async (dir: string) => {
-      await writeFile(join(dir, '.n.md.swp'), 'saved');
-      await rename(join(dir, '.n.md.swp'), join(dir, 'n.md'));
-    }],
-    ['the note removed and at once written again', async (dir: string) => {
-      await unlink(join(dir, 'n.md'));
-      await writeFile(join(dir, 'n.md'), 'saved');
-    }],
+    [
+      'a temporary file renamed over the note',
+      async (dir: string) => {
+        await writeFile(join(dir, '.n.md.swp'), 'saved');
+        await rename(join(dir, '.n.md.swp'), join(dir, 'n.md'));
+      },
+    ],
+    [
+      'the note removed and at once written again',
+      async (dir: string) => {
+        await unlink(join(dir, 'n.md'));
+        await writeFile(join(dir, 'n.md'), 'saved');
+      },
+    ],
   ])("another editor's atomic save (%s) is one change of the note", async (_name, save) => {
     const dir = await tempFolder({ 'n.md': 'before' });
     const { batches, batchNaming } = await watching(dir);
@@ -79,7 +85,15 @@ describe('VaultWatcher on a real folder', () => {
   test('hidden entries and node_modules at any depth are never reported; a new folder only through its files', async () => {
     const dir = await tempFolder();
     const { batches, batchNaming } = await watching(dir);
-    for (const relPath of ['.DS_Store', '.hidden/a.md', '.git/objects/ab', 'node_modules/x.md', 'a/b/node_modules/c.md', 'a/.cache/d.md', 'sub/inner.md']) {
+    for (const relPath of [
+      '.DS_Store',
+      '.hidden/a.md',
+      '.git/objects/ab',
+      'node_modules/x.md',
+      'a/b/node_modules/c.md',
+      'a/.cache/d.md',
+      'sub/inner.md',
+    ]) {
       await put(dir, relPath, 'x');
     }
     await batchNaming('sub/inner.md');

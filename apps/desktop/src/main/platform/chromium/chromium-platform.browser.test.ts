@@ -67,7 +67,10 @@ const harness: PlatformHarness = {
   },
   async subscribe(window, member) {
     await pageOf(window).evaluate((name) => {
-      const scope = window as unknown as { seen?: Record<string, unknown[]>; wrenfold: Record<string, (listener: (payload: unknown) => void) => void> };
+      const scope = window as unknown as {
+        seen?: Record<string, unknown[]>;
+        wrenfold: Record<string, (listener: (payload: unknown) => void) => void>;
+      };
       const list: unknown[] = [];
       (scope.seen ??= {})[name] = list;
       scope.wrenfold[name]?.((payload) => list.push(payload));
@@ -227,7 +230,10 @@ describe('ChromiumPlatform pages', () => {
   test('regression: page code that finds the event dispatcher cannot fake a host event with it', async () => {
     const channel = BRIDGE_MEMBERS.onVaultStateChanged.channel;
     const tried = await page.evaluate((channel) => {
-      const scope = window as unknown as { heard: unknown[]; wrenfold: { onVaultStateChanged(listener: (state: unknown) => void): void } } & Record<string, unknown>;
+      const scope = window as unknown as {
+        heard: unknown[];
+        wrenfold: { onVaultStateChanged(listener: (state: unknown) => void): void };
+      } & Record<string, unknown>;
       scope.heard = [];
       scope.wrenfold.onVaultStateChanged((state) => scope.heard.push(state));
       const fake = JSON.stringify({ t: 'event', channel, payload: { status: 'faked' } });
@@ -256,10 +262,14 @@ describe('ChromiumPlatform pages', () => {
 
   test('a byte buffer crosses in chunks, and one past the limit is not read', async () => {
     const received: unknown[] = [];
-    platform.bridge.handle(BRIDGE_MEMBERS.saveAttachment.channel, ({ args }) => {
-      received.push(args[1]);
-      return { status: 'saved', fileName: String(args[0]) };
-    }, { maxPayloadBytes: 3 * 1024 * 1024 });
+    platform.bridge.handle(
+      BRIDGE_MEMBERS.saveAttachment.channel,
+      ({ args }) => {
+        received.push(args[1]);
+        return { status: 'saved', fileName: String(args[0]) };
+      },
+      { maxPayloadBytes: 3 * 1024 * 1024 },
+    );
     try {
       const sum = await page.evaluate(async () => {
         const bytes = new Uint8Array(2.5 * 1024 * 1024).map((_, index) => index % 251);
@@ -360,7 +370,13 @@ describe('ChromiumPlatform menus and dialogs', () => {
   });
 
   test('a message box answers its default button on Enter and its cancel button on Escape', async () => {
-    const options = { message: 'Wrenfold couldn’t create a vault folder there.', detail: '/nowhere', buttons: ['OK', 'Cancel'], defaultId: 0, cancelId: 1 };
+    const options = {
+      message: 'Wrenfold couldn’t create a vault folder there.',
+      detail: '/nowhere',
+      buttons: ['OK', 'Cancel'],
+      defaultId: 0,
+      cancelId: 1,
+    };
     const first = platform.dialogs.showMessageBox(window, options);
     await overlayReady(page);
     await page.keyboard.press('Enter');
@@ -434,7 +450,9 @@ describe('ChromiumPlatform menus and dialogs', () => {
     await overlayReady(pageOf(own));
     // Enter answers as it goes down and the window goes with the answer, at times before Chromium
     // has reported the key delivered: then the press fails, and the answer tells whether Enter landed.
-    const press = pageOf(own).keyboard.press('Enter').catch(() => undefined);
+    const press = pageOf(own)
+      .keyboard.press('Enter')
+      .catch(() => undefined);
     expect(await answer).toEqual({ response: 0 });
     await press;
     await expect.poll(() => platform.getAllWindows().length).toBe(windows);

@@ -79,7 +79,7 @@ const DENIED_PERMISSIONS = [
   'storage-access',
   'screen-wake-lock',
   'clipboard-read',
-]
+];
 
 /** Flags for a browser that must not reach the network on its own. */
 const CHROMIUM_FLAGS = [
@@ -94,7 +94,13 @@ const CHROMIUM_FLAGS = [
 ];
 
 const SEED_URL = 'data:text/html,<title>Wrenfold</title>';
-const DIALOG_PAGE_SETTINGS = { bridgeScript: true, contextIsolation: true, nodeIntegration: false, sandbox: true, webSecurity: true } as const;
+const DIALOG_PAGE_SETTINGS = {
+  bridgeScript: true,
+  contextIsolation: true,
+  nodeIntegration: false,
+  sandbox: true,
+  webSecurity: true,
+} as const;
 const WINDOW_OPEN_TIMEOUT_MS = 15000;
 
 /** Finds an executable on PATH; null when there is none. */
@@ -442,4 +448,3 @@ function composeInitScript(options: ChromiumPlatformOptions, bindingName: string
   // One function scope, so neither bundle leaves a global behind.
   return `(function () {\n${runtime}\nconst transport = WrenfoldPageRuntime.startPageRuntime(${config});\nif (transport === null) return;\n${bridge}\nWrenfoldBridge.installBridge(transport);\n})();\n`;
 }
-

@@ -57,8 +57,9 @@ describe.skipIf(xvfbRun === null)('a real window under Xvfb', () => {
     // On the X screen: bare screen left of the window, and the menu's selected row in the accent colour,
     // read again until the compositor has put the page's frame there.
     const capture = async () => readXwd(await readFile(join(folder, 'Xvfb_screen0')));
-    const pixel = (screen: Awaited<ReturnType<typeof capture>>, x: number, y: number) =>
-      [...screen.rgb.subarray((y * screen.width + x) * 3, (y * screen.width + x) * 3 + 3)];
+    const pixel = (screen: Awaited<ReturnType<typeof capture>>, x: number, y: number) => [
+      ...screen.rgb.subarray((y * screen.width + x) * 3, (y * screen.width + x) * 3 + 3),
+    ];
     const accentPixels = (screen: Awaited<ReturnType<typeof capture>>) => {
       let accent = 0;
       for (let y = 120; y < 280; y++) for (let x = 200; x < 440; x++) if (pixel(screen, x, y).join() === '47,111,237') accent++;

@@ -29,7 +29,7 @@ describe('matchKey off macOS: ⌘ is Control, ⌃ is Meta', () => {
     ['Ctrl+Alt+I', DETAILS, press('i', 'KeyI', { ctrlKey: true, altKey: true }), true],
     ['Ctrl+Alt+Shift+I', DETAILS, press('I', 'KeyI', { ctrlKey: true, altKey: true, shiftKey: true }), true],
     ['Ctrl+Alt+Meta+I', DETAILS, press('i', 'KeyI', { ctrlKey: true, altKey: true, metaKey: true }), false],
-    ['the Parts\' Control is Meta', { key: 'a', control: true }, press('a', 'KeyA', { metaKey: true }), true],
+    ["the Parts' Control is Meta", { key: 'a', control: true }, press('a', 'KeyA', { metaKey: true }), true],
     ['Escape with nothing held', { key: 'Escape' }, press('Escape', 'Escape'), true],
     ['a chord that leaves ⌃ out matches with Meta held', PALETTE, press('k', 'KeyK', { ctrlKey: true, metaKey: true }), true],
     ['… and still needs its ⌘', PALETTE, press('k', 'KeyK', { metaKey: true }), false],

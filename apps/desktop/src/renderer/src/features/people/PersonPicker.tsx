@@ -45,7 +45,12 @@ export type PickerOption = { kind: 'clear'; label: string } | { kind: 'person'; 
  * not excluded by rank and then name, and a create row for a name that no person has (the
  * excluded ones included; aliases do not count).
  */
-function pickerOptions(people: readonly PersonSummary[], exclude: readonly string[], typed: string, clear: PickerClear | undefined): PickerOption[] {
+function pickerOptions(
+  people: readonly PersonSummary[],
+  exclude: readonly string[],
+  typed: string,
+  clear: PickerClear | undefined,
+): PickerOption[] {
   const name = typed.trim();
   const query = foldName(name);
   const excluded = new Set(exclude.map((id) => id.toLowerCase()));
@@ -227,7 +232,9 @@ function OptionContent({ option, busy }: { option: PickerOption; busy: boolean }
     <>
       <Avatar name={person.name} external={person.kind === 'external'} />
       <span className="min-w-0 shrink truncate">{person.name}</span>
-      {person.role !== null && person.role.trim() !== '' && <span className="min-w-0 flex-1 truncate text-small text-muted">{person.role}</span>}
+      {person.role !== null && person.role.trim() !== '' && (
+        <span className="min-w-0 flex-1 truncate text-small text-muted">{person.role}</span>
+      )}
     </>
   );
 }

@@ -7,7 +7,14 @@ import { projectSummary } from './projects.testkit.js';
 
 const ATLAS = 'Projects/Atlas/_project.md';
 const summary = (relPath: string, open: number): ProjectSummary => projectSummary(relPath, 'Atlas', { open });
-const details = (open: number): ProjectDetails => ({ project: summary(ATLAS, open), documents: [], files: [], openTasks: [], doneTasks: [], people: [] });
+const details = (open: number): ProjectDetails => ({
+  project: summary(ATLAS, open),
+  documents: [],
+  files: [],
+  openTasks: [],
+  doneTasks: [],
+  people: [],
+});
 const answers = () => act(async () => {});
 
 beforeEach(() => {
@@ -62,7 +69,11 @@ describe('useProjectPrefs and togglePin', () => {
     fakeBridge().hold('getProjectPrefs');
     const { result, unmount } = renderHook(() => useProjectPrefs());
     expect(result.current).toEqual(NO_PREFS);
-    await act(async () => fakeBridge().held('getProjectPrefs')[0]?.resolve({ ...NO_PREFS, pinned: [ATLAS] }));
+    await act(async () =>
+      fakeBridge()
+        .held('getProjectPrefs')[0]
+        ?.resolve({ ...NO_PREFS, pinned: [ATLAS] }),
+    );
     expect(result.current.pinned).toEqual([ATLAS]);
     act(() => {
       fakeBridge().push('onProjectPrefsChanged', { ...NO_PREFS, pinned: [ATLAS, 'Projects/Beta/_project.md'] });

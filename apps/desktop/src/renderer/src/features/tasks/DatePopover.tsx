@@ -167,7 +167,10 @@ export function DatePopover({ field: openField, today, anchor, current, onChoose
           )}
         />
         {typed !== null && (
-          <span data-typed-day className="pointer-events-none absolute top-1/2 right-2 -translate-y-1/2 text-small font-medium text-accent-text">
+          <span
+            data-typed-day
+            className="pointer-events-none absolute top-1/2 right-2 -translate-y-1/2 text-small font-medium text-accent-text"
+          >
             {shortDate(t, typed, today)}
           </span>
         )}
@@ -182,7 +185,9 @@ export function DatePopover({ field: openField, today, anchor, current, onChoose
           className="mx-1 flex h-8 items-center gap-2 rounded-sm bg-accent-subtle px-2 text-left text-primary"
         >
           <FieldIcon aria-hidden className="size-4 text-accent-text" />
-          <span className="flex-1 font-medium">{field === 'when' ? shortDate(t, typed, today) : t('tasks.chip.due', { date: shortDate(t, typed, today) })}</span>
+          <span className="flex-1 font-medium">
+            {field === 'when' ? shortDate(t, typed, today) : t('tasks.chip.due', { date: shortDate(t, typed, today) })}
+          </span>
           <span className="text-small text-muted">{distanceHint(t, typed, today)}</span>
           <Kbd>{keyText('↵')}</Kbd>
         </button>
@@ -207,7 +212,9 @@ export function DatePopover({ field: openField, today, anchor, current, onChoose
               <Icon aria-hidden className="size-4 text-secondary" />
               <span className="flex-1">{t(`tasks.pick.${pick.id}`)}</span>
               {pick.date !== null && (
-                <span className="text-small text-muted tabular-nums">{shortDate(t, pick.date, today, pick.id === 'today' || pick.id === 'tomorrow')}</span>
+                <span className="text-small text-muted tabular-nums">
+                  {shortDate(t, pick.date, today, pick.id === 'today' || pick.id === 'tomorrow')}
+                </span>
               )}
             </button>
           );
@@ -215,7 +222,13 @@ export function DatePopover({ field: openField, today, anchor, current, onChoose
       </div>
       {innerHeight >= GRID_MIN_HEIGHT_PX && (
         <div className="border-t border-border px-3 py-2">
-          <CalendarPanel picker today={today} withEntries={NO_ENTRIES} selected={typed ?? present} onPick={(day) => onChoose({ field, date: day })} />
+          <CalendarPanel
+            picker
+            today={today}
+            withEntries={NO_ENTRIES}
+            selected={typed ?? present}
+            onPick={(day) => onChoose({ field, date: day })}
+          />
         </div>
       )}
       <footer className="flex items-center gap-2 border-t border-border px-2 py-2">

@@ -1,7 +1,8 @@
 import { Keyboard } from 'lucide-react';
-import { type KeyboardEvent as ReactKeyboardEvent, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CloseButton, Kbd } from '../../components/ui/index.js';
+import { keepTabInside } from '../../lib/keepTabInside.js';
 import { SHORTCUTS } from './shortcuts.js';
 
 /**
@@ -11,7 +12,6 @@ import { SHORTCUTS } from './shortcuts.js';
  */
 export function ShortcutsSheet({ onClose }: { onClose: () => void }) {
   const { t } = useTranslation();
-  const dialog = useRef<HTMLDivElement>(null);
   const close = useRef<HTMLButtonElement>(null);
   const onCloseRef = useRef(onClose);
   onCloseRef.current = onClose;
@@ -33,16 +33,6 @@ export function ShortcutsSheet({ onClose }: { onClose: () => void }) {
     };
   }, []);
 
-  // Tab and Shift+Tab go round the sheet's own stops.
-  const keepTabInside = (event: ReactKeyboardEvent) => {
-    if (event.key !== 'Tab' || dialog.current === null) return;
-    const stops = [...dialog.current.querySelectorAll<HTMLElement>('button, [tabindex="0"]')];
-    const at = stops.indexOf(document.activeElement as HTMLElement);
-    const next = stops[(at + (event.shiftKey ? -1 : 1) + stops.length) % stops.length];
-    event.preventDefault();
-    next?.focus();
-  };
-
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a press on the scrim closes the sheet; the keyboard has Escape and the close button
     <div
@@ -53,11 +43,11 @@ export function ShortcutsSheet({ onClose }: { onClose: () => void }) {
       }}
     >
       <div
-        ref={dialog}
         role="dialog"
         aria-modal="true"
         aria-label={t('shortcuts.title')}
-        onKeyDown={keepTabInside}
+        // Tab and Shift+Tab go round the sheet's own stops.
+        onKeyDown={(event) => keepTabInside(event.currentTarget, event)}
         className="absolute top-16 left-1/2 flex max-h-[calc(100vh-112px)] w-[860px] max-w-[calc(100vw-48px)] -translate-x-1/2 flex-col overflow-hidden rounded-md border border-border bg-surface-elevated text-primary shadow-md"
       >
         <header className="flex h-12 shrink-0 items-center gap-2 border-b border-border pr-2 pl-4">

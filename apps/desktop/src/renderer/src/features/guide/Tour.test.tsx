@@ -110,6 +110,31 @@ describe('steps and keys', () => {
     expect(stepShown()).toBe('4');
   });
 
+  // Regression: Tab and Shift+Tab left the card for the dimmed page beneath.
+  test('Tab and Shift+Tab go round the card’s buttons, also after the focused Back went away', () => {
+    showTour();
+    key('ArrowRight');
+    const skip = screen.getByRole('button', { name: 'Skip tour' });
+    const back = screen.getByRole('button', { name: 'Back' });
+    const next = screen.getByRole('button', { name: 'Next' });
+    expect(next).toHaveFocus();
+    expect(key('Tab')).toBe(false);
+    expect(skip).toHaveFocus();
+    key('Tab');
+    expect(back).toHaveFocus();
+    key('Tab', { shiftKey: true });
+    key('Tab', { shiftKey: true });
+    expect(next).toHaveFocus();
+
+    // Back on step 2 leaves step 1 without a Back button, and the focus nowhere.
+    back.focus();
+    fireEvent.click(back);
+    expect(stepShown()).toBe('1');
+    expect(document.activeElement).toBe(document.body);
+    key('Tab', { shiftKey: true });
+    expect(screen.getByRole('button', { name: 'Next' })).toHaveFocus();
+  });
+
   test('the buttons: Next, Back, Skip tour, and Show shortcuts on the last step', () => {
     const { onClose, onShortcuts } = showTour();
     fireEvent.click(screen.getByRole('button', { name: 'Next' }));

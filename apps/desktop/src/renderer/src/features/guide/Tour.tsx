@@ -3,10 +3,11 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Button } from '../../components/ui/index.js';
 import { cn } from '../../lib/cn.js';
+import { keepTabInside } from '../../lib/keepTabInside.js';
 import { keyText } from '../../lib/keys.js';
 import { requestOpen } from '../navigation/index.js';
 import { type LitBox, measure, place, type Size } from './tourLayout.js';
-import { CARD_SIZE_BEFORE_MEASURE, CARD_WIDTH, MEASURE_INTERVAL_MS, TOUR_STEPS, TRANSITION_MS } from './tourSteps.js';
+import { CARD_SIZE_BEFORE_MEASURE, CARD_WIDTH, MEASURE_INTERVAL_MS, TOUR_STEPS, type TourStep, TRANSITION_MS } from './tourSteps.js';
 
 /** What the shell gives the tour while its guide topic is "tour". */
 export interface TourProps {
@@ -25,10 +26,17 @@ interface Stamped {
 const sameBox = (a: LitBox, b: LitBox) => a.x === b.x && a.y === b.y && a.w === b.w && a.h === b.h;
 const GLIDE = { transitionDuration: `${TRANSITION_MS}ms` };
 
+/** The step at `index`; the tour keeps its index within the steps, so a miss is a broken invariant. */
+function stepAt(index: number): TourStep {
+  const found = TOUR_STEPS[index];
+  if (found === undefined) throw new Error(`The tour has no step ${index}.`);
+  return found;
+}
+
 /**
  * The guided tour: eight steps, each opening a page through the channel, lighting one marked
  * element and explaining it on a card. It takes every pointer press and, before the page, the keys
- * Escape, → / Return and ←. Each drawing starts at step 1.
+ * Escape, → / Return and ←, and keeps Tab inside the card. Each drawing starts at step 1.
  */
 export function Tour({ onClose, onShortcuts }: TourProps) {
   const { t } = useTranslation();
@@ -44,7 +52,7 @@ export function Tour({ onClose, onShortcuts }: TourProps) {
   latest.current = { step, onClose };
 
   useEffect(() => {
-    const current = TOUR_STEPS[step]!;
+    const current = stepAt(step);
     if (current.open !== undefined) requestOpen(current.open);
     const read = () => {
       const box = measure(current.target);
@@ -91,7 +99,9 @@ export function Tour({ onClose, onShortcuts }: TourProps) {
       if (event.key === 'Escape') latest.current.onClose();
       else if (event.key === 'ArrowRight' || (event.key === 'Enter' && !onOtherButton)) next();
       else if (event.key === 'ArrowLeft') setStep(Math.max(0, latest.current.step - 1));
-      else return;
+      // The layer is modal: Tab and Shift+Tab go round the card's buttons, also when the focus
+      // was lost with a button that went away (Back on leaving step 2).
+      else if (cardRef.current === null || !keepTabInside(cardRef.current, event)) return;
       event.preventDefault();
       event.stopPropagation();
     };
@@ -99,7 +109,7 @@ export function Tour({ onClose, onShortcuts }: TourProps) {
     return () => window.removeEventListener('keydown', onKey, true);
   }, [last]);
 
-  const current = TOUR_STEPS[step]!;
+  const current = stepAt(step);
   const box = lit !== null && lit.step === step ? lit.box : null;
   const { left, top } = place(box, card, viewport);
 

@@ -89,6 +89,10 @@ export async function indexVault(db: IndexDatabase, root: string, options: Index
 
   const stale = [...known].filter(([path]) => full || !seen.has(path));
   writeRun(db, full, stale, kept);
+  // The run's pages wait in the write-ahead log until now: queries that arrived during the
+  // commit are answered first, then they are copied into the database file.
+  await yieldToQueries();
+  db.pragma('wal_checkpoint(PASSIVE)');
 
   // The rows after the run are the kept ones and the unchanged ones: counted here rather than by
   // reading the whole table again.
@@ -216,9 +220,14 @@ function writeRun(db: IndexDatabase, full: boolean, stale: [string, KnownRow][],
   // before the commit; a larger cache for the length of the transaction avoids that.
   const cacheSize = db.pragma('cache_size', { simple: true }) as number;
   db.pragma(`cache_size = ${RUN_CACHE_SIZE}`);
+  // Without this, SQLite copies the log into the database file inside the commit, while queries
+  // wait; the caller checkpoints once they had their turn.
+  const autoCheckpoint = db.pragma('wal_autocheckpoint', { simple: true }) as number;
+  db.pragma('wal_autocheckpoint = 0');
   try {
     writeAll();
   } finally {
+    db.pragma(`wal_autocheckpoint = ${autoCheckpoint}`);
     db.pragma(`cache_size = ${cacheSize}`);
     // Gives the pages above the old cache size back.
     db.pragma('shrink_memory');

@@ -7,6 +7,7 @@ import { projectsOf } from '../model/membership.js';
 import type { Backlink, NoteListItem, ProjectRef } from '../model/records.js';
 import type { IndexDatabase } from './database.js';
 import { linkableFileAt, linkableLookupOf, linkTargetKeysOf } from './linkable.js';
+import { membershipCandidates } from './project-pass.js';
 import { readStoredProjects, storedProjectIds } from './stored.js';
 
 /**
@@ -50,6 +51,7 @@ export function listNotes(db: IndexDatabase): NoteListItem[] {
     .all() as NoteRow[];
   const folders = new Set(projects.map((project) => folderPrefix(project.relPath)));
   folders.delete('');
+  const candidates = membershipCandidates(projects);
   return rows.map((row) => {
     const declared = storedProjectIds(row.projects_json);
     // Most notes lie in no project folder and declare nothing; they need no walk over every project.
@@ -60,7 +62,7 @@ export function listNotes(db: IndexDatabase): NoteListItem[] {
       snippet: row.snippet ?? '',
       mtimeMs: row.mtime_ms,
       folder: folderOf(row.path),
-      projects: claimable ? projectsOf(row.path, declared, projects) : [],
+      projects: claimable ? projectsOf(row.path, declared, candidates(row.path, declared)) : [],
     };
   });
 }

@@ -23,13 +23,9 @@ export function listProjectRefs(db: IndexDatabase): ProjectRef[] {
   }));
 }
 
-interface NoteRow {
-  path: string;
-  title: string | null;
-  snippet: string | null;
-  mtime_ms: number;
-  projects_json: string | null;
-}
+// path, title, snippet, mtime_ms, projects_json: as arrays, which SQLite hands over faster than
+// objects for the thousands of rows of the list.
+type NoteRow = [path: string, title: string | null, snippet: string | null, mtimeMs: number, projectsJson: string | null];
 
 /**
  * Every note of the index (no journal entries, people or projects), newest first, equal times
@@ -48,21 +44,22 @@ export function listNotes(db: IndexDatabase): NoteListItem[] {
          END AS projects_json
        FROM files WHERE type = 'note' ORDER BY mtime_ms DESC, path`,
     )
+    .raw()
     .all() as NoteRow[];
   const folders = new Set(projects.map((project) => folderPrefix(project.relPath)));
   folders.delete('');
   const candidates = membershipCandidates(projects);
-  return rows.map((row) => {
-    const declared = storedProjectIds(row.projects_json);
+  return rows.map(([path, title, snippet, mtimeMs, projectsJson]) => {
+    const declared = storedProjectIds(projectsJson);
     // Most notes lie in no project folder and declare nothing; they need no walk over every project.
-    const claimable = declared.length > 0 || folderPrefixes(row.path).some((folder) => folders.has(folder));
+    const claimable = declared.length > 0 || folderPrefixes(path).some((folder) => folders.has(folder));
     return {
-      relPath: row.path,
-      title: row.title ?? row.path,
-      snippet: row.snippet ?? '',
-      mtimeMs: row.mtime_ms,
-      folder: folderOf(row.path),
-      projects: claimable ? projectsOf(row.path, declared, candidates(row.path, declared)) : [],
+      relPath: path,
+      title: title ?? path,
+      snippet: snippet ?? '',
+      mtimeMs,
+      folder: folderOf(path),
+      projects: claimable ? projectsOf(path, declared, candidates(path, declared)) : [],
     };
   });
 }

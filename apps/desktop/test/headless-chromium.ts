@@ -20,3 +20,14 @@ export async function startHeadlessChromium(folder: string, schemes: Readonly<Re
   await platform.start({ userDataPath: join(folder, 'user-data') });
   return platform;
 }
+
+/**
+ * Ends a platform that `startHeadlessChromium` started, for a test's teardown. Its windows go
+ * first without asking their close listeners: a main window holds its close back for its page's
+ * flush, and a quit it held would leave the browser running in the profile the test then removes.
+ */
+export async function quitHeadlessChromium(platform: ChromiumPlatform | undefined): Promise<void> {
+  if (platform === undefined) return;
+  for (const window of platform.getAllWindows()) await window.destroy();
+  await platform.quit();
+}

@@ -1,6 +1,7 @@
 // The layers of the app as imports may cross them: the host reaches the platform only through
-// its index, only the Chromium platform drives the browser, the bridge and the shared modules
-// stand apart from the host, and the pages stay off the core's Node entry.
+// its index (the process entry alone picks the Chromium platform), only the Chromium platform
+// drives the browser, the bridge and the shared modules stand apart from the host, and the
+// pages stay off the core's Node entry.
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -52,8 +53,10 @@ const RULES: LayerRule[] = [
     refused: ({ target }, file) => {
       if (target === null || !inside('main/platform/')(local(target))) return false;
       const path = local(target);
-      // A host test builds its platform from the memory double.
-      return path !== 'main/platform/index.ts' && !(isTest(file) && path === 'main/platform/memory/memory-platform.ts');
+      // A host test builds its platform from the memory double; the process entry picks Chromium.
+      if (isTest(file) && path === 'main/platform/memory/memory-platform.ts') return false;
+      if (file === 'main/index.ts' && path === 'main/platform/chromium/chromium-platform.ts') return false;
+      return path !== 'main/platform/index.ts';
     },
   },
   {

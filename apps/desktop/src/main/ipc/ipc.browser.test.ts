@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { startHeadlessChromium } from '../../../test/headless-chromium.js';
+import { quitHeadlessChromium, startHeadlessChromium } from '../../../test/headless-chromium.js';
 import { type IndexedVault, openIndexedVault } from '../assets/assets.testkit.js';
 import { installPlatform, type PlatformWindow } from '../platform/index.js';
 import { openWindow } from '../window/index.js';
@@ -50,8 +50,8 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  await quitHeadlessChromium(platform);
   installPlatform(null);
-  await platform?.quit();
   await vault?.close();
   await rm(folder, { recursive: true, force: true });
 });

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
-import { startHeadlessChromium } from '../../../test/headless-chromium.js';
+import { quitHeadlessChromium, startHeadlessChromium } from '../../../test/headless-chromium.js';
 import { BRIDGE_MEMBERS } from '../../shared/bridge-members.js';
 import { installPlatform, type PlatformWindow } from '../platform/index.js';
 import { knownProjectIdsFor } from '../projects/index.js';
@@ -42,8 +42,8 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  await quitHeadlessChromium(platform);
   installPlatform(null);
-  await platform?.quit();
   await rm(root, { recursive: true, force: true });
 });
 

@@ -33,6 +33,11 @@ export class FileLocks {
     });
     return result;
   }
+
+  /** Settles once every task queued by now, on any path, has settled. */
+  async settled(): Promise<void> {
+    await Promise.all(this.tails.values());
+  }
 }
 
 /** The host's one set of file locks, shared by every operation that writes into the vault. */

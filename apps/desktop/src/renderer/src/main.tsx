@@ -4,6 +4,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Toaster } from './components/ui/index.js';
 import { SettingsProvider } from './features/settings/index.js';
+import { VaultStatusPage } from './features/vault/index.js';
 import { setUpMessages } from './i18n/index.js';
 import { followSystemTheme } from './lib/theme.js';
 
@@ -15,6 +16,7 @@ if (root !== null) {
   createRoot(root).render(
     <StrictMode>
       <SettingsProvider>
+        <VaultStatusPage />
         <Toaster />
       </SettingsProvider>
     </StrictMode>,

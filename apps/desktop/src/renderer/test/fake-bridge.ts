@@ -50,6 +50,7 @@ const DEFAULT_ANSWERS: Record<string, unknown> = {
   listProjects: [],
   getProject: null,
   listTasks: [],
+  search: { hits: [], counts: { note: 0, journal: 0, person: 0, project: 0, file: 0 } },
   showVaultMenu: undefined,
 };
 

@@ -434,13 +434,17 @@ describe('ChromiumPlatform menus and dialogs', () => {
 
   test('a dialog without a window is drawn in a window of its own, which goes with it', async () => {
     const windows = platform.getAllWindows().length;
-    const answer = platform.dialogs.showMessageBox(null, { message: 'Stand-alone', buttons: ['OK'] });
+    // Two buttons, so a window that went before the key was pressed would answer Cancel, not OK.
+    const answer = platform.dialogs.showMessageBox(null, { message: 'Stand-alone', buttons: ['OK', 'Cancel'] });
     await expect.poll(() => platform.getAllWindows().length).toBe(windows + 1);
     const own = platform.getAllWindows().find((candidate) => candidate !== window && candidate.page === null);
     if (own === undefined) throw new Error('No window of its own.');
     await overlayReady(pageOf(own));
-    await pageOf(own).keyboard.press('Enter');
+    // Enter answers as it goes down and the window goes with the answer, at times before Chromium
+    // has reported the key delivered: then the press fails, and the answer tells whether Enter landed.
+    const press = pageOf(own).keyboard.press('Enter').catch(() => undefined);
     expect(await answer).toEqual({ response: 0 });
+    await press;
     await expect.poll(() => platform.getAllWindows().length).toBe(windows);
   });
 });

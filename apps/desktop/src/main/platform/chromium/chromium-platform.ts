@@ -337,8 +337,11 @@ export class ChromiumPlatform extends PlatformBase<ChromiumWindow> implements Pl
   private async adoptOrClose(page: Page): Promise<void> {
     if (page === this.seed) return;
     if (page.url() === 'about:blank') {
-      // A pop-up may show up before its first navigation has committed.
-      await page.waitForEvent('framenavigated', { timeout: 2000 }).catch(() => undefined);
+      // A pop-up may show up before its first navigation has committed. While the host waits
+      // for a window of its own, a blank one may be that window however slow the browser is
+      // (a busy machine); otherwise a page's stray pop-up gets a moment before it is closed.
+      const timeout = this.pendingPages.size > 0 ? 0 : 2000;
+      await page.waitForEvent('framenavigated', { timeout }).catch(() => undefined);
     }
     const token = hostPageToken(page.url());
     const claim = token === null ? undefined : this.pendingPages.get(token);

@@ -9,6 +9,7 @@ import { useEffect, useState } from 'react';
 export function useHostValue<T>(initial: T, read: () => Promise<T>, subscribe: (listener: (value: T) => void) => () => void): T {
   const [value, setValue] = useState<T>(initial);
   // Read and subscribe once, when the component comes up: the functions are the bridge's.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: read once on mount, by contract
   useEffect(() => {
     let current = true;
     let pushed = false;

@@ -9,7 +9,7 @@ import { type DependencyList, useEffect, useState } from 'react';
  */
 export function useIndexQuery<T>(ask: (() => Promise<T>) | null, inputs: DependencyList, initial?: T): T | undefined {
   const [value, setValue] = useState<T | undefined>(initial);
-  // `inputs` are the effect's dependencies, by contract.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `inputs` are the effect's dependencies, by contract
   useEffect(() => {
     if (ask === null) return;
     let current = true;
@@ -24,6 +24,7 @@ export function useIndexQuery<T>(ask: (() => Promise<T>) | null, inputs: Depende
     return () => {
       current = false;
     };
+    // biome-ignore lint/correctness/useExhaustiveDependencies: the caller's inputs are the dependencies
   }, inputs);
   return value;
 }

@@ -140,7 +140,7 @@ export class FolderBrowser {
 
   private select(index: number): void {
     this.selected = index;
-    this.rows.forEach((row, rowIndex) => row.element.classList.toggle('selected', rowIndex === index));
+    for (const [rowIndex, row] of this.rows.entries()) row.element.classList.toggle('selected', rowIndex === index);
     this.rows[index]?.element.scrollIntoView({ block: 'nearest' });
   }
 

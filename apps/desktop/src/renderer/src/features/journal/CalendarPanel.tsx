@@ -115,6 +115,7 @@ export function CalendarPanel({ today, withEntries, onPick, picker = false, sele
           <ChevronRight aria-hidden className="size-4" />
         </MonthButton>
       </header>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the day buttons inside hold the focus; the grid only moves it between them */}
       <div ref={grid} onKeyDown={onKeyDown} className="grid grid-cols-7 gap-y-0.5">
         {calendarWeekdays().map((head) => (
           <div key={head} aria-hidden className="flex h-6 items-center justify-center text-caption font-medium text-muted">

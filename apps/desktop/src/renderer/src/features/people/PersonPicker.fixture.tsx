@@ -61,8 +61,8 @@ function Gallery() {
           return (
             <div key={raw} className="flex min-w-0 items-center gap-2 text-body">
               <span className="min-w-0 shrink truncate">{task.text}</span>
-              {taskChips(t, task, day, CHIP_PEOPLE).map((chip, index) => (
-                <TaskChip key={index} chip={chip} onClick={chip.kind === 'when' ? () => undefined : undefined} />
+              {taskChips(t, task, day, CHIP_PEOPLE).map((chip) => (
+                <TaskChip key={chip.kind} chip={chip} onClick={chip.kind === 'when' ? () => undefined : undefined} />
               ))}
             </div>
           );

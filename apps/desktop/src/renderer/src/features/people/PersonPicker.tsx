@@ -90,6 +90,7 @@ export function PersonPicker({ people, exclude = [], anchor, onPick, clear, onCl
   const current = options.length === 0 ? -1 : Math.min(active, options.length - 1);
 
   // Placed again only when the anchor's y or the number of rows changes, from the drawn height.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new anchor at the same height must not move the picker
   useLayoutEffect(() => {
     const height = root.current?.offsetHeight ?? 0;
     setPosition(floatingPosition(anchor, PICKER_WIDTH_PX, height, viewport()));
@@ -184,9 +185,13 @@ export function PersonPicker({ people, exclude = [], anchor, onPick, clear, onCl
       {options.length === 0 ? (
         <p className="px-3 py-2.5 text-small text-muted">{t('people.picker.empty')}</p>
       ) : (
-        <ul id={listId} role="listbox" aria-label={t('people.picker.label')} className="flex flex-col p-1">
+        <div id={listId} role="listbox" aria-label={t('people.picker.label')} className="flex flex-col p-1">
           {options.map((option, index) => (
-            <li
+            // The field keeps the focus and takes the keys (the active row is its active descendant),
+            // so the rows themselves are neither focusable nor keyed.
+            // biome-ignore lint/a11y/useFocusableInteractive: the field keeps the focus as the listbox's owner
+            // biome-ignore lint/a11y/useKeyWithClickEvents: the field handles the keys for every row
+            <div
               key={option.kind === 'person' ? `person:${option.person.id}` : option.kind}
               id={optionId(index)}
               role="option"
@@ -202,9 +207,9 @@ export function PersonPicker({ people, exclude = [], anchor, onPick, clear, onCl
               onClick={() => choose(index)}
             >
               <OptionContent option={option} busy={busy} />
-            </li>
+            </div>
           ))}
-        </ul>
+        </div>
       )}
     </div>
   );

@@ -4,7 +4,7 @@ import { fakeBridge } from '../../../test/fake-bridge.js';
 import { SettingsProvider, useSettings } from './index.js';
 
 function DateFormat({ label }: { label: string }) {
-  return <p aria-label={label}>{useSettings().dateFormat}</p>;
+  return <output aria-label={label}>{useSettings().dateFormat}</output>;
 }
 
 test('the host answer, then each pushed change, reaches every reader at once', async () => {

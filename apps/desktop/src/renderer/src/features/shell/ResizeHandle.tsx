@@ -32,6 +32,7 @@ export function ResizeHandle({ pane, side }: { pane: Pane; side: 'left' | 'right
 
   return (
     // A pointer grip: from the keyboard the layout keys change what shows.
+    // biome-ignore lint/a11y/useSemanticElements: a draggable grip that takes pointer capture, which an <hr> is not
     <div
       role="separator"
       aria-orientation="vertical"

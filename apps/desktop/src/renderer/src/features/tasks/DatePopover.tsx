@@ -85,6 +85,7 @@ export function DatePopover({ field: openField, today, anchor, current, onChoose
   useEffect(() => input.current?.focus(), []);
 
   // Placed from the drawn height when it opens and whenever the anchor moves up or down.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a change of x alone does not place it again
   useLayoutEffect(() => {
     const height = root.current?.offsetHeight ?? 0;
     setPlace(placePopover({ x: anchor.x, y: anchor.y }, height, { width: window.innerWidth, height: window.innerHeight }));

@@ -76,6 +76,7 @@ export function NewTaskDates({ values, today, onChange, open, onOpenChange }: Ne
   };
 
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a press on the chips keeps the focus in the text being typed
     <div className="flex flex-wrap items-center gap-1.5" onMouseDown={keepTypingFocus}>
       {chips.length === 0 ? (
         <button

@@ -31,4 +31,5 @@ export { TaskChip, type TaskChipProps } from './TaskChip.js';
 export { DatePopover, type DatePopoverProps } from './DatePopover.js';
 export { NewTaskDates, type NewTaskDatesProps } from './NewTaskDates.js';
 export { NO_DATES, withChoice, type DateChoice, type DateField, type TaskDates } from './taskDates.js';
+export { taskText } from './taskText.js';
 export { useTasks } from './useTasks.js';

@@ -1,0 +1,121 @@
+// The whole built app end to end: host, worker and pages on Chromium, with every folder it
+// touches in a temporary one.
+import { lstatSync, readdirSync } from 'node:fs';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { type BuiltApp, builtPlatform, loadBuiltApp, spawnEntry } from '../../test/built-app.js';
+import { encodePng, readXwd } from '../../test/png.js';
+import { startXvfb, stopXvfb, type XvfbServer, xvfbRun } from '../../test/xvfb.js';
+
+const SCREENSHOTS = fileURLToPath(new URL('../../../../screenshots/', import.meta.url));
+
+const cleanups: (() => Promise<unknown> | unknown)[] = [];
+afterEach(async () => {
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+});
+
+async function tempFolder(): Promise<string> {
+  const folder = await mkdtemp(join(tmpdir(), 'wrenfold-app-'));
+  await mkdir(join(folder, 'Documents'));
+  cleanups.push(() => rm(folder, { recursive: true, force: true, maxRetries: 5 }));
+  return folder;
+}
+
+/** Runs the built start-up on Chromium; the test gets the main window's page. */
+async function startBuilt(folder: string, display?: XvfbServer) {
+  const built: BuiltApp = await loadBuiltApp();
+  const platform = builtPlatform(built, folder, display);
+  const app = await built.startApp(platform, { variables: { WRENFOLD_USER_DATA: join(folder, 'user-data') } });
+  cleanups.push(async () => {
+    await platform.quit();
+    await app.service.closeVault().catch(() => undefined);
+  });
+  const window = built.getMainWindow();
+  if (window === null) throw new Error('the app opened no main window');
+  return { platform, app, window, page: platform.pageOf(window) };
+}
+
+/** From the welcome: one click on "Try a Sample Vault…", then Enter takes the save dialog's default. */
+async function makeSampleVault(page: Page): Promise<void> {
+  await page.waitForSelector('[data-vault-status="no-vault"]');
+  await page.getByRole('button', { name: 'Try a Sample Vault…' }).click();
+  await page.waitForSelector('wrenfold-overlay[data-view="folder"][data-state="ready"]', { state: 'attached' });
+  await page.keyboard.press('Enter');
+  await page.waitForSelector('[data-vault-status="ready"]', { timeout: 30000 });
+}
+
+function markdownFiles(folder: string): number {
+  return readdirSync(folder, { withFileTypes: true, recursive: true }).filter((entry) => entry.isFile() && entry.name.endsWith('.md'))
+    .length;
+}
+
+describe('the built app in headless Chromium', () => {
+  test('starts on "no-vault", makes the sample vault through the drawn save dialog by keyboard, shows it ready, and ends when its window closes', async () => {
+    const folder = await tempFolder();
+    const { platform, app, page } = await startBuilt(folder);
+    expect(await page.title()).toBe('Wrenfold');
+    await page.waitForSelector('[data-vault-status="no-vault"]');
+    await mkdir(SCREENSHOTS, { recursive: true });
+    await page.screenshot({ path: join(SCREENSHOTS, 'app-welcome.png') });
+
+    await makeSampleVault(page);
+    const sample = join(folder, 'Documents', 'Wrenfold Sample');
+    expect(await page.locator('[data-vault-path]').textContent()).toBe(sample);
+    expect(Number(await page.locator('[data-note-count]').textContent())).toBe(markdownFiles(sample));
+    expect(markdownFiles(sample)).toBeGreaterThan(5);
+
+    // The window's own close, as Chromium starts it once the user has done something in the page.
+    await page.click('body');
+    void page.close({ runBeforeUnload: true });
+    await app.ended;
+    expect(platform.getAllWindows()).toEqual([]);
+  });
+
+  test('a second launch on the same user-data folder ends with a message, and the first quits on SIGTERM', async () => {
+    const folder = await tempFolder();
+    const first = spawnEntry(folder);
+    cleanups.push(() => first.child.kill('SIGKILL'));
+    // The profile's lock, in the default user-data folder under the configuration folder.
+    await vi.waitFor(() => lstatSync(join(folder, 'config', 'Wrenfold', 'chromium', 'SingletonLock')), { timeout: 30000, interval: 100 });
+
+    const second = spawnEntry(folder);
+    expect(await second.exited).toBe(1);
+    expect(second.output()).toBe(
+      `Wrenfold is already running with the user-data folder ${join(folder, 'config', 'Wrenfold')}. Use its window, or quit it first.\n`,
+    );
+
+    first.child.kill('SIGTERM');
+    expect(await first.exited).toBe(0);
+    expect(first.output()).toBe('');
+  });
+});
+
+describe.skipIf(xvfbRun === null)('the built app in a real window under Xvfb', () => {
+  test('shows the ready sample vault', async () => {
+    const folder = await tempFolder();
+    const xvfb = await startXvfb(folder);
+    cleanups.push(() => stopXvfb(xvfb));
+    const { window, page } = await startBuilt(folder, xvfb);
+    await makeSampleVault(page);
+    await window.setBounds({ x: 40, y: 0, width: 1200, height: 800 });
+    await window.focus();
+
+    // Read the X screen again until the compositor has put the page's frame there: the page's
+    // white under the window's title bar, beside the bare black screen.
+    const capture = async () => readXwd(await readFile(join(folder, 'Xvfb_screen0')));
+    const white = (screen: Awaited<ReturnType<typeof capture>>) => {
+      let count = 0;
+      for (let offset = 0; offset < screen.rgb.length; offset += 3)
+        if (screen.rgb[offset] === 255 && screen.rgb[offset + 1] === 255 && screen.rgb[offset + 2] === 255) count++;
+      return count;
+    };
+    await expect.poll(async () => white(await capture()), { timeout: 15000 }).toBeGreaterThan(500_000);
+    const screen = await capture();
+    await mkdir(SCREENSHOTS, { recursive: true });
+    await writeFile(join(SCREENSHOTS, 'app-ready-sample-vault.png'), encodePng(screen.width, screen.height, screen.rgb));
+  });
+});

@@ -1,0 +1,2 @@
+// The vault's state as the main window's page shows it.
+export { VaultStatusPage } from './VaultStatusPage.js';

@@ -44,7 +44,8 @@ function pagesConfig(input: Record<string, string>, outDir: string): UserConfig 
 /** The build of one bundle, or of the test pages, into `outDir` (default dist/scripts, dist/test-pages). */
 export function bundleConfig(mode: string, outDir?: string): UserConfig {
   if (mode === 'pages') return pagesConfig(PAGES, outDir ?? here('dist/renderer'));
-  if (mode === 'renderer-test') return pagesConfig({ ...PAGES, fixture: here('src/renderer/test/fixture.html') }, outDir ?? here('dist/renderer-test'));
+  if (mode === 'renderer-test')
+    return pagesConfig({ ...PAGES, fixture: here('src/renderer/test/fixture.html') }, outDir ?? here('dist/renderer-test'));
   if (mode === 'test-pages') {
     return {
       root: here('test/pages'),

@@ -5,9 +5,22 @@ import { encodePixels } from '../test/png-encoder.mjs';
 
 const GRID = 16;
 const GAP = 0.5;
-const PAGE = [[3, 1.5], [8.5, 1.5], [13.5, 6.5], [13.5, 14.5], [3, 14.5]];
-const FOLD = [[8.5, 1.5], [8.5, 6.5], [13.5, 6.5]];
-const LINES = [[5, 9, 11.5, 10.2], [5, 11.8, 11.5, 13]];
+const PAGE = [
+  [3, 1.5],
+  [8.5, 1.5],
+  [13.5, 6.5],
+  [13.5, 14.5],
+  [3, 14.5],
+];
+const FOLD = [
+  [8.5, 1.5],
+  [8.5, 6.5],
+  [13.5, 6.5],
+];
+const LINES = [
+  [5, 9, 11.5, 10.2],
+  [5, 11.8, 11.5, 13],
+];
 
 function inside(polygon, x, y) {
   let hit = false;

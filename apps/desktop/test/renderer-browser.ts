@@ -9,7 +9,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject, onTestFinished } from 'vitest';
-import { findOnPath } from '../src/main/platform/chromium/chromium-platform.js';
+import { findChromium } from '../src/main/platform/chromium/chromium-platform.js';
 import { PAGE_ORIGIN, readPageFile } from '../src/main/platform/chromium/page-files.js';
 import { CONTENT_SECURITY_POLICY } from '../src/main/window/page-security.js';
 import type { FakeScript } from '../src/renderer/test/fake-bridge.js';
@@ -48,10 +48,8 @@ export interface OpenedPage {
 
 /** Starts the machine's Chromium, headless; the caller closes it (in `afterAll`). */
 export async function launchBrowser(): Promise<Browser> {
-  const executablePath = process.env.WRENFOLD_CHROMIUM || findOnPath('chromium');
-  if (executablePath === null) throw new Error('Chromium was not found: install it (see scripts/setup.sh) or set WRENFOLD_CHROMIUM.');
   return chromium.launch({
-    executablePath,
+    executablePath: findChromium(),
     headless: true,
     chromiumSandbox: process.getuid?.() !== 0,
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],

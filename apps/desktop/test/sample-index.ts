@@ -33,7 +33,10 @@ export interface SampleIndex {
 }
 
 /** The sample vault of `today` with `extra` files, written into a new temporary folder and indexed fully. */
-async function indexSample(today: string, extra: Readonly<Record<string, string>>): Promise<{ dir: string; root: string; db: IndexDatabase }> {
+async function indexSample(
+  today: string,
+  extra: Readonly<Record<string, string>>,
+): Promise<{ dir: string; root: string; db: IndexDatabase }> {
   const dir = mkdtempSync(join(tmpdir(), 'wrenfold-sample-'));
   const root = join(dir, 'vault');
   try {

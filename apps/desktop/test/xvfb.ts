@@ -1,8 +1,7 @@
 // An X server of a test's own, for the tests that need a real window: screenshots and real key events.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { join } from 'node:path';
-import { inject } from 'vitest';
-import { ChromiumPlatform, findOnPath } from '../src/main/platform/chromium/chromium-platform.js';
+import { findOnPath, type ChromiumPlatform } from '../src/main/platform/chromium/chromium-platform.js';
+import { startTestChromium } from './headless-chromium.js';
 
 /** The xvfb-run on PATH, or null when Xvfb is not installed (the tests that need it are skipped). */
 export const xvfbRun = findOnPath('xvfb-run');
@@ -48,12 +47,5 @@ export function stopXvfb(started: XvfbServer | null): void {
 
 /** Starts a windowed `ChromiumPlatform` on the X server, its profile and user data in `folder`. The caller quits it. */
 export async function startChromiumOnXvfb(folder: string, xvfb: XvfbServer): Promise<ChromiumPlatform> {
-  const platform = new ChromiumPlatform({
-    ...inject('pageScripts'),
-    headless: false,
-    home: folder,
-    env: { ...process.env, DISPLAY: xvfb.display, XAUTHORITY: xvfb.authority, XDG_CONFIG_HOME: join(folder, 'config') },
-  });
-  await platform.start({ userDataPath: join(folder, 'user-data') });
-  return platform;
+  return startTestChromium(folder, { xvfb });
 }

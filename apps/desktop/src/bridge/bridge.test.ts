@@ -29,7 +29,16 @@ function fakeTransport() {
   const emit = (channel: string, payload: unknown) => {
     for (const listener of listeners.get(channel) ?? []) listener(payload);
   };
-  return { transport, invoked, sent, emit, bridge: createBridgeObject(BRIDGE_MEMBERS, transport) as Record<BridgeMemberName, (...args: unknown[]) => Promise<unknown> & (() => void)> };
+  return {
+    transport,
+    invoked,
+    sent,
+    emit,
+    bridge: createBridgeObject(BRIDGE_MEMBERS, transport) as Record<
+      BridgeMemberName,
+      (...args: unknown[]) => Promise<unknown> & (() => void)
+    >,
+  };
 }
 
 describe('argument conversions', () => {
@@ -38,17 +47,32 @@ describe('argument conversions', () => {
     [42, '42'],
     [null, ''],
     [undefined, ''],
-    [{ toString: () => { throw new Error('no'); } }, ''],
+    [
+      {
+        toString: () => {
+          throw new Error('no');
+        },
+      },
+      '',
+    ],
   ])('toText(%j) is %j', (value, expected) => {
     expect(toText(value)).toBe(expected);
   });
 
-  test.each([[true, true], [false, false], ['true', false], [1, false], [undefined, false]])('toFlag(%j) is %j', (value, expected) => {
+  test.each([
+    [true, true],
+    [false, false],
+    ['true', false],
+    [1, false],
+    [undefined, false],
+  ])('toFlag(%j) is %j', (value, expected) => {
     expect(toFlag(value)).toBe(expected);
   });
 
   test('menu items are cut to id, label and checked, an id that is a number as text', () => {
-    expect(toMenuItems([{ id: 7, label: 'Pin', checked: 1, icon: 'x', click: () => 0 }, { id: 'a', label: 'A', checked: true }, null])).toEqual([
+    expect(
+      toMenuItems([{ id: 7, label: 'Pin', checked: 1, icon: 'x', click: () => 0 }, { id: 'a', label: 'A', checked: true }, null]),
+    ).toEqual([
       { id: '7', label: 'Pin', checked: false },
       { id: 'a', label: 'A', checked: true },
       { id: '', label: '', checked: false },

@@ -37,7 +37,8 @@ function memberFunction(member: BridgeMember, transport: PageTransport): (...arg
         transport.send(member.channel, convertArguments(member.args, args));
       };
     case 'subscription': {
-      const subscribe = member.answer === undefined ? plainSubscription(member, transport) : answeredSubscription(member, member.answer, transport);
+      const subscribe =
+        member.answer === undefined ? plainSubscription(member, transport) : answeredSubscription(member, member.answer, transport);
       return (listener) => {
         if (typeof listener !== 'function') throw new TypeError('A subscription needs a listener function.');
         return subscribe(listener as Listener);

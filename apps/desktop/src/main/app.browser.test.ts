@@ -39,11 +39,17 @@ async function startBuilt(folder: string, display?: XvfbServer) {
   return { platform, app, window, page: platform.pageOf(window) };
 }
 
-/** From the welcome: one click on "Try a Sample Vault…", then Enter takes the save dialog's default. */
-async function makeSampleVault(page: Page): Promise<void> {
+/** Waits until the platform's drawn overlay shows `view` (a menu, a folder dialog). */
+async function overlayShows(page: Page, view: 'menu' | 'folder'): Promise<void> {
+  await page.waitForSelector(`wrenfold-overlay[data-view="${view}"][data-state="ready"]`, { state: 'attached' });
+}
+
+/** From the welcome: one click on "Try a sample vault", then Enter takes the save dialog's default. */
+async function makeSampleVault(page: Page, shoot?: string): Promise<void> {
   await page.waitForSelector('[data-vault-status="no-vault"]');
-  await page.getByRole('button', { name: 'Try a Sample Vault…' }).click();
-  await page.waitForSelector('wrenfold-overlay[data-view="folder"][data-state="ready"]', { state: 'attached' });
+  await page.getByRole('button', { name: /^Try a sample vault/ }).click();
+  await overlayShows(page, 'folder');
+  if (shoot !== undefined) await page.screenshot({ path: join(SCREENSHOTS, shoot) });
   await page.keyboard.press('Enter');
   await page.waitForSelector('[data-vault-status="ready"]', { timeout: 30000 });
 }
@@ -64,8 +70,8 @@ describe('the built app in headless Chromium', () => {
 
     await makeSampleVault(page);
     const sample = join(folder, 'Documents', 'Wrenfold Sample');
-    expect(await page.locator('[data-vault-path]').textContent()).toBe(sample);
-    expect(Number(await page.locator('[data-note-count]').textContent())).toBe(markdownFiles(sample));
+    const sidebar = page.getByRole('navigation', { name: 'Sidebar' });
+    expect(await sidebar.getByText('Wrenfold Sample', { exact: true }).getAttribute('title')).toBe(sample);
     expect(markdownFiles(sample)).toBeGreaterThan(5);
 
     // The window's own close, as Chromium starts it once the user has done something in the page.
@@ -73,6 +79,38 @@ describe('the built app in headless Chromium', () => {
     void page.close({ runBeforeUnload: true });
     await app.ended;
     expect(platform.getAllWindows()).toEqual([]);
+  });
+
+  test('the welcome, the sample vault through the save dialog, the frame with the tour\'s first card, and a date format from "Vault options" that changes the Journal heading', async () => {
+    const folder = await tempFolder();
+    const { page } = await startBuilt(folder);
+    await page.getByRole('heading', { name: 'Welcome to Wrenfold' }).waitFor();
+    await mkdir(SCREENSHOTS, { recursive: true });
+    await page.screenshot({ path: join(SCREENSHOTS, 'e2e-1-welcome.png') });
+
+    await makeSampleVault(page, 'e2e-2-save-dialog.png');
+    // The host sends the tour once the sample vault is open; it starts on the journal.
+    const tour = page.getByRole('dialog', { name: 'Guided tour' });
+    await tour.getByText('1 of 8').waitFor();
+    expect(await tour.getByRole('heading').first().textContent()).toBe('This is a sample vault');
+    await page.screenshot({ path: join(SCREENSHOTS, 'e2e-3-tour.png') });
+    await page.keyboard.press('Escape');
+    await tour.waitFor({ state: 'detached' });
+
+    const heading = page.locator('[data-tour="journal-today"]');
+    const long = await heading.textContent();
+    expect(long).toMatch(/^\w+, \d{1,2} \w+ \d{4}$/);
+    await page.getByRole('button', { name: 'Vault options' }).focus();
+    await page.keyboard.press('Enter');
+    await overlayShows(page, 'menu');
+    await page.screenshot({ path: join(SCREENSHOTS, 'e2e-4-vault-menu.png') });
+    // From "Close Vault" at the end, up past "Rebuild Index" and the folder item to "Date Format",
+    // into its submenu and down from the long form to "29.10.2026".
+    for (const key of ['End', 'ArrowUp', 'ArrowUp', 'ArrowUp', 'ArrowRight', 'ArrowDown', 'ArrowDown', 'Enter'])
+      await page.keyboard.press(key);
+    await page.waitForSelector('wrenfold-overlay', { state: 'detached' });
+    await expect.poll(() => heading.textContent()).toMatch(/^\d{2}\.\d{2}\.\d{4}$/);
+    await page.screenshot({ path: join(SCREENSHOTS, 'e2e-5-numeric-heading.png') });
   });
 
   test('a second launch on the same user-data folder ends with a message, and the first quits on SIGTERM', async () => {
@@ -101,6 +139,10 @@ describe.skipIf(xvfbRun === null)('the built app in a real window under Xvfb', (
     cleanups.push(() => stopXvfb(xvfb));
     const { window, page } = await startBuilt(folder, xvfb);
     await makeSampleVault(page);
+    // The tour that the new sample vault starts dims the window: end it to see the frame.
+    await page.getByRole('dialog', { name: 'Guided tour' }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: 'Guided tour' }).waitFor({ state: 'detached' });
     await window.setBounds({ x: 40, y: 0, width: 1200, height: 800 });
     await window.focus();
 

@@ -6,9 +6,10 @@ import { describe, expect, onTestFinished, test, vi } from 'vitest';
 import { BRIDGE_MEMBERS, IpcChannel } from '../shared/bridge-members.js';
 import type { VaultState } from '../shared/bridge-types.js';
 import { CAPTURE_SHORTCUT } from './capture/index.js';
+import { loadConfig } from './config/config.js';
 import { type RunningApp, startApp } from './index.js';
 import { fileLocks } from './notes/index.js';
-import { MemoryPlatform, type MemoryPlatformOptions, type MemoryWindow } from './platform/memory/memory-platform.js';
+import { MemoryPlatform, type MemoryPlatformOptions, MemoryWindow } from './platform/memory/memory-platform.js';
 import { startBuiltWorker, tempFolder } from './vault-service/service.testkit.js';
 import { getMainWindow } from './window/index.js';
 
@@ -89,6 +90,24 @@ describe('start-up', () => {
     const window = mainWindowOf(platform);
     expect(window.page).toBe('index');
     expect(statesOn(window)).toEqual([{ status: 'no-vault', recentVaults: [] }]);
+  });
+
+  test('a page that asks as it loads sees the last vault loading, never the welcome screen (regression: "no-vault" flashed before the vault opened)', async () => {
+    const folder = await tempFolder();
+    const vault = await userDataWithVault(folder);
+    const askedOnLoad: unknown[] = [];
+    const loadPage = MemoryWindow.prototype.loadPage;
+    const spy = vi.spyOn(MemoryWindow.prototype, 'loadPage').mockImplementation(async function (this: MemoryWindow, name) {
+      await loadPage.call(this, name);
+      // As the real page does on load, before the host counts the window as its main window.
+      askedOnLoad.push(await this.pageDouble.invoke(IpcChannel.getVaultState));
+    });
+    onTestFinished(() => spy.mockRestore());
+    const { platform, app } = await start({ variables: { WRENFOLD_USER_DATA: join(folder, 'user-data') } });
+    await readyState(app);
+
+    expect(askedOnLoad).toEqual([{ status: 'loading', vaultPath: vault, progress: null }]);
+    expect(statesOn(mainWindowOf(platform)).map((state) => state.status)).not.toContain('no-vault');
   });
 
   test('a login launch shows no window, opens the last vault and indexes it', async () => {
@@ -198,6 +217,17 @@ describe('shut-down', () => {
     // A second activation while the window is there opens no other.
     platform.activate();
     expect(platform.getAllWindows().filter((window) => window.page === 'index')).toEqual([second]);
+  });
+
+  test('a quit right after a settings change ends only once the change is in the configuration file (regression: the save was dropped)', async () => {
+    const { platform, app } = await start({ variables: { WRENFOLD_USER_DATA: await tempFolder() } });
+    flushesAtOnce(mainWindowOf(platform));
+
+    const saving = app.service.setDateFormat('full');
+    await platform.quit();
+    await app.ended;
+    expect(loadConfig(app.userDataPath).dateFormat).toBe('full');
+    await saving;
   });
 
   test('a quit waits for the page to flush and for the writes under way, then ends and releases the shortcut', async () => {

@@ -12,7 +12,7 @@ import { registerIpc } from './ipc/index.js';
 import { appendToJournal } from './journal/index.js';
 import { setAppMenu } from './menus/index.js';
 import { carryOverPreviousConfig, chooseUserDataFolder } from './migrate/index.js';
-import { fileLocks } from './notes/index.js';
+import { errorMessage, fileLocks } from './notes/index.js';
 import { ChromiumPlatform } from './platform/chromium/chromium-platform.js';
 import { installPlatform, type MenuBarItem, type Platform } from './platform/index.js';
 import { createMenuBarItem } from './tray/index.js';
@@ -70,7 +70,8 @@ export async function startApp(platform: Platform, environment: HostEnvironment)
   const ended = new Promise<void>((resolve) => {
     platform.onQuit(() => {
       capture?.stop();
-      // The process ends only once the writes already under way have landed.
+      // The process ends only once the writes already under way have landed: the vault's files
+      // and the configuration's saves alike run under the file locks.
       void fileLocks.settled().then(resolve);
     });
   });
@@ -161,7 +162,7 @@ function startFailure(error: unknown, platform: Platform): string {
     return `Wrenfold is already running with the user-data folder ${userDataPath}. Use its window, or quit it first.`;
   }
   // The first line: the launcher appends its whole call log.
-  const message = (error instanceof Error ? error.message : String(error)).split('\n')[0];
+  const message = errorMessage(error).split('\n')[0];
   return `Wrenfold could not start: ${message}`;
 }
 

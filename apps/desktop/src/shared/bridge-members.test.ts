@@ -75,8 +75,12 @@ describe('the member table', () => {
   });
 
   test('only the journal-append and flush subscriptions answer back, and only the guide filters its payloads', () => {
-    const answering = Object.entries(BRIDGE_MEMBERS).filter(([, member]) => 'answer' in member).map(([name]) => name);
-    const filtering = Object.entries(BRIDGE_MEMBERS).filter(([, member]) => 'accept' in member).map(([name]) => name);
+    const answering = Object.entries(BRIDGE_MEMBERS)
+      .filter(([, member]) => 'answer' in member)
+      .map(([name]) => name);
+    const filtering = Object.entries(BRIDGE_MEMBERS)
+      .filter(([, member]) => 'accept' in member)
+      .map(([name]) => name);
     expect(answering).toEqual(['onJournalAppend', 'onFlushRequest']);
     expect(filtering).toEqual(['onGuide']);
     expect(BRIDGE_MEMBERS.onGuide.accept).toEqual(['tour', 'shortcuts']);

@@ -84,9 +84,7 @@ export interface SubscriptionMember<Payload, Answer> {
 
 /** One member of the page's bridge object, whatever its types. */
 export type BridgeMember =
-  | RequestMember<readonly unknown[], unknown>
-  | SendMember<readonly unknown[]>
-  | SubscriptionMember<unknown, unknown>;
+  RequestMember<readonly unknown[], unknown> | SendMember<readonly unknown[]> | SubscriptionMember<unknown, unknown>;
 
 /** The table of bridge members by member name; the bridge object offers exactly these. */
 export type BridgeMemberTable = Readonly<Record<string, BridgeMember>>;
@@ -143,14 +141,22 @@ export const BRIDGE_MEMBERS = {
   linkMention: request<[request: MentionLinkRequest], LinkMentionResult>('people:link-mention', ['as-is']),
   listProjects: request<[today: string], ProjectSummary[]>('projects:list', ['text']),
   listLinkedProjects: request<[relPath: string], string[]>('projects:linked', ['text']),
-  setNoteProject: request<[relPath: string, projectId: string, member: boolean], FrontmatterEditResult>('notes:set-project', ['text', 'text', 'flag']),
+  setNoteProject: request<[relPath: string, projectId: string, member: boolean], FrontmatterEditResult>('notes:set-project', [
+    'text',
+    'text',
+    'flag',
+  ]),
   getProject: request<[relPath: string, today: string], ProjectDetails | null>('projects:get', ['text', 'text']),
   createProject: request<[title: string], CreateProjectResult>('projects:create', ['text']),
   adoptFolder: request<[], AdoptFolderResult>('projects:adopt-folder', []),
   setProjectStatus: request<[relPath: string, status: string], FrontmatterEditResult>('projects:set-status', ['text', 'text']),
   addProjectPerson: request<[relPath: string, personId: string], FrontmatterEditResult>('projects:add-person', ['text', 'text']),
   getProjectPrefs: request<[], ProjectPrefs>('projects:get-prefs', []),
-  setProjectPref: request<[relPath: string, name: ProjectPrefName, on: boolean], ProjectPrefs>('projects:set-pref', ['text', 'as-is', 'flag']),
+  setProjectPref: request<[relPath: string, name: ProjectPrefName, on: boolean], ProjectPrefs>('projects:set-pref', [
+    'text',
+    'as-is',
+    'flag',
+  ]),
   onProjectPrefsChanged: subscription<ProjectPrefs>('projects:prefs-changed'),
   listTasks: request<[], TaskRecord[]>('tasks:list', []),
   editTask: request<[request: TaskEditRequest], TaskEditResult>('tasks:edit', ['as-is']),
@@ -161,7 +167,10 @@ export const BRIDGE_MEMBERS = {
   createJournalEntry: request<[day: string, body: string], JournalEntryResult>('journal:create-entry', ['text', 'text']),
   getSettings: request<[], AppSettings>('settings:get', []),
   onSettingsChanged: subscription<AppSettings>('settings:changed'),
-  onJournalAppend: answeredSubscription<JournalAppendRequest, boolean>('journal:append', { kind: 'return-value', channel: 'journal:append-done' }),
+  onJournalAppend: answeredSubscription<JournalAppendRequest, boolean>('journal:append', {
+    kind: 'return-value',
+    channel: 'journal:append-done',
+  }),
   onCaptureOpen: subscription<CaptureOpenInfo>('capture:open'),
   submitCapture: request<[text: string], AppendResult>('capture:submit', ['text']),
   closeCapture: send<[]>('capture:close', []),
@@ -171,7 +180,10 @@ export const BRIDGE_MEMBERS = {
   openFile: request<[relPath: string], void>('system:open-file', ['text']),
   saveAttachment: request<[fileName: string, data: AttachmentBytes], AttachmentResult>('attachments:save', ['text', 'as-is']),
   openExternal: send<[url: string]>('system:open-external', ['text']),
-  onFlushRequest: answeredSubscription<void, PromiseLike<unknown> | void>('window:flush-request', { kind: 'on-settle', channel: 'window:flush-done' }),
+  onFlushRequest: answeredSubscription<void, PromiseLike<unknown> | void>('window:flush-request', {
+    kind: 'on-settle',
+    channel: 'window:flush-done',
+  }),
   onVaultStateChanged: subscription<VaultState>('vault:state-changed'),
   onVaultNotice: subscription<VaultNotice>('vault:notice'),
   onFilesChanged: subscription<string[]>('vault:files-changed'),
@@ -195,10 +207,12 @@ export type PageFunction<M> =
 export type WrenfoldApi = { readonly [N in BridgeMemberName]: PageFunction<(typeof BRIDGE_MEMBERS)[N]> };
 
 /** What a request member's handler answers, read from its row. */
-export type MemberResult<N extends BridgeMemberName> = NonNullable<(typeof BRIDGE_MEMBERS)[N]['types']> extends { result: infer Result } ? Result : never;
+export type MemberResult<N extends BridgeMemberName> =
+  NonNullable<(typeof BRIDGE_MEMBERS)[N]['types']> extends { result: infer Result } ? Result : never;
 
 /** What the host sends with a subscription member's event, read from its row. */
-export type MemberPayload<N extends BridgeMemberName> = NonNullable<(typeof BRIDGE_MEMBERS)[N]['types']> extends { payload: infer Payload } ? Payload : never;
+export type MemberPayload<N extends BridgeMemberName> =
+  NonNullable<(typeof BRIDGE_MEMBERS)[N]['types']> extends { payload: infer Payload } ? Payload : never;
 
 /** The key of a member's channel in `IpcChannel`: the member's name, but for the renamed few and the subscriptions without "on". */
 export type ChannelKey<N extends BridgeMemberName> = N extends 'renameNoteToTitle'

@@ -56,12 +56,7 @@ export type VaultState =
  * A notice shown as a toast: the index was rebuilt (in `durationMs`), or another program wrote a
  * note under the old name of a note the app renamed (vault-relative paths).
  */
-export type VaultNotice =
-  | { type: 'index-rebuilt'; durationMs: number }
-  | { type: 'rename-conflict'; oldPath: string; newPath: string };
-
-// The records that cross the bridge: the arguments the pages build and the answers the host
-// gives. Types only, so the pages, the bridge script and the host can all import them.
+export type VaultNotice = { type: 'index-rebuilt'; durationMs: number } | { type: 'rename-conflict'; oldPath: string; newPath: string };
 
 // The records of the layout, menu, attachment and capture members; the note records have
 // their own section below.
@@ -117,8 +112,7 @@ export type SaveResult =
 
 /** The answer of `createNote`. */
 export type CreateNoteResult =
-  | { status: 'created'; relPath: string; mtimeMs: number; title: string }
-  | { status: 'failed'; message: string };
+  { status: 'created'; relPath: string; mtimeMs: number; title: string } | { status: 'failed'; message: string };
 
 /** What the user chose for a note in conflict: merge both versions, keep only theirs, or take the disk's. */
 export type ConflictChoice = 'keep-both' | 'keep-mine' | 'use-disk';
@@ -150,9 +144,7 @@ export type ResolveResult =
 import type { TaskEdit } from '@wrenfold/core';
 
 /** The answer of `createPerson`; `name` is the trimmed name. */
-export type CreatePersonResult =
-  | { status: 'created'; id: string; relPath: string; name: string }
-  | { status: 'failed'; message: string };
+export type CreatePersonResult = { status: 'created'; id: string; relPath: string; name: string } | { status: 'failed'; message: string };
 
 /** The answer of a frontmatter edit (a person's details, a project's status or people, a note's projects). */
 export type FrontmatterEditResult =

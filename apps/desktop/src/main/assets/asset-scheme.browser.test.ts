@@ -36,16 +36,19 @@ afterAll(async () => {
 });
 
 test('an embedded vault image shows in the page, and a missing one fails to load', async () => {
-  const loaded = await platform.pageOf(window).evaluate(async (sources) => {
-    const load = (src: string) =>
-      new Promise<string>((resolve) => {
-        const image = document.createElement('img');
-        image.onload = () => resolve(`${image.naturalWidth}x${image.naturalHeight}`);
-        image.onerror = () => resolve('error');
-        image.src = src;
-        document.body.append(image);
-      });
-    return Promise.all(sources.map(load));
-  }, ['vault-asset://embed/photo.png?from=notes%2Fa.md', 'vault-asset://embed/missing.png?from=notes%2Fa.md']);
+  const loaded = await platform.pageOf(window).evaluate(
+    async (sources) => {
+      const load = (src: string) =>
+        new Promise<string>((resolve) => {
+          const image = document.createElement('img');
+          image.onload = () => resolve(`${image.naturalWidth}x${image.naturalHeight}`);
+          image.onerror = () => resolve('error');
+          image.src = src;
+          document.body.append(image);
+        });
+      return Promise.all(sources.map(load));
+    },
+    ['vault-asset://embed/photo.png?from=notes%2Fa.md', 'vault-asset://embed/missing.png?from=notes%2Fa.md'],
+  );
   expect(loaded).toEqual(['5x4', 'error']);
 });

@@ -31,7 +31,11 @@ const IMAGES = [
   'diagram.bmp',
   'vector.svg',
 ];
-const FILES = { ...Object.fromEntries(IMAGES.map((path) => [path, path])), 'notes/a.md': '# A\n![[photo.png]]\n', 'shelf/pic.png/inside.txt': 'x' };
+const FILES = {
+  ...Object.fromEntries(IMAGES.map((path) => [path, path])),
+  'notes/a.md': '# A\n![[photo.png]]\n',
+  'shelf/pic.png/inside.txt': 'x',
+};
 
 let vault: IndexedVault;
 
@@ -61,7 +65,11 @@ describe('serveAsset finds the image an embed names', () => {
     { name: 'the target cut at "?" and "#"', url: 'vault-asset://embed/pic.png%3Fraw%3D1%23top', file: 'pic.png' },
     { name: 'a path beside the linking note first', url: 'vault-asset://embed/sub%2Fpic.png?from=notes%2Fa.md', file: 'notes/sub/pic.png' },
     { name: 'a path from the vault root next', url: 'vault-asset://embed/sub%2Fonly.png?from=notes%2Fa.md', file: 'sub/only.png' },
-    { name: '"+" in the note path read as a blank', url: 'vault-asset://embed/sub%2Fonly.png?from=my+notes%2Fa.md', file: 'my notes/sub/only.png' },
+    {
+      name: '"+" in the note path read as a blank',
+      url: 'vault-asset://embed/sub%2Fonly.png?from=my+notes%2Fa.md',
+      file: 'my notes/sub/only.png',
+    },
   ])('$name', async ({ url, file }) => {
     const response = await get(url);
     expect(response.status).toBe(200);
@@ -136,7 +144,11 @@ describe('embedCandidates', () => {
     { target: '../pic.png', from: 'notes/a.md', candidates: ['pic.png'] },
     { target: 'sub/pic.png', from: 'notes/a.md', candidates: ['notes/sub/pic.png', 'sub/pic.png'] },
     { target: ' pic.png?raw=1#top ', from: null, candidates: ['pic.png', 'sub/pic.png', 'notes/sub/pic.png', 'attachments/pic.png'] },
-    { target: 'photo.png', from: 'notes/a.md', candidates: ['photo.png', 'Projects/x/photo.png', 'attachments/photo.png', 'notes/photo.png'] },
+    {
+      target: 'photo.png',
+      from: 'notes/a.md',
+      candidates: ['photo.png', 'Projects/x/photo.png', 'attachments/photo.png', 'notes/photo.png'],
+    },
     { target: '/sub/./x/../pic.png', from: 'notes/a.md', candidates: ['notes/sub/pic.png', 'sub/pic.png'] },
     { target: '../../x.png', from: 'notes/a.md', candidates: [] },
     { target: '  ', from: null, candidates: [] },

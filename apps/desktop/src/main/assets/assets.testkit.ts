@@ -1,11 +1,12 @@
 // A fixture vault opened by a real vault service over the real index worker thread, made once
 // for a whole test file (in `beforeAll`) and removed by its `close`.
-import { mkdir, mkdtemp, realpath, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, realpath, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { vi } from 'vitest';
 import { startIndexWorker } from '../index-worker/start.js';
-import { VaultService } from '../vault-service/index.js';
+import type { VaultService } from '../vault-service/index.js';
+import { serviceWith, writeFiles } from '../vault-service/service.testkit.js';
 
 const BUILT_WORKER = new URL('../../../dist/main/index-worker/worker.js', import.meta.url);
 
@@ -27,21 +28,19 @@ export async function openIndexedVault(files: Record<string, string | Uint8Array
   const outside = join(folder, 'outside');
   await mkdir(outside, { recursive: true });
   await mkdir(join(folder, 'user-data'));
-  const write = async (more: Record<string, string | Uint8Array>): Promise<void> => {
-    for (const [relPath, content] of Object.entries(more)) {
-      await mkdir(dirname(join(root, relPath)), { recursive: true });
-      await writeFile(join(root, relPath), content);
-    }
-  };
+  const write = (more: Record<string, string | Uint8Array>): Promise<void> => writeFiles(root, more);
   await mkdir(root);
   await write(files);
   const worker = startIndexWorker(BUILT_WORKER);
-  const service = new VaultService(join(folder, 'user-data'), worker, { onChange: () => undefined, onNotice: () => undefined, onFilesChanged: () => undefined });
+  const { service } = serviceWith(join(folder, 'user-data'), worker);
   await service.setVault(root);
-  await vi.waitFor(() => {
-    const state = service.getState();
-    if (state.status !== 'ready' || state.indexing) throw new Error(`The vault is ${state.status}.`);
-  }, { timeout: 15_000, interval: 20 });
+  await vi.waitFor(
+    () => {
+      const state = service.getState();
+      if (state.status !== 'ready' || state.indexing) throw new Error(`The vault is ${state.status}.`);
+    },
+    { timeout: 15_000, interval: 20 },
+  );
   return {
     root,
     outside,

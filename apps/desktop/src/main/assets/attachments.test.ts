@@ -22,11 +22,26 @@ const PNG = Buffer.from('png bytes');
 
 describe('saveAttachment names', () => {
   test.each<{ name: string; files: Record<string, string>; names: string[]; stored: string[] }>([
-    { name: 'a stored name takes the next number, its extension in lower case', files: {}, names: ['Photo.PNG', 'Photo.PNG'], stored: ['Photo.png', 'Photo 2.png'] },
+    {
+      name: 'a stored name takes the next number, its extension in lower case',
+      files: {},
+      names: ['Photo.PNG', 'Photo.PNG'],
+      stored: ['Photo.png', 'Photo 2.png'],
+    },
     { name: 'names are taken by their key', files: { 'attachments/photo.png': 'old' }, names: ['Photo.png'], stored: ['Photo 2.png'] },
     { name: 'only the last extension counts', files: {}, names: ['archive.tar.gz'], stored: ['archive.tar.gz'] },
-    { name: 'a name of forbidden characters falls back by type', files: {}, names: ['???.png', '???.pdf'], stored: ['image.png', 'file.pdf'] },
-    { name: 'a name with folders keeps its last segment', files: {}, names: ['../../evil.png', 'a/b/c.png'], stored: ['evil.png', 'c.png'] },
+    {
+      name: 'a name of forbidden characters falls back by type',
+      files: {},
+      names: ['???.png', '???.pdf'],
+      stored: ['image.png', 'file.pdf'],
+    },
+    {
+      name: 'a name with folders keeps its last segment',
+      files: {},
+      names: ['../../evil.png', 'a/b/c.png'],
+      stored: ['evil.png', 'c.png'],
+    },
   ])('$name', async ({ files, names, stored }) => {
     const vault = createHostVault(files);
     const results = [];
@@ -76,9 +91,15 @@ describe('saveAttachment refusals write nothing', () => {
 
   test('exactly the limit is stored; one byte more answers "too-large" and makes no file', async () => {
     const vault = createHostVault();
-    expect(await saveAttachment(vault.root, 'big.bin', new Uint8Array(MAX_ATTACHMENT_BYTES + 1))).toEqual({ status: 'failed', reason: 'too-large' });
+    expect(await saveAttachment(vault.root, 'big.bin', new Uint8Array(MAX_ATTACHMENT_BYTES + 1))).toEqual({
+      status: 'failed',
+      reason: 'too-large',
+    });
     expect(vault.readAll()).toEqual({});
-    expect(await saveAttachment(vault.root, 'big.bin', new Uint8Array(MAX_ATTACHMENT_BYTES))).toEqual({ status: 'saved', fileName: 'big.bin' });
+    expect(await saveAttachment(vault.root, 'big.bin', new Uint8Array(MAX_ATTACHMENT_BYTES))).toEqual({
+      status: 'saved',
+      fileName: 'big.bin',
+    });
     expect(readFileSync(join(vault.root, 'attachments/big.bin')).byteLength).toBe(52_428_800);
   });
 

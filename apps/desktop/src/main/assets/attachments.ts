@@ -1,12 +1,11 @@
 // The attachment store: a pasted or dropped file's bytes copied into the attachments folder
 // under its own name made safe. An existing file is never replaced, and a stored file is
 // never opened or run.
-import { mkdir, realpath } from 'node:fs/promises';
 import { join } from 'node:path';
 import { nameKey, noteBaseName } from '@wrenfold/core';
 import { writeFileAtomic } from '@wrenfold/core/node';
 import type { AttachmentBytes, AttachmentResult } from '../../shared/bridge-types.js';
-import { claimIfFree, errorMessage, resolveInVault, takenNames } from '../notes/index.js';
+import { claimIfFree, errorMessage, makeVaultFolder, takenNames } from '../notes/index.js';
 import { ATTACHMENTS_FOLDER, IMAGE_TYPES, MAX_ATTACHMENT_BYTES, extensionOf } from './asset-types.js';
 
 /** The answer when the attachments folder is a link leading out of the vault. */
@@ -34,9 +33,7 @@ export async function saveAttachment(vaultPath: string, fileName: string, data: 
   const stem = lastSegment.slice(0, lastSegment.lastIndexOf('.'));
   const base = noteBaseName(stem, IMAGE_TYPES.has(extension) ? 'image' : 'file');
   try {
-    // From the real path: a vault folder that is gone must not be made again by the mkdir.
-    await mkdir(join(await realpath(vaultPath), ATTACHMENTS_FOLDER), { recursive: true });
-    const folder = await resolveInVault(vaultPath, ATTACHMENTS_FOLDER);
+    const folder = await makeVaultFolder(vaultPath, ATTACHMENTS_FOLDER);
     if (folder === null) return { status: 'failed', reason: 'write-failed', message: ATTACHMENTS_OUTSIDE_MESSAGE };
     const taken = await takenNames(vaultPath, ATTACHMENTS_FOLDER);
     for (let n = 1; ; n += 1) {
@@ -51,4 +48,3 @@ export async function saveAttachment(vaultPath: string, fileName: string, data: 
     return { status: 'failed', reason: 'write-failed', message: errorMessage(error) };
   }
 }
-

@@ -46,7 +46,8 @@ afterEach(() => {
 });
 
 /** The real bridge object of a window's page, over the memory page. */
-const pageBridge = (window: PlatformWindow) => createBridgeObject(BRIDGE_MEMBERS, platform.windowOf(window).pageDouble.transport()) as unknown as WrenfoldApi;
+const pageBridge = (window: PlatformWindow) =>
+  createBridgeObject(BRIDGE_MEMBERS, platform.windowOf(window).pageDouble.transport()) as unknown as WrenfoldApi;
 const captureWindow = () => {
   const window = platform.getAllWindows().find((candidate) => candidate.page === 'capture');
   if (window === undefined) throw new Error('No capture window was made.');
@@ -69,7 +70,10 @@ describe('the capture window', () => {
     expect(window.getBounds()).toMatchObject({ x: 650, y: 256 });
     expect(window.isVisible()).toBe(true);
     expect(platform.getAllWindows()).toHaveLength(1);
-    const opened: CaptureOpenInfo[] = [{ date: TODAY, hasVault: true }, { date: TODAY, hasVault: true }];
+    const opened: CaptureOpenInfo[] = [
+      { date: TODAY, hasVault: true },
+      { date: TODAY, hasVault: true },
+    ];
     expect(platform.windowOf(window).pageDouble.eventsOn(IpcChannel.captureOpen)).toEqual(opened);
   });
 
@@ -104,7 +108,12 @@ describe('the capture window', () => {
     const other = new MemoryPlatform();
     await other.start({ userDataPath: '/memory/user-data' });
     other.takenShortcuts.add(CAPTURE_SHORTCUT);
-    const quiet = new QuickCapture({ platform: other, vaults: { currentVault: () => null, scheduleRefresh: () => undefined }, mainWindow: () => null, appendToJournal });
+    const quiet = new QuickCapture({
+      platform: other,
+      vaults: { currentVault: () => null, scheduleRefresh: () => undefined },
+      mainWindow: () => null,
+      appendToJournal,
+    });
     expect(quiet.start()).toBe(false);
     expect([other.shortcuts.size, other.getAllWindows().length, other.shownDialogs.length]).toEqual([0, 0, 0]);
   });
@@ -141,13 +150,19 @@ describe('appending to today', () => {
   /** A page that answers every append request on the wire itself, with what `answer` makes of its id. */
   const answerRaw = (main: PlatformWindow, answer: (id: number) => unknown[]) => {
     const page = platform.windowOf(main).pageDouble;
-    page.on(IpcChannel.journalAppend, (request) => page.sendToHost(IpcChannel.journalAppendDone, ...answer((request as { id: number }).id)));
+    page.on(IpcChannel.journalAppend, (request) =>
+      page.sendToHost(IpcChannel.journalAppendDone, ...answer((request as { id: number }).id)),
+    );
   };
 
   const FALLBACKS = [
     // The host checks the answer again, whatever the bridge sent.
     { name: 'the page answers "true"', after: 0, answer: (main: PlatformWindow) => answerRaw(main, (id) => [id, 'true']) },
-    { name: 'the page answers another request’s id', after: EDITOR_TIMEOUT_MS, answer: (main: PlatformWindow) => answerRaw(main, (id) => [id + 1, true]) },
+    {
+      name: 'the page answers another request’s id',
+      after: EDITOR_TIMEOUT_MS,
+      answer: (main: PlatformWindow) => answerRaw(main, (id) => [id + 1, true]),
+    },
     {
       name: 'the page’s handler throws',
       after: 0,

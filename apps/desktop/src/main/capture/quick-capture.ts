@@ -4,6 +4,7 @@
 // unsaved buffer; only when the page does not take it does the host write the file itself.
 import { IpcChannel } from '../../shared/bridge-members.js';
 import type { AppendResult, CaptureOpenInfo, JournalAppendRequest, JournalAppendResult } from '../../shared/bridge-types.js';
+import { errorMessage } from '../notes/index.js';
 import type { Platform, PlatformWindow, Unsubscribe } from '../platform/index.js';
 import { createCaptureWindow } from '../window/windows.js';
 
@@ -128,7 +129,7 @@ export class QuickCapture {
     try {
       appended = await this.appendToJournal(vaultPath, date, text);
     } catch (error) {
-      appended = { status: 'failed', message: error instanceof Error ? error.message : String(error) };
+      appended = { status: 'failed', message: errorMessage(error) };
     }
     if (appended.status === 'failed') return { status: 'failed', message: appended.message };
     this.vaults.scheduleRefresh(0);

@@ -2,6 +2,7 @@ import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promis
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { fileLocks } from '../notes/file-locks.js';
 import {
   DEFAULT_CONFIG,
   MAX_RECENT_VAULTS,
@@ -134,7 +135,13 @@ describe('saveConfig', () => {
   );
 
   test('writes two-space JSON with a final line feed, keys in their fixed order', async () => {
-    await saveConfig(folder, { projectPrefs: config.projectPrefs, dateFormat: 'full', layouts: config.layouts, recentVaults: ['/v'], vaultPath: '/v' });
+    await saveConfig(folder, {
+      projectPrefs: config.projectPrefs,
+      dateFormat: 'full',
+      layouts: config.layouts,
+      recentVaults: ['/v'],
+      vaultPath: '/v',
+    });
     expect(await readFile(configPath(folder), 'utf8')).toBe(
       [
         '{',
@@ -193,6 +200,16 @@ describe('saveConfig', () => {
     await third;
   });
 
+  test('the host file locks settle only once the saves under way are on disk (regression: a quit right after a change ended before its save)', async () => {
+    const first = saveConfig(folder, { ...config, recentVaults: ['/a'] });
+    const settled = fileLocks.settled();
+    // Asked for while the first runs: it joins that run, which the wait already covers.
+    const second = saveConfig(folder, { ...config, recentVaults: ['/b'] });
+    await settled;
+    expect(loadConfig(folder).recentVaults).toEqual(['/b']);
+    await Promise.all([first, second]);
+  });
+
   test('a failed save rejects its caller with the file system error', async () => {
     await expect(saveConfig(join(folder, 'missing'), config)).rejects.toMatchObject({ code: 'ENOENT' });
     await saveConfig(folder, config);
@@ -220,7 +237,11 @@ describe('withRecentVault', () => {
 describe('withLayout and withProjectPrefs', () => {
   test('replace one entry in a copy and leave the original as it was', () => {
     const base = withLayout(DEFAULT_CONFIG, 'tasks', { collapsed: ['done'] });
-    const next = withProjectPrefs(withLayout(base, 'tasks', { mode: 'full' }), '/v', { pinned: ['a'], completedOpen: [], mentionsDismissed: [] });
+    const next = withProjectPrefs(withLayout(base, 'tasks', { mode: 'full' }), '/v', {
+      pinned: ['a'],
+      completedOpen: [],
+      mentionsDismissed: [],
+    });
     expect(base.layouts).toEqual({ tasks: { collapsed: ['done'] } });
     expect(next.layouts).toEqual({ tasks: { mode: 'full' } });
     expect(next.projectPrefs['/v']?.pinned).toEqual(['a']);

@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { writeFileAtomic } from '@wrenfold/core/node';
 import type { ProjectPrefs } from '../../shared/bridge-types.js';
+import { fileLocks } from '../notes/file-locks.js';
 
 /** The date formats a user can choose, in menu order. */
 export const DATE_FORMATS = ['long', 'full', 'numeric'] as const;
@@ -64,7 +65,9 @@ export function loadConfig(userDataFolder: string): AppConfig {
   return {
     vaultPath: typeof parsed.vaultPath === 'string' ? parsed.vaultPath : null,
     recentVaults: textsOf(parsed.recentVaults),
-    layouts: isObject(parsed.layouts) ? recordOf(Object.entries(parsed.layouts).filter(([, value]) => isStorableLayout(value))) : recordOf([]),
+    layouts: isObject(parsed.layouts)
+      ? recordOf(Object.entries(parsed.layouts).filter(([, value]) => isStorableLayout(value)))
+      : recordOf([]),
     dateFormat: isDateFormat(parsed.dateFormat) ? parsed.dateFormat : 'long',
     projectPrefs: isObject(parsed.projectPrefs)
       ? recordOf(Object.entries(parsed.projectPrefs).map(([vault, prefs]) => [vault, projectPrefsOf(prefs)]))
@@ -74,7 +77,8 @@ export function loadConfig(userDataFolder: string): AppConfig {
 
 // Saves of one file run one at a time. A save asked for while another runs waits
 // for it; saves that pile up meanwhile collapse into one, which writes the newest
-// configuration and settles all their callers.
+// configuration and settles all their callers. A run of saves holds the file's lock
+// of the host's file locks, so a quit that waits for the host's writes waits for it too.
 interface PendingSave {
   text: string;
   waiters: Array<{ resolve: () => void; reject: (error: unknown) => void }>;
@@ -94,7 +98,7 @@ export function saveConfig(userDataFolder: string, config: AppConfig): Promise<v
     const queue = saveQueues.get(path);
     if (queue === undefined) {
       saveQueues.set(path, { next: null });
-      void runSaves(path, { text, waiters: [waiter] });
+      void fileLocks.run(path, () => runSaves(path, { text, waiters: [waiter] }));
     } else if (queue.next === null) {
       queue.next = { text, waiters: [waiter] };
     } else {

@@ -50,7 +50,8 @@ function startWorker(now?: () => number) {
     const requestId = nextId++;
     const ended = new Promise<void>((resolve) => {
       waiting.push({
-        done: (a) => 'requestId' in a && a.requestId === requestId && (a.type === MESSAGE_TYPE.finished || a.type === MESSAGE_TYPE.indexFailure),
+        done: (a) =>
+          'requestId' in a && a.requestId === requestId && (a.type === MESSAGE_TYPE.finished || a.type === MESSAGE_TYPE.indexFailure),
         resolve,
       });
     });
@@ -98,7 +99,11 @@ describe('index requests', () => {
     await index(vaultPath, dbPath());
     const answers = await index(vaultPath, dbPath());
 
-    expect(answers[0]).toEqual({ type: MESSAGE_TYPE.cachedSnapshot, requestId: 2, snapshot: { revision: 3, noteCount: 2, parseErrorCount: 0 } });
+    expect(answers[0]).toEqual({
+      type: MESSAGE_TYPE.cachedSnapshot,
+      requestId: 2,
+      snapshot: { revision: 3, noteCount: 2, parseErrorCount: 0 },
+    });
     const finished = answers.at(-1) as IndexFinished;
     expect(finished).toMatchObject({ type: MESSAGE_TYPE.finished, created: null, snapshot: { revision: 4 } });
     expect(finished.stats).toMatchObject({ scanned: 3, unchanged: 3, added: 0, updated: 0, removed: 0 });
@@ -169,7 +174,15 @@ describe('progress reporter', () => {
     const report = worker.progressReporter(7);
     // [time since start, done, total]
     const reports: [number, number][] = [
-      [0, 0], [50, 1], [99, 2], [100, 3], [150, 4], [450, 4], [600, 5], [650, 6], [660, 10],
+      [0, 0],
+      [50, 1],
+      [99, 2],
+      [100, 3],
+      [150, 4],
+      [450, 4],
+      [600, 5],
+      [650, 6],
+      [660, 10],
     ];
     for (const [at, done] of reports) {
       clock = 1000 + at;
@@ -222,12 +235,16 @@ describe('queries', () => {
       result: [expect.objectContaining({ id: 'harbor', overdue: 1, statusProblem: { value: 'someday', line: 3 } })],
     });
     const page = await query(dbPath(), 'getProject', 'Projects/Harbor/_project.md', '');
-    expect(page).toMatchObject({ result: { project: { id: 'harbor', overdue: 0 }, openTasks: [expect.objectContaining({ text: 'plan' })] } });
+    expect(page).toMatchObject({
+      result: { project: { id: 'harbor', overdue: 0 }, openTasks: [expect.objectContaining({ text: 'plan' })] },
+    });
     expect(await query(dbPath(), 'getProject', 'notes/meeting.md', '')).toMatchObject({ result: null });
     const mentions = await query(dbPath(), 'listUnlinkedMentions', 'people/ola-berg.md');
     expect(mentions).toMatchObject({ result: [expect.objectContaining({ sourcePath: 'notes/meeting.md', label: 'Ola Berg', line: 0 })] });
     expect(await query(dbPath(), 'listPeople')).toMatchObject({ result: [expect.objectContaining({ id: 'ola-berg' })] });
-    expect(await query(dbPath(), 'listTasks')).toMatchObject({ result: expect.arrayContaining([expect.objectContaining({ delegate: 'ola-berg' })]) });
+    expect(await query(dbPath(), 'listTasks')).toMatchObject({
+      result: expect.arrayContaining([expect.objectContaining({ delegate: 'ola-berg' })]),
+    });
   });
 
   test('a query still reading files when an index request switches to another file fails instead of answering', async () => {
@@ -247,19 +264,25 @@ describe('queries', () => {
     });
   });
 
-  test.each(['noSuchQuery', 'constructor', 'toString'])('an unknown query name (%s) is answered by a result without a value', async (name) => {
-    const { vaultPath, dbPath } = fixture(notes);
-    const { index, query } = startWorker();
-    await index(vaultPath, dbPath());
+  test.each(['noSuchQuery', 'constructor', 'toString'])(
+    'an unknown query name (%s) is answered by a result without a value',
+    async (name) => {
+      const { vaultPath, dbPath } = fixture(notes);
+      const { index, query } = startWorker();
+      await index(vaultPath, dbPath());
 
-    const answer = await query(dbPath(), name);
-    expect(answer).toEqual({ type: MESSAGE_TYPE.queryResult, queryId: expect.any(Number) });
-    expect('result' in answer).toBe(false);
-  });
+      const answer = await query(dbPath(), name);
+      expect(answer).toEqual({ type: MESSAGE_TYPE.queryResult, queryId: expect.any(Number) });
+      expect('result' in answer).toBe(false);
+    },
+  );
 
   test('before any index is open a query fails with "The index is not open yet."', async () => {
     const { dbPath } = fixture();
-    expect(await startWorker().query(dbPath(), 'listNotes')).toMatchObject({ type: MESSAGE_TYPE.queryFailure, message: INDEX_NOT_OPEN_MESSAGE });
+    expect(await startWorker().query(dbPath(), 'listNotes')).toMatchObject({
+      type: MESSAGE_TYPE.queryFailure,
+      message: INDEX_NOT_OPEN_MESSAGE,
+    });
   });
 
   test('an index request for another file closes the first; queries for the first then fail', async () => {
@@ -291,7 +314,10 @@ describe('queries', () => {
     other.exec('DROP TABLE links');
     other.close();
 
-    expect(await query(dbPath(), 'listBacklinks', 'Beta.md')).toMatchObject({ type: MESSAGE_TYPE.queryFailure, message: expect.stringContaining('links') });
+    expect(await query(dbPath(), 'listBacklinks', 'Beta.md')).toMatchObject({
+      type: MESSAGE_TYPE.queryFailure,
+      message: expect.stringContaining('links'),
+    });
   });
 });
 
@@ -329,7 +355,10 @@ describe('an index damaged after it opened', () => {
     const { vaultPath, dbPath } = await damagedIndex();
     const { worker, index, query } = startWorker();
     worker.database(dbPath, vaultPath);
-    expect(await query(dbPath, 'listNotes')).toMatchObject({ type: MESSAGE_TYPE.queryFailure, message: expect.stringMatching(/malformed|corrupt/i) });
+    expect(await query(dbPath, 'listNotes')).toMatchObject({
+      type: MESSAGE_TYPE.queryFailure,
+      message: expect.stringMatching(/malformed|corrupt/i),
+    });
     expect(await query(dbPath, 'listNotes')).toMatchObject({ type: MESSAGE_TYPE.queryResult });
 
     const last = (await index(vaultPath, dbPath)).at(-1);

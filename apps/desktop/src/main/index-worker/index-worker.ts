@@ -216,8 +216,7 @@ export class IndexWorker {
       const now = this.now();
       if (done < total && lastSent !== null && now - lastSent < PROGRESS_INTERVAL_MS) return;
       const elapsed = now - started;
-      const etaMs =
-        done > 0 && done < total && elapsed >= MIN_ELAPSED_FOR_ETA_MS ? Math.round((elapsed / done) * (total - done)) : null;
+      const etaMs = done > 0 && done < total && elapsed >= MIN_ELAPSED_FOR_ETA_MS ? Math.round((elapsed / done) * (total - done)) : null;
       this.send({ type: MESSAGE_TYPE.progress, requestId, progress: { done, total, etaMs } });
       lastSent = now;
     };

@@ -81,7 +81,8 @@ export function countParseErrors(db: IndexDatabase): number {
 
 /** Every file whose row carries a parse error, as its path and the error, ordered by path. */
 export function listParseErrors(db: IndexDatabase): { path: string; error: string }[] {
-  return db
-    .prepare('SELECT path, parse_error AS error FROM files WHERE parse_error IS NOT NULL ORDER BY path')
-    .all() as { path: string; error: string }[];
+  return db.prepare('SELECT path, parse_error AS error FROM files WHERE parse_error IS NOT NULL ORDER BY path').all() as {
+    path: string;
+    error: string;
+  }[];
 }

@@ -72,7 +72,10 @@ function fixture(): { vaultPath: string; dbPath: string; write: (files: Record<s
 // Notes long enough, with links and tasks to parse, that reading a few hundred of them takes far
 // longer than one message to the thread and back.
 function manyNotes(count: number, title: (i: number) => string): Record<string, string> {
-  const body = Array.from({ length: 40 }, (_, line) => `- [ ] task ${line} for [[Note ${line}]] 📅 2025-03-0${(line % 9) + 1} some words here`).join('\n');
+  const body = Array.from(
+    { length: 40 },
+    (_, line) => `- [ ] task ${line} for [[Note ${line}]] 📅 2025-03-0${(line % 9) + 1} some words here`,
+  ).join('\n');
   return Object.fromEntries(Array.from({ length: count }, (_, i) => [`notes/n${i}.md`, `# ${title(i)}\n\n${body}\n`]));
 }
 
@@ -81,7 +84,11 @@ function startThread() {
   const worker = startIndexWorker(pathToFileURL(builtWorker));
   workers.push(worker);
   const answers: WorkerAnswer[] = [];
-  const waiting = new Set<{ match: (answer: WorkerAnswer) => boolean; resolve: (answer: WorkerAnswer) => void; reject: (error: Error) => void }>();
+  const waiting = new Set<{
+    match: (answer: WorkerAnswer) => boolean;
+    resolve: (answer: WorkerAnswer) => void;
+    reject: (error: Error) => void;
+  }>();
   worker.on('message', (answer: WorkerAnswer) => {
     answers.push(answer);
     for (const wait of waiting) {
@@ -102,7 +109,9 @@ function startThread() {
       else waiting.add({ match, resolve, reject });
     });
   const ended = (requestId: number) =>
-    next((a) => 'requestId' in a && a.requestId === requestId && (a.type === MESSAGE_TYPE.finished || a.type === MESSAGE_TYPE.indexFailure));
+    next(
+      (a) => 'requestId' in a && a.requestId === requestId && (a.type === MESSAGE_TYPE.finished || a.type === MESSAGE_TYPE.indexFailure),
+    );
   return { answers, send, next, ended };
 }
 

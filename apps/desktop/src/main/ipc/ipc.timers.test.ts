@@ -1,5 +1,6 @@
 // When the handlers' writes re-index, under a fake clock: the worker is scripted and the
-// watcher silent, so every index request comes from a handler's own refresh.
+// watcher silent, so every index request comes from a handler's own refresh. A refresh does
+// file-system work before it sends its request, so the test waits for the request itself.
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { ScriptedWorker, settle } from '../vault-service/service.testkit.js';
 import { FIXTURE, ipcHarness } from './ipc.testkit.js';
@@ -41,6 +42,7 @@ test('a burst of saves re-indexes once, 300 ms after the last; editTask and setN
   await settle();
   expect(runs()).toBe(first);
   await vi.advanceTimersByTimeAsync(1);
+  await worker.indexRequestsReach(first + 1);
   await settle();
   expect(runs()).toBe(first + 1);
   worker.finishLast(2);
@@ -49,12 +51,14 @@ test('a burst of saves re-indexes once, 300 ms after the last; editTask and setN
     status: 'saved',
   });
   await vi.advanceTimersByTimeAsync(0);
+  await worker.indexRequestsReach(first + 2);
   await settle();
   expect(runs()).toBe(first + 2);
   worker.finishLast(3);
 
   expect(await host.call('setNoteProject', NOTE, 'alpha', true)).toMatchObject({ status: 'saved' });
   await vi.advanceTimersByTimeAsync(0);
+  await worker.indexRequestsReach(first + 3);
   await settle();
   expect(runs()).toBe(first + 3);
 });

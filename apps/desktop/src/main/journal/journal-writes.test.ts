@@ -26,7 +26,10 @@ describe('days', () => {
 
   test('29 February of a leap year is a day', async () => {
     const vault = createHostVault();
-    expect(await createJournalEntry(vault.root, '2024-02-29', 'Leap')).toMatchObject({ status: 'created', relPath: 'journal/2024/2024-02-29.md' });
+    expect(await createJournalEntry(vault.root, '2024-02-29', 'Leap')).toMatchObject({
+      status: 'created',
+      relPath: 'journal/2024/2024-02-29.md',
+    });
   });
 });
 
@@ -40,8 +43,16 @@ describe('createJournalEntry', () => {
   });
 
   test.each([
-    { name: 'frontmatter only keeps its bytes', before: '---\ndate: 2024-03-05\nmood:   fine\n---\n', after: '---\ndate: 2024-03-05\nmood:   fine\n---\nBody' },
-    { name: 'a closing "---" without a line feed gets one before the body', before: '---\ntype: journal\n---', after: '---\ntype: journal\n---\nBody' },
+    {
+      name: 'frontmatter only keeps its bytes',
+      before: '---\ndate: 2024-03-05\nmood:   fine\n---\n',
+      after: '---\ndate: 2024-03-05\nmood:   fine\n---\nBody',
+    },
+    {
+      name: 'a closing "---" without a line feed gets one before the body',
+      before: '---\ntype: journal\n---',
+      after: '---\ntype: journal\n---\nBody',
+    },
     { name: 'blank lines only give way to the body', before: '\n  \n\t\n', after: 'Body' },
     { name: 'an empty file gets the body alone', before: '', after: 'Body' },
   ])('a file without a body is filled: $name', async ({ before, after }) => {
@@ -123,7 +134,7 @@ describe('journal writes racing each other', () => {
     else expect(created.status).toBe('exists');
     expect(text.startsWith(FRONTMATTER)).toBe(true);
   });
-  test.each([1, 2, 3])('appends among another program\'s writes lose no line of either (seed %i)', async (seed) => {
+  test.each([1, 2, 3])("appends among another program's writes lose no line of either (seed %i)", async (seed) => {
     const random = seededRandom(seed);
     const vault = createHostVault({ [ENTRY]: FRONTMATTER });
     const race = new FileRace(realpathSync(join(vault.root, ENTRY)), random, 0.2);
@@ -167,7 +178,11 @@ describe('files the writes must not damage', () => {
 
   test.each([
     { name: 'an entry spelt "Journal/2024/…"', files: ['Journal/2024/2024-03-05.md'], target: 'Journal/2024/2024-03-05.md' },
-    { name: 'an entry in "JOURNAL/2024/…" beside an empty "journal/2024"', files: ['JOURNAL/2024/2024-03-05.md', 'journal/2024/.keep'], target: 'JOURNAL/2024/2024-03-05.md' },
+    {
+      name: 'an entry in "JOURNAL/2024/…" beside an empty "journal/2024"',
+      files: ['JOURNAL/2024/2024-03-05.md', 'journal/2024/.keep'],
+      target: 'JOURNAL/2024/2024-03-05.md',
+    },
     { name: 'both spellings, of which the exact one', files: ['Journal/2024/2024-03-05.md', 'journal/2024/2024-03-05.md'], target: ENTRY },
   ])('$name receives the writes, and no second file is made (regression: a hiding twin)', async ({ files, target }) => {
     const vault = createHostVault(Object.fromEntries(files.map((path) => [path, path.endsWith('.md') ? FRONTMATTER : ''])));

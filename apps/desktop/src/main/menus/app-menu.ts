@@ -12,7 +12,8 @@ export interface AppMenuOptions {
 
 /** The application menu's template, top to bottom. */
 export function appMenuTemplate(vaults: MenuVaults, options: AppMenuOptions = {}): MenuTemplate {
-  const development: MenuTemplate = options.development === true ? [{ role: 'reload' }, { role: 'toggleDevTools' }, { type: 'separator' }] : [];
+  const development: MenuTemplate =
+    options.development === true ? [{ role: 'reload' }, { role: 'toggleDevTools' }, { type: 'separator' }] : [];
   return [
     { role: 'appMenu' },
     { id: 'file', label: nativeText('menuFile'), submenu: [...vaultDialogItems(vaults), { type: 'separator' }, { role: 'close' }] },

@@ -27,7 +27,7 @@ export function dialogParent(): PlatformWindow | null {
 
 /** The folder a picker answered, or null when it was cancelled or answered none. */
 export function chosenFolder(result: OpenFolderResult): string | null {
-  return result.canceled ? null : result.filePaths[0] ?? null;
+  return result.canceled ? null : (result.filePaths[0] ?? null);
 }
 
 /**

@@ -121,7 +121,9 @@ describe('the drawn dialogs', () => {
     await page.screenshot({ path: join(SCREENSHOTS, 'adopt-question.png') });
     await page.keyboard.press('Enter');
     expect(await answer).toEqual({ status: 'created', relPath: 'Acme/_project.md', id: 'acme' });
-    expect(await readFile(join(vault, 'Acme', '_project.md'), 'utf8')).toBe('---\nid: acme\ntype: project\ntitle: Acme\nstatus: active\n---\n');
+    expect(await readFile(join(vault, 'Acme', '_project.md'), 'utf8')).toBe(
+      '---\nid: acme\ntype: project\ntitle: Acme\nstatus: active\n---\n',
+    );
     // The re-index that follows; it must not still be waiting when the next test opens a vault.
     await vi.waitFor(() => expect(worker.indexRequests()).toHaveLength(requests + 1));
     worker.finishLast(2);

@@ -49,9 +49,9 @@ describe('the application menu', () => {
     const { service } = await menuHost();
     const items = everyItem(appMenuTemplate(service));
     expect(items.filter((item) => item.enabled === false)).toEqual([]);
-    expect(items.filter((item) => item.accelerator !== undefined).map((item) => [item.label, item.accelerator, item.registerAccelerator])).toEqual([
-      ['Keyboard Shortcuts', 'CommandOrControl+/', false],
-    ]);
+    expect(
+      items.filter((item) => item.accelerator !== undefined).map((item) => [item.label, item.accelerator, item.registerAccelerator]),
+    ).toEqual([['Keyboard Shortcuts', 'CommandOrControl+/', false]]);
   });
 
   test.each([

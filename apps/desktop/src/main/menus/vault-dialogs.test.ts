@@ -33,18 +33,21 @@ describe('the vault dialogs', () => {
   test.each([
     { name: 'new vault', run: createVault, defaultName: 'Wrenfold', buttonLabel: 'Create Vault' },
     { name: 'sample vault', run: createSampleVault, defaultName: 'Wrenfold Sample', buttonLabel: 'Create Sample Vault' },
-  ])('the $name save dialog proposes "$defaultName" in Documents; with no main window it stands alone', async ({ run, defaultName, buttonLabel }) => {
-    const host = await menuHost();
-    await run(host.service);
-    const window = await openWindow();
-    await run(host.service);
-    const options = { defaultPath: join(host.documents, defaultName), buttonLabel, nameFieldLabel: 'Vault name:', createDirectory: true };
-    expect(host.platform.shownDialogs).toEqual([
-      { kind: 'save', window: null, options },
-      { kind: 'save', window, options },
-    ]);
-    expect(host.service.currentVault()).toBeNull();
-  });
+  ])(
+    'the $name save dialog proposes "$defaultName" in Documents; with no main window it stands alone',
+    async ({ run, defaultName, buttonLabel }) => {
+      const host = await menuHost();
+      await run(host.service);
+      const window = await openWindow();
+      await run(host.service);
+      const options = { defaultPath: join(host.documents, defaultName), buttonLabel, nameFieldLabel: 'Vault name:', createDirectory: true };
+      expect(host.platform.shownDialogs).toEqual([
+        { kind: 'save', window: null, options },
+        { kind: 'save', window, options },
+      ]);
+      expect(host.service.currentVault()).toBeNull();
+    },
+  );
 
   test('a new vault is made with its parents and opened', async () => {
     const host = await menuHost();
@@ -120,7 +123,10 @@ describe('adopting a folder', () => {
 
   test('with no vault it answers "No vault." and shows nothing', async () => {
     const host = await menuHost();
-    expect(await adoptFolderWithDialogs(host.service, knownProjectIdsFor(host.service))).toEqual({ status: 'failed', message: 'No vault.' });
+    expect(await adoptFolderWithDialogs(host.service, knownProjectIdsFor(host.service))).toEqual({
+      status: 'failed',
+      message: 'No vault.',
+    });
     expect(host.platform.shownDialogs).toEqual([]);
   });
 
@@ -131,7 +137,8 @@ describe('adopting a folder', () => {
   ])('"canceled" when $name, and nothing is written', async ({ answers }) => {
     const host = await adoptHost();
     const folder = await host.folder('vault/Clients/Acme');
-    for (const answer of answers) host.platform.dialogAnswers.push(answer === 'folder' ? { canceled: false, filePaths: [folder] } : (answer as DialogAnswer));
+    for (const answer of answers)
+      host.platform.dialogAnswers.push(answer === 'folder' ? { canceled: false, filePaths: [folder] } : (answer as DialogAnswer));
     expect(await host.adopt()).toEqual({ status: 'canceled' });
     expect(await readdir(folder)).toEqual([]);
   });
@@ -143,7 +150,11 @@ describe('adopting a folder', () => {
     const requestsBefore = host.worker.indexRequests().length;
     expect(await host.adopt()).toEqual({ status: 'created', relPath: 'Clients/$&x/_project.md', id: 'x' });
     expect(host.platform.shownDialogs).toEqual([
-      { kind: 'open-folder', window: host.window, options: { defaultPath: host.vault, buttonLabel: 'Use as Project', createDirectory: false } },
+      {
+        kind: 'open-folder',
+        window: host.window,
+        options: { defaultPath: host.vault, buttonLabel: 'Use as Project', createDirectory: false },
+      },
       {
         kind: 'message-box',
         window: host.window,

@@ -45,7 +45,12 @@ export function vaultMenuTemplate(vaults: MenuVaults): MenuTemplate {
       enabled: hasVault,
       click: () => runMenuAction(async () => current !== null && currentPlatform().opener.openPath(current)),
     },
-    { id: 'rebuild-index', label: nativeText('menuRebuildIndex'), enabled: hasVault, click: () => runMenuAction(() => vaults.reindex(true)) },
+    {
+      id: 'rebuild-index',
+      label: nativeText('menuRebuildIndex'),
+      enabled: hasVault,
+      click: () => runMenuAction(() => vaults.reindex(true)),
+    },
     { type: 'separator' },
     { id: 'close-vault', label: nativeText('menuCloseVault'), enabled: hasVault, click: () => runMenuAction(() => vaults.closeVault()) },
   ];

@@ -7,7 +7,7 @@ import { writeFileAtomic } from '@wrenfold/core/node';
 import type { ConflictResolutionRequest, ResolveResult } from '../../shared/bridge-types.js';
 import { fileLocks } from './file-locks.js';
 import { errorMessage } from './fs-errors.js';
-import { claimFile, describe, NOT_MARKDOWN_MESSAGE, NOTE_OUTSIDE_MESSAGE } from './note-files.js';
+import { claimIfFree, describe, NOT_MARKDOWN_MESSAGE, NOTE_OUTSIDE_MESSAGE } from './note-files.js';
 import { entryExists, readIfExists, resolveInVault, takenNames, writableInVault } from './vault-paths.js';
 
 const COPY_OUTSIDE_MESSAGE = 'The conflict copy would be outside the vault.';
@@ -75,10 +75,7 @@ export async function writeConflictCopy(vaultPath: string, relPath: string, text
     const copyPath = conflictCopyPath(relPath, (path) => taken.has(nameKey(path)));
     const absPath = await writableInVault(vaultPath, copyPath);
     if (absPath === null) throw new Error(COPY_OUTSIDE_MESSAGE);
-    try {
-      await claimFile(absPath);
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    if (!(await claimIfFree(absPath))) {
       taken.add(nameKey(copyPath));
       continue;
     }

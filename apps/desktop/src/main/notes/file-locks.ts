@@ -40,5 +40,8 @@ export class FileLocks {
   }
 }
 
-/** The host's one set of file locks, shared by every operation that writes into the vault. */
+/**
+ * The host's one set of file locks, shared by every operation that writes into the vault and
+ * by the configuration's saves, so that `settled` covers every host write under way.
+ */
 export const fileLocks = new FileLocks();

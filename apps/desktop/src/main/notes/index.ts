@@ -6,22 +6,24 @@ export { editVaultFile, frontmatterFailure } from './edit-file.js';
 export { errorMessage, isGone } from './fs-errors.js';
 export {
   entryExists,
+  makeVaultFolder,
   readIfExists,
   resolveInVault,
   resolveMarkdownFile,
   takenNames,
+  vaultRoot,
   writableInVault,
 } from './vault-paths.js';
 export {
   NOT_MARKDOWN_MESSAGE,
   NOTE_OUTSIDE_MESSAGE,
   NOTES_FOLDER,
-  claimFile,
   claimIfFree,
   createNote,
   describe,
   readNote,
   saveNote,
+  writeNewFile,
 } from './note-files.js';
 export { resolveConflict, writeConflictCopy } from './conflicts.js';
 export { TARGET_EXISTS_MESSAGE, moveExclusive, renameNoteToTitle, type NoteFileRenameResult } from './rename.js';

@@ -74,7 +74,12 @@ describe('readNote', () => {
 describe('createNote names the file after the title', () => {
   test.each([
     { name: 'a heading', text: '# Plan\n\nBody\n', relPath: 'notes/Plan.md', title: 'Plan' },
-    { name: 'a frontmatter title, which wins only the answered title', text: '---\ntitle: X\n---\n# Plan\n', relPath: 'notes/Plan.md', title: 'X' },
+    {
+      name: 'a frontmatter title, which wins only the answered title',
+      text: '---\ntitle: X\n---\n# Plan\n',
+      relPath: 'notes/Plan.md',
+      title: 'X',
+    },
     { name: 'the first prose line without a heading', text: '\nbuy milk\n', relPath: 'notes/buy milk.md', title: 'buy milk' },
     { name: 'blank text', text: '\n\n', relPath: 'notes/Untitled.md', title: 'Untitled' },
     { name: 'a heading of forbidden characters only', text: '# ???\n', relPath: 'notes/Untitled.md', title: '???' },

@@ -1,7 +1,6 @@
 // The note operations of the editor's note session: read a note, save it only over the
 // text the editor last loaded or saved, and create a new one named after its title.
-import { mkdir, open, realpath, stat } from 'node:fs/promises';
-import { join } from 'node:path';
+import { open, stat } from 'node:fs/promises';
 import {
   classifyMarkdown,
   extractTitle,
@@ -15,7 +14,7 @@ import { writeFileAtomic } from '@wrenfold/core/node';
 import type { CreateNoteResult, NoteFile, SaveResult } from '../../shared/bridge-types.js';
 import { fileLocks } from './file-locks.js';
 import { errorMessage, isGone } from './fs-errors.js';
-import { resolveInVault, takenNames, writableInVault } from './vault-paths.js';
+import { makeVaultFolder, resolveInVault, takenNames, writableInVault } from './vault-paths.js';
 import { readVaultText } from './vault-text.js';
 
 /** The folder at the vault root that receives new notes. */
@@ -91,32 +90,39 @@ export async function createNote(vaultPath: string, text: string, fallbackTitle:
   try {
     const { body } = parseFrontmatter(text);
     const title = extractTitle(body) ?? firstProseLine(body);
-    // From the real path: a vault folder that is gone must not be made again by the mkdir.
-    await mkdir(join(await realpath(vaultPath), NOTES_FOLDER), { recursive: true });
+    await makeVaultFolder(vaultPath, NOTES_FOLDER);
     const taken = await takenNames(vaultPath, NOTES_FOLDER);
     const relPath = newNotePath(NOTES_FOLDER, title, fallbackTitle, (key) => taken.has(key));
     const absPath = await writableInVault(vaultPath, relPath);
     // A "notes" that is a link leading out of the vault must not receive the note.
     if (absPath === null) return { status: 'failed', message: NOTE_OUTSIDE_MESSAGE };
-    return await fileLocks.run(absPath, async (): Promise<CreateNoteResult> => {
-      await claimFile(absPath);
-      await writeFileAtomic(absPath, text);
-      const { mtimeMs } = await stat(absPath);
-      return { status: 'created', relPath, mtimeMs, title: describe(relPath, text).title };
-    });
+    const mtimeMs = await writeNewFile(absPath, text);
+    return { status: 'created', relPath, mtimeMs, title: describe(relPath, text).title };
   } catch (error) {
     return { status: 'failed', message: errorMessage(error) };
   }
 }
 
 /** Creates the file at `absPath` exclusively and empty; fails when any entry stands there. */
-export async function claimFile(absPath: string): Promise<void> {
+async function claimFile(absPath: string): Promise<void> {
   const handle = await open(absPath, 'wx');
   await handle.close();
 }
 
 /**
- * Claims a new file at `absPath` as `claimFile` does; false instead of a failure when an entry
+ * Writes `text` as a new file at `absPath` under the file's lock, claimed exclusively first, and
+ * answers its `mtimeMs`. Fails when any entry stands there, writing nothing then.
+ */
+export async function writeNewFile(absPath: string, text: string): Promise<number> {
+  return fileLocks.run(absPath, async () => {
+    await claimFile(absPath);
+    await writeFileAtomic(absPath, text);
+    return (await stat(absPath)).mtimeMs;
+  });
+}
+
+/**
+ * Creates the file at `absPath` exclusively and empty; false instead of a failure when an entry
  * stands there already, for callers that then take the next name or read what is there.
  */
 export async function claimIfFree(absPath: string): Promise<boolean> {

@@ -87,7 +87,10 @@ describe('requestNoteRename', () => {
     const { service } = await readyVault({ 'notes/Ideas.md': '# Roadmap\n' });
     await expect(requestNoteRename(service, 'notes/Ideas.md', 'Road')).resolves.toEqual({ status: 'unchanged' });
     const { service: closed } = serviceWith(await tempFolder(), new ScriptedWorker());
-    await expect(requestNoteRename(closed, 'notes/Ideas.md', 'Road')).resolves.toEqual({ status: 'failed', message: INVALID_RENAME_MESSAGE });
+    await expect(requestNoteRename(closed, 'notes/Ideas.md', 'Road')).resolves.toEqual({
+      status: 'failed',
+      message: INVALID_RENAME_MESSAGE,
+    });
   });
 
   test('a vault folder that no longer resolves rejects the call', async () => {

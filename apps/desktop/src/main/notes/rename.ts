@@ -14,9 +14,7 @@ import { entryExists, resolveInVault, takenNames } from './vault-paths.js';
 export const TARGET_EXISTS_MESSAGE = 'Target exists.';
 
 /** The file step's answer: the rename request's answer without the link counts. */
-export type NoteFileRenameResult =
-  | Exclude<RenameResult, { status: 'renamed' }>
-  | { status: 'renamed'; relPath: string; title: string };
+export type NoteFileRenameResult = Exclude<RenameResult, { status: 'renamed' }> | { status: 'renamed'; relPath: string; title: string };
 
 /**
  * Gives the file at `source` the name `target` (both absolute), never replacing an entry at

@@ -32,7 +32,14 @@ describe.each(EDITS)('$name', ({ run, refusal }) => {
     vault.link('out.md', join(vault.outside, 'x.md'));
     vault.link('out', vault.outside);
     const before = vault.readOutside();
-    for (const relPath of [join(vault.outside, 'x.md'), '../outside/x.md', '../outside/_project.md', 'a\0b.md', 'out.md', 'out/_project.md']) {
+    for (const relPath of [
+      join(vault.outside, 'x.md'),
+      '../outside/x.md',
+      '../outside/_project.md',
+      'a\0b.md',
+      'out.md',
+      'out/_project.md',
+    ]) {
       await expect(run(vault.root, relPath), relPath).resolves.toEqual({ status: 'failed', message: refusal });
     }
     expect(vault.readOutside()).toEqual(before);

@@ -2,14 +2,17 @@
 // host operation on a file a page names goes through `resolveInVault` or `writableInVault`;
 // a path that is absolute, holds a NUL, or leads out of the vault (symbolic links followed)
 // is refused.
-import { lstat, readdir, realpath } from 'node:fs/promises';
+import { lstat, mkdir, readdir, realpath } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { isMarkdownPath, nameKey } from '@wrenfold/core';
 import { isGone } from './fs-errors.js';
 import { readVaultText } from './vault-text.js';
 
-/** The vault folder's real path with a final "/", which every path inside it begins with. */
-async function vaultRoot(vaultPath: string): Promise<{ root: string; prefix: string }> {
+/**
+ * The vault folder's real path, and that path with a final "/", which the real path of every
+ * entry inside the vault begins with. Rejects when the vault folder no longer resolves.
+ */
+export async function vaultRoot(vaultPath: string): Promise<{ root: string; prefix: string }> {
   // Not caught: a vault folder that no longer resolves fails the call, it refuses nothing.
   const root = await realpath(vaultPath);
   return { root, prefix: root.endsWith('/') ? root : `${root}/` };
@@ -75,6 +78,17 @@ export async function writableInVault(vaultPath: string, relPath: string): Promi
   if (slash < 0) return join(root, inner);
   const folder = await resolveUnder(root, prefix, inner.slice(0, slash));
   return folder === null ? null : join(folder, inner.slice(slash + 1));
+}
+
+/**
+ * Makes the folder `folder` (a vault path) with its parents where it is missing, and answers
+ * its real path, or null when it leads out of the vault. Made from the vault's real path, so a
+ * vault folder that is gone is not made again: the call rejects then, as on any other failure.
+ */
+export async function makeVaultFolder(vaultPath: string, folder: string): Promise<string | null> {
+  const { root, prefix } = await vaultRoot(vaultPath);
+  await mkdir(join(root, folder), { recursive: true });
+  return resolveUnder(root, prefix, folder);
 }
 
 /** Whether any entry, a symbolic link included (not followed), stands at `absPath`. */

@@ -1,15 +1,11 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, onTestFinished, test } from 'vitest';
+import { expect, test } from 'vitest';
+import { createHostVault } from '../../../test/host-vault.js';
 import { NOT_UTF8_MESSAGE, NotUtf8Error, readVaultText } from './vault-text.js';
 
-function fileWith(bytes: Uint8Array): string {
-  const dir = mkdtempSync(join(tmpdir(), 'wrenfold-text-'));
-  onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
-  const path = join(dir, 'a.md');
-  writeFileSync(path, bytes);
-  return path;
+function fileWith(bytes: Buffer): string {
+  return join(createHostVault({ 'a.md': bytes }).root, 'a.md');
 }
 
 test.each([

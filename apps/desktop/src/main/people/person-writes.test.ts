@@ -49,9 +49,27 @@ describe('updatePerson', () => {
   });
 
   test.each([
-    { name: 'frontmatter without its closing fence', relPath: ADA, content: '---\nname: Ada\n', status: 'invalid', message: 'Frontmatter has no closing "---".' },
-    { name: 'an image (regression: frontmatter was set into any file)', relPath: 'photo.png', content: Buffer.from([0x89, 0x50, 0x4e, 0x47]), status: 'failed', message: 'Not a file in the vault.' },
-    { name: 'a file that is not valid UTF-8', relPath: ADA, content: Buffer.from('---\nname: Jos\xe9\n---\n', 'latin1'), status: 'failed', message: 'The file is not valid UTF-8.' },
+    {
+      name: 'frontmatter without its closing fence',
+      relPath: ADA,
+      content: '---\nname: Ada\n',
+      status: 'invalid',
+      message: 'Frontmatter has no closing "---".',
+    },
+    {
+      name: 'an image (regression: frontmatter was set into any file)',
+      relPath: 'photo.png',
+      content: Buffer.from([0x89, 0x50, 0x4e, 0x47]),
+      status: 'failed',
+      message: 'Not a file in the vault.',
+    },
+    {
+      name: 'a file that is not valid UTF-8',
+      relPath: ADA,
+      content: Buffer.from('---\nname: Jos\xe9\n---\n', 'latin1'),
+      status: 'failed',
+      message: 'The file is not valid UTF-8.',
+    },
   ])('$name answers "$status" and keeps the bytes', async ({ relPath, content, status, message }) => {
     const vault = createHostVault({ [relPath]: content });
     await expect(updatePerson(vault.root, relPath, { role: 'Lead' })).resolves.toEqual({ status, message });

@@ -1,7 +1,5 @@
 // Person files: creating one, changing a person's details in its frontmatter, and turning a
 // plain-text mention into a link.
-import { mkdir, realpath } from 'node:fs/promises';
-import { join } from 'node:path';
 import {
   linkPlainMention,
   newPersonId,
@@ -11,17 +9,16 @@ import {
   setFrontmatter,
   type FrontmatterChanges,
 } from '@wrenfold/core';
-import { writeFileAtomic } from '@wrenfold/core/node';
 import type { CreatePersonResult, FrontmatterEditResult, LinkMentionResult, MentionLinkRequest } from '../../shared/bridge-types.js';
 import {
-  claimFile,
   editVaultFile,
   errorMessage,
-  fileLocks,
   frontmatterFailure,
+  makeVaultFolder,
   resolveMarkdownFile,
   takenNames,
   writableInVault,
+  writeNewFile,
 } from '../notes/index.js';
 
 /** An id as pages may send it: letters, numbers, ".", "_" and "-", at least one. */
@@ -41,7 +38,8 @@ export async function createPerson(vaultPath: string, name: string, knownIds: re
   const trimmed = name.trim();
   if (trimmed === '') return { status: 'failed', message: NO_NAME_MESSAGE };
   try {
-    await mkdir(join(await realpath(vaultPath), PEOPLE_FOLDER), { recursive: true });
+    // A "people" leading out of the vault is refused below, by the file's own path.
+    await makeVaultFolder(vaultPath, PEOPLE_FOLDER);
     const taken = new Set(knownIds.map((id) => id.toLowerCase()));
     for (const key of await takenNames(vaultPath, PEOPLE_FOLDER)) {
       taken.add(key.slice(PEOPLE_FOLDER.length + 1).replace(/\.md$/, ''));
@@ -50,10 +48,7 @@ export async function createPerson(vaultPath: string, name: string, knownIds: re
     const relPath = personPath(id);
     const absPath = await writableInVault(vaultPath, relPath);
     if (absPath === null) return { status: 'failed', message: PERSON_OUTSIDE_MESSAGE };
-    await fileLocks.run(absPath, async () => {
-      await claimFile(absPath);
-      await writeFileAtomic(absPath, personFileText(id, trimmed));
-    });
+    await writeNewFile(absPath, personFileText(id, trimmed));
     return { status: 'created', id, relPath, name: trimmed };
   } catch (error) {
     return { status: 'failed', message: errorMessage(error) };

@@ -2,14 +2,7 @@ import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { createHostVault, type HostFiles } from '../../../test/host-vault.js';
-import {
-  addProjectPerson,
-  adoptFolder,
-  createProject,
-  projectText,
-  setNoteProject,
-  setProjectStatus,
-} from './project-writes.js';
+import { addProjectPerson, adoptFolder, createProject, projectText, setNoteProject, setProjectStatus } from './project-writes.js';
 
 const Q3 = '---\nid: q3-launch\ntype: project\ntitle: Q3 launch\nstatus: active\n---\n';
 
@@ -25,9 +18,27 @@ describe('createProject', () => {
   });
 
   test.each<{ name: string; files: HostFiles; known: string[]; relPath: string; id: string }>([
-    { name: 'a folder of the name in another letter case (regression: free on a case-sensitive disk)', files: { 'Projects/q3 launch/a.md': 'x' }, known: [], relPath: 'Projects/Q3 launch 2/_project.md', id: 'q3-launch' },
-    { name: 'a file of the name', files: { 'Projects/Q3 launch': 'x' }, known: [], relPath: 'Projects/Q3 launch 2/_project.md', id: 'q3-launch' },
-    { name: 'a known id in another letter case', files: {}, known: ['Q3-Launch'], relPath: 'Projects/Q3 launch/_project.md', id: 'q3-launch-2' },
+    {
+      name: 'a folder of the name in another letter case (regression: free on a case-sensitive disk)',
+      files: { 'Projects/q3 launch/a.md': 'x' },
+      known: [],
+      relPath: 'Projects/Q3 launch 2/_project.md',
+      id: 'q3-launch',
+    },
+    {
+      name: 'a file of the name',
+      files: { 'Projects/Q3 launch': 'x' },
+      known: [],
+      relPath: 'Projects/Q3 launch 2/_project.md',
+      id: 'q3-launch',
+    },
+    {
+      name: 'a known id in another letter case',
+      files: {},
+      known: ['Q3-Launch'],
+      relPath: 'Projects/Q3 launch/_project.md',
+      id: 'q3-launch-2',
+    },
   ])('moves on past $name', async ({ files, known, relPath, id }) => {
     const vault = createHostVault(files);
     await expect(createProject(vault.root, 'Q3 launch', known, 'Untitled project')).resolves.toEqual({ status: 'created', relPath, id });
@@ -77,7 +88,10 @@ describe('adoptFolder', () => {
     });
     expect(vault.read('Clients/Acme/_project.md')).toBe(projectText('acme-2', 'Acme'));
     await expect(adoptFolder(vault.root, acme, [])).resolves.toEqual({ status: 'exists', relPath: 'Clients/Acme/_project.md' });
-    expect(await adoptFolder(vault.root, join(vault.root, '..drafts'), [])).toMatchObject({ status: 'created', relPath: '..drafts/_project.md' });
+    expect(await adoptFolder(vault.root, join(vault.root, '..drafts'), [])).toMatchObject({
+      status: 'created',
+      relPath: '..drafts/_project.md',
+    });
   });
 
   test('a project file in another letter case counts as present', async () => {
@@ -111,7 +125,13 @@ describe('project frontmatter edits', () => {
 
   test.each([
     { name: 'frontmatter that does not parse', relPath: FILE, text: '---\nstatus: [active\n---\n', status: 'invalid' },
-    { name: 'a note not named _project.md', relPath: 'Projects/Q3/plan.md', text: '---\nstatus: active\n---\n', status: 'failed', message: 'Not a project file in the vault.' },
+    {
+      name: 'a note not named _project.md',
+      relPath: 'Projects/Q3/plan.md',
+      text: '---\nstatus: active\n---\n',
+      status: 'failed',
+      message: 'Not a project file in the vault.',
+    },
     { name: 'a path out of the vault', relPath: '../_project.md', text: '', status: 'failed', message: 'Not a project file in the vault.' },
   ])('setProjectStatus on $name answers "$status" and writes nothing', async ({ relPath, text, status, message }) => {
     const files = relPath.startsWith('..') ? {} : { [relPath]: text };
@@ -149,7 +169,10 @@ describe('setNoteProject', () => {
   test.each(['a.txt', 'Projects/Q3/_PROJECT.md', 'missing.md'])('%s is not a note in the vault', async (relPath) => {
     const files = { 'a.txt': 'x', 'Projects/Q3/_PROJECT.md': '---\nid: q3\n---\n' };
     const vault = createHostVault(files);
-    await expect(setNoteProject(vault.root, relPath, 'q3', true)).resolves.toEqual({ status: 'failed', message: 'Not a note in the vault.' });
+    await expect(setNoteProject(vault.root, relPath, 'q3', true)).resolves.toEqual({
+      status: 'failed',
+      message: 'Not a note in the vault.',
+    });
     expect(vault.readAll()).toEqual(files);
   });
 });

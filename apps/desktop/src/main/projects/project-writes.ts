@@ -15,17 +15,17 @@ import {
   type FrontmatterChanges,
   type ProjectStatus,
 } from '@wrenfold/core';
-import { writeFileAtomic } from '@wrenfold/core/node';
 import type { AdoptFolderResult, CreateProjectResult, FrontmatterEditResult } from '../../shared/bridge-types.js';
 import {
-  claimFile,
   editVaultFile,
   entryExists,
   errorMessage,
-  fileLocks,
   frontmatterFailure,
+  makeVaultFolder,
   resolveInVault,
   takenNames,
+  vaultRoot,
+  writeNewFile,
 } from '../notes/index.js';
 
 /** The folder at the vault root that receives new projects. */
@@ -47,14 +47,6 @@ export function projectId(title: string, knownIds: readonly string[]): string {
   return newPersonId(title, (id) => taken.has(id.toLowerCase()));
 }
 
-/** Claims the project file at `absPath` exclusively and writes the new project's text over it. */
-async function writeNewProjectFile(absPath: string, id: string, title: string): Promise<void> {
-  await fileLocks.run(absPath, async () => {
-    await claimFile(absPath);
-    await writeFileAtomic(absPath, projectText(id, title));
-  });
-}
-
 /**
  * Creates "Projects/<title>/_project.md" for the trimmed title (`fallback` names the folder
  * when the title leaves no name), moving on to "<title> 2" and so on while the name is taken
@@ -70,8 +62,7 @@ export async function createProject(
   if (trimmed === '') return { status: 'failed', message: NO_TITLE_MESSAGE };
   try {
     const base = noteBaseName(trimmed, fallback);
-    await mkdir(join(await realpath(vaultPath), PROJECTS_FOLDER), { recursive: true });
-    const projectsPath = await resolveInVault(vaultPath, PROJECTS_FOLDER);
+    const projectsPath = await makeVaultFolder(vaultPath, PROJECTS_FOLDER);
     if (projectsPath === null) return { status: 'failed', message: PROJECTS_OUTSIDE_MESSAGE };
     const taken = await takenNames(vaultPath, PROJECTS_FOLDER);
     let name = base;
@@ -82,7 +73,7 @@ export async function createProject(
     const folderPath = join(projectsPath, name);
     await mkdir(folderPath);
     const id = projectId(trimmed, knownIds);
-    await writeNewProjectFile(join(folderPath, PROJECT_FILE), id, trimmed);
+    await writeNewFile(join(folderPath, PROJECT_FILE), projectText(id, trimmed));
     return { status: 'created', relPath: `${PROJECTS_FOLDER}/${name}/${PROJECT_FILE}`, id };
   } catch (error) {
     return { status: 'failed', message: errorMessage(error) };
@@ -96,16 +87,15 @@ export async function createProject(
  */
 export async function adoptFolder(vaultPath: string, folderPath: string, knownIds: readonly string[]): Promise<AdoptFolderResult> {
   try {
-    const root = await realpath(vaultPath);
+    const { prefix } = await vaultRoot(vaultPath);
     const folder = await realpath(folderPath);
-    const prefix = root.endsWith('/') ? root : `${root}/`;
     if (!folder.startsWith(prefix)) return { status: 'outside-vault' };
     const relFolder = folder.slice(prefix.length);
     const present = (await readdir(folder)).find((name) => nameKey(name) === PROJECT_FILE);
     if (present !== undefined) return { status: 'exists', relPath: `${relFolder}/${present}` };
     const title = basename(folder);
     const id = projectId(title, knownIds);
-    await writeNewProjectFile(join(folder, PROJECT_FILE), id, title);
+    await writeNewFile(join(folder, PROJECT_FILE), projectText(id, title));
     return { status: 'created', relPath: `${relFolder}/${PROJECT_FILE}`, id };
   } catch (error) {
     return { status: 'failed', message: errorMessage(error) };

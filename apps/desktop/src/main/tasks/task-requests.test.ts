@@ -14,7 +14,11 @@ test.each([
   { name: 'a delegate taken back', value: { kind: 'delegate', personId: null }, edit: { kind: 'delegate', personId: null } },
   { name: 'a delegate id with a blank', value: { kind: 'delegate', personId: 'a b' }, edit: null },
   { name: 'a delegate without an id', value: { kind: 'delegate' }, edit: null },
-  { name: 'extra fields, which are dropped', value: { kind: 'someday', on: true, line: 3, text: 'x' }, edit: { kind: 'someday', on: true } },
+  {
+    name: 'extra fields, which are dropped',
+    value: { kind: 'someday', on: true, line: 3, text: 'x' },
+    edit: { kind: 'someday', on: true },
+  },
   { name: 'an unknown kind', value: { kind: 'rename', text: 'x' }, edit: null },
   { name: 'a value that is not a record', value: 'toggle', edit: null },
   { name: 'a list', value: [{ kind: 'someday', on: true }], edit: null },

@@ -45,7 +45,10 @@ describe('the menu-bar item', () => {
   test('shows the app’s template icon at two resolutions and the tooltip "Wrenfold"', () => {
     createMenuBarItem({ capture: () => undefined, open: () => undefined });
     const [item] = platform.menuBarItems;
-    expect([item?.options, item?.toolTip]).toEqual([{ iconPath: TRAY_ICON_PATH, iconPath2x: TRAY_ICON_PATH_2X, toolTip: 'Wrenfold' }, 'Wrenfold']);
+    expect([item?.options, item?.toolTip]).toEqual([
+      { iconPath: TRAY_ICON_PATH, iconPath2x: TRAY_ICON_PATH_2X, toolTip: 'Wrenfold' },
+      'Wrenfold',
+    ]);
     expect(TRAY_ICON_PATH_2X).toBe(TRAY_ICON_PATH.replace(/\.png$/, '@2x.png'));
     expect([existsSync(TRAY_ICON_PATH), existsSync(TRAY_ICON_PATH_2X)]).toEqual([true, true]);
   });

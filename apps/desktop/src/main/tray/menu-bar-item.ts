@@ -39,10 +39,19 @@ export async function menuBarMenu(actions: MenuBarActions): Promise<MenuTemplate
     (setting) => setting.openAtLogin,
     () => false,
   );
-  const run = (action: () => unknown) => () => void Promise.resolve().then(action).catch(() => undefined);
+  const run = (action: () => unknown) => () =>
+    void Promise.resolve()
+      .then(action)
+      .catch(() => undefined);
   return [
     // The global shortcut is quick capture's own; here the key is only shown.
-    { id: 'capture', label: nativeText('trayCapture'), accelerator: CAPTURE_SHORTCUT, registerAccelerator: false, click: run(actions.capture) },
+    {
+      id: 'capture',
+      label: nativeText('trayCapture'),
+      accelerator: CAPTURE_SHORTCUT,
+      registerAccelerator: false,
+      click: run(actions.capture),
+    },
     { id: 'open', label: nativeText('trayOpen'), click: run(actions.open) },
     { type: 'separator' },
     {

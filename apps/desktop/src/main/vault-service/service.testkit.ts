@@ -9,13 +9,7 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { onTestFinished } from 'vitest';
 import type { VaultNotice, VaultState } from '../../shared/bridge-types.js';
-import {
-  MESSAGE_TYPE,
-  type IndexRequest,
-  type QueryRequest,
-  type WorkerAnswer,
-  type WorkerRequest,
-} from '../index-worker/protocol.js';
+import { MESSAGE_TYPE, type IndexRequest, type QueryRequest, type WorkerAnswer, type WorkerRequest } from '../index-worker/protocol.js';
 import { startIndexWorker } from '../index-worker/start.js';
 import { VaultService, type IndexWorkerPort } from './vault-service.js';
 
@@ -28,7 +22,7 @@ export async function tempFolder(files: Record<string, string> = {}): Promise<st
 }
 
 /** Writes vault-relative `files` below `folder`, making their folders. */
-export async function writeFiles(folder: string, files: Record<string, string>): Promise<void> {
+export async function writeFiles(folder: string, files: Record<string, string | Uint8Array>): Promise<void> {
   for (const [relPath, text] of Object.entries(files)) {
     await mkdir(dirname(join(folder, relPath)), { recursive: true });
     await writeFile(join(folder, relPath), text);
@@ -41,6 +35,20 @@ export class ScriptedWorker extends EventEmitter implements IndexWorkerPort {
 
   postMessage(request: WorkerRequest): void {
     this.sent.push(request);
+    this.emit('posted', request);
+  }
+
+  /** Settles once `count` index requests have been sent, at once when they have. */
+  indexRequestsReach(count: number): Promise<void> {
+    return new Promise((resolve) => {
+      const check = () => {
+        if (this.indexRequests().length < count) return;
+        this.off('posted', check);
+        resolve();
+      };
+      this.on('posted', check);
+      check();
+    });
   }
 
   indexRequests(): IndexRequest[] {

@@ -37,7 +37,11 @@ const NOTES = { 'notes/a.md': '# Alpha\n', 'notes/b.md': '# Beta\n- [ ] a task\n
 
 const isReady = (state: VaultState, vaultPath: string) => state.status === 'ready' && !state.indexing && state.vaultPath === vaultPath;
 
-async function untilState(service: { getState(): VaultState }, check: (state: VaultState) => boolean, timeout = 10_000): Promise<VaultState> {
+async function untilState(
+  service: { getState(): VaultState },
+  check: (state: VaultState) => boolean,
+  timeout = 10_000,
+): Promise<VaultState> {
   await vi.waitFor(() => expect(check(service.getState())).toBe(true), { timeout, interval: 20 });
   return service.getState();
 }
@@ -105,7 +109,13 @@ describe('opening a vault with the real worker', () => {
 
   test('leftover temporary files of killed writes, and only those, are removed once the index is ready', async () => {
     const stale = ['.a.md.0123456789ab.tmp', 'notes/.b.md.abcdef012345.tmp'];
-    const kept = ['.a.md.0123456789AB.tmp', 'a.md.0123456789ab.tmp', '.a.md.0123456789a.tmp', '.hidden/.c.md.0123456789ab.tmp', 'notes/.fresh.md.0123456789ab.tmp'];
+    const kept = [
+      '.a.md.0123456789AB.tmp',
+      'a.md.0123456789ab.tmp',
+      '.a.md.0123456789a.tmp',
+      '.hidden/.c.md.0123456789ab.tmp',
+      'notes/.fresh.md.0123456789ab.tmp',
+    ];
     const vault = await tempFolder(Object.fromEntries([...stale, ...kept].map((relPath) => [relPath, 'x'])));
     const old = (Date.now() - STALE_TEMPORARY_MS - 60_000) / 1000;
     for (const relPath of [...stale, ...kept.slice(0, -1)]) await utimes(join(vault, relPath), old, old);
@@ -138,7 +148,9 @@ describe('the "index-rebuilt" notice', () => {
   });
 
   test('a rebuild gives it when it finishes, but not when a refresh overtakes it', async () => {
-    const many = Object.fromEntries(Array.from({ length: 300 }, (_, i) => [`notes/n${i}.md`, `# Note ${i}\n\n${'words and [[links]] '.repeat(40)}\n`]));
+    const many = Object.fromEntries(
+      Array.from({ length: 300 }, (_, i) => [`notes/n${i}.md`, `# Note ${i}\n\n${'words and [[links]] '.repeat(40)}\n`]),
+    );
     const { service, notices, vault } = await openedWithWorker(many);
     await service.reindex(true);
     await untilState(service, (state) => isReady(state, vault));
@@ -237,6 +249,26 @@ describe('the configuration', () => {
     expect(service.getState()).toMatchObject({ status: 'loading', vaultPath: vault });
     expect(await fileId(userData)).toBe(before);
   });
+
+  test.each([
+    {
+      stored: { vaultPath: '/vault', recentVaults: ['/vault', '/old'] },
+      before: { status: 'loading', vaultPath: '/vault', progress: null },
+    },
+    { stored: { vaultPath: null, recentVaults: ['/old'] }, before: { status: 'no-vault', recentVaults: ['/old'] } },
+  ])(
+    'before start the state follows the stored vault $stored.vaultPath, unpushed, and a change saved then keeps the stored settings (regression: the defaults overwrote them)',
+    async ({ stored, before }) => {
+      const userData = await tempFolder();
+      await storeConfig(userData, stored);
+      const { service, states } = serviceWith(userData, new ScriptedWorker());
+      expect(service.getState()).toEqual(before);
+      expect(states).toEqual([]);
+
+      await service.saveLayout('notes', { mode: 'list' });
+      expect(loadConfig(userData)).toMatchObject({ ...stored, layouts: { notes: { mode: 'list' } } });
+    },
+  );
 
   test('300 stored pins load whole, and the next pin keeps the last 200', async () => {
     const vault = await tempFolder();

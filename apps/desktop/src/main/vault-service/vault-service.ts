@@ -6,7 +6,6 @@ import { dirname, join } from 'node:path';
 import { writeFileAtomic } from '@wrenfold/core/node';
 import type { IndexProgress, VaultNotice, VaultState } from '../../shared/bridge-types.js';
 import {
-  DEFAULT_CONFIG,
   loadConfig,
   saveConfig,
   withLayout,
@@ -89,13 +88,17 @@ interface PendingQuery {
 
 /**
  * The vault service: one instance for the whole run, made with the user-data folder, the index
- * worker (never restarted) and the main window's callbacks. `start` loads the configuration and
- * opens the last vault. Operations that open or close a vault answer nothing: their outcome is
+ * worker (never restarted) and the main window's callbacks. It reads the configuration when made;
+ * `start` opens the last vault. Operations that open or close a vault answer nothing: their outcome is
  * the next state. Every configuration save that fails rejects the operation that asked for it.
  */
 export class VaultService {
-  private state: VaultState = { status: 'no-vault', recentVaults: [] };
-  private config: AppConfig = DEFAULT_CONFIG;
+  /**
+   * Read when the service is made, so that a page that asks before `start` sees what start-up
+   * is about to open, not a welcome screen, and a change saved before then keeps the stored settings.
+   */
+  private config: AppConfig;
+  private state: VaultState;
   private requestId = 0;
   /**
    * The number of the newest open or close that has run its steps to the end. While it lags
@@ -123,6 +126,11 @@ export class VaultService {
     private readonly worker: IndexWorkerPort,
     private readonly events: VaultServiceEvents,
   ) {
+    this.config = loadConfig(userDataFolder);
+    const vaultPath = this.config.vaultPath;
+    // Not pushed: `start` pushes what it finds.
+    this.state =
+      vaultPath === null ? { status: 'no-vault', recentVaults: this.recentVaults() } : { status: 'loading', vaultPath, progress: null };
     this.watcher = new VaultWatcher((batch) => this.handleChanges(batch));
     worker.on('message', (answer) => this.handleAnswer(answer));
     worker.on('error', (error) => this.handleWorkerFailure(error instanceof Error ? error.message : String(error)));
@@ -165,9 +173,8 @@ export class VaultService {
     return this.state.status === 'no-vault' ? null : this.state.vaultPath;
   }
 
-  /** Loads the configuration and opens its vault, or pushes "no-vault" with the recent list. */
+  /** Opens the configuration's vault, or pushes "no-vault" with the recent list. */
   async start(): Promise<void> {
-    this.config = loadConfig(this.userDataFolder);
     const vaultPath = this.config.vaultPath;
     if (vaultPath === null) this.push({ status: 'no-vault', recentVaults: this.recentVaults() });
     else await this.open(vaultPath);

@@ -1,7 +1,7 @@
-import { mkdir, mkdtemp, rename, rm, unlink, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { rename, rm, unlink, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { tempFolder, writeFiles } from '../vault-service/service.testkit.js';
 import { VaultWatcher, isIgnored, type WatchBatch } from './vault-watcher.js';
 
 describe('isIgnored', () => {
@@ -28,16 +28,8 @@ afterEach(async () => {
   for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
 });
 
-async function folder(files: Record<string, string> = {}): Promise<string> {
-  const dir = await mkdtemp(join(tmpdir(), 'wrenfold-watch-'));
-  cleanups.push(() => rm(dir, { recursive: true, force: true }));
-  for (const [relPath, text] of Object.entries(files)) await put(dir, relPath, text);
-  return dir;
-}
-
-async function put(dir: string, relPath: string, text: string): Promise<void> {
-  await mkdir(dirname(join(dir, relPath)), { recursive: true });
-  await writeFile(join(dir, relPath), text);
+function put(dir: string, relPath: string, text: string): Promise<void> {
+  return writeFiles(dir, { [relPath]: text });
 }
 
 /** A started watcher with every batch kept, and a wait for the first batch naming a path. */
@@ -55,7 +47,7 @@ async function watching(dir: string) {
 
 describe('VaultWatcher on a real folder', () => {
   test('three quick saves of one note give one batch naming it once', async () => {
-    const dir = await folder({ 'n.md': 'one' });
+    const dir = await tempFolder({ 'n.md': 'one' });
     const { batches, batchNaming } = await watching(dir);
     for (const text of ['two', 'three!', 'four!!']) await writeFile(join(dir, 'n.md'), text);
     expect(await batchNaming('n.md')).toEqual({ changed: ['n.md'], added: [] });
@@ -66,16 +58,22 @@ describe('VaultWatcher on a real folder', () => {
   });
 
   test.each([
-    ['a temporary file renamed over the note', async (dir: string) => {
-      await writeFile(join(dir, '.n.md.swp'), 'saved');
-      await rename(join(dir, '.n.md.swp'), join(dir, 'n.md'));
-    }],
-    ['the note removed and at once written again', async (dir: string) => {
-      await unlink(join(dir, 'n.md'));
-      await writeFile(join(dir, 'n.md'), 'saved');
-    }],
+    [
+      'a temporary file renamed over the note',
+      async (dir: string) => {
+        await writeFile(join(dir, '.n.md.swp'), 'saved');
+        await rename(join(dir, '.n.md.swp'), join(dir, 'n.md'));
+      },
+    ],
+    [
+      'the note removed and at once written again',
+      async (dir: string) => {
+        await unlink(join(dir, 'n.md'));
+        await writeFile(join(dir, 'n.md'), 'saved');
+      },
+    ],
   ])("another editor's atomic save (%s) is one change of the note", async (_name, save) => {
-    const dir = await folder({ 'n.md': 'before' });
+    const dir = await tempFolder({ 'n.md': 'before' });
     const { batches, batchNaming } = await watching(dir);
     await save(dir);
     expect(await batchNaming('n.md')).toEqual({ changed: ['n.md'], added: [] });
@@ -85,9 +83,17 @@ describe('VaultWatcher on a real folder', () => {
   });
 
   test('hidden entries and node_modules at any depth are never reported; a new folder only through its files', async () => {
-    const dir = await folder();
+    const dir = await tempFolder();
     const { batches, batchNaming } = await watching(dir);
-    for (const relPath of ['.DS_Store', '.hidden/a.md', '.git/objects/ab', 'node_modules/x.md', 'a/b/node_modules/c.md', 'a/.cache/d.md', 'sub/inner.md']) {
+    for (const relPath of [
+      '.DS_Store',
+      '.hidden/a.md',
+      '.git/objects/ab',
+      'node_modules/x.md',
+      'a/b/node_modules/c.md',
+      'a/.cache/d.md',
+      'sub/inner.md',
+    ]) {
       await put(dir, relPath, 'x');
     }
     await batchNaming('sub/inner.md');
@@ -97,7 +103,7 @@ describe('VaultWatcher on a real folder', () => {
   });
 
   test('a removed folder is reported as changed, never as added', async () => {
-    const dir = await folder({ 'old/a.md': 'x', 'old/deeper/b.md': 'y' });
+    const dir = await tempFolder({ 'old/a.md': 'x', 'old/deeper/b.md': 'y' });
     const { batches, batchNaming } = await watching(dir);
     await rm(join(dir, 'old'), { recursive: true });
     await batchNaming('old');
@@ -105,8 +111,8 @@ describe('VaultWatcher on a real folder', () => {
   });
 
   test('stop drops a pending batch, and a start on another folder begins with empty sets', async () => {
-    const first = await folder({ 'n.md': 'one' });
-    const second = await folder();
+    const first = await tempFolder({ 'n.md': 'one' });
+    const second = await tempFolder();
     const { watcher, batches, batchNaming } = await watching(first);
     await writeFile(join(first, 'n.md'), 'two');
     // The change is gathered but its batch has not closed yet.

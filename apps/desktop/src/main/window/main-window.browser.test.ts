@@ -43,7 +43,9 @@ async function addFlushListeners(page: Page): Promise<void> {
  */
 async function expectHeld(window: PlatformWindow, page: Page, answers: unknown[]): Promise<void> {
   await page.waitForSelector('body[data-flush="waiting"][data-quick="done"]', { state: 'attached' });
-  expect(await page.evaluate(() => (window as unknown as { wrenfold: { getSettings(): Promise<unknown> } }).wrenfold.getSettings())).toEqual({ dateFormat: 'long' });
+  expect(
+    await page.evaluate(() => (window as unknown as { wrenfold: { getSettings(): Promise<unknown> } }).wrenfold.getSettings()),
+  ).toEqual({ dateFormat: 'long' });
   expect(answers).toEqual([]);
   expect(window.isDestroyed()).toBe(false);
 }
@@ -84,7 +86,11 @@ describe('the main window in headless Chromium', () => {
     const window = await openWindow();
     const shape = await held.platform!.pageOf(window).evaluate(() => {
       const api = (window as unknown as { wrenfold: Record<string, unknown> }).wrenfold;
-      return { keys: Object.keys(api), frozen: Object.isFrozen(api), functions: Object.values(api).every((member) => typeof member === 'function' && Object.isFrozen(member)) };
+      return {
+        keys: Object.keys(api),
+        frozen: Object.isFrozen(api),
+        functions: Object.values(api).every((member) => typeof member === 'function' && Object.isFrozen(member)),
+      };
     });
     expect(shape).toEqual({ keys: Object.keys(BRIDGE_MEMBERS), frozen: true, functions: true });
     await window.destroy();
@@ -144,7 +150,8 @@ describe('the main window in headless Chromium', () => {
 
 const run = promisify(execFile);
 const hasXdotool = xdotoolPath !== null;
-if (xvfbRun === null || !hasXdotool) console.warn('xvfb-run or xdotool is missing (Debian: apt-get install xvfb xauth xdotool): the Ctrl+W test is skipped.');
+if (xvfbRun === null || !hasXdotool)
+  console.warn('xvfb-run or xdotool is missing (Debian: apt-get install xvfb xauth xdotool): the Ctrl+W test is skipped.');
 
 describe.skipIf(xvfbRun === null || !hasXdotool)('the main window under Xvfb', () => {
   let xvfb: XvfbServer | null = null;

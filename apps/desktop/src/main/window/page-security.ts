@@ -15,7 +15,9 @@ const hardened = new WeakSet<Platform>();
 export function openExternalSafely(url: string): void {
   if (!isWebUrl(url)) return;
   // Nobody waits for the browser, and a failure to start it has nobody to tell.
-  currentPlatform().opener.openExternal(url).catch(() => undefined);
+  currentPlatform()
+    .opener.openExternal(url)
+    .catch(() => undefined);
 }
 
 /**

@@ -15,7 +15,14 @@ afterEach(() => installPlatform(null));
 describe('the two kinds of window', () => {
   test('the main window is 1200 × 800 at least 720 × 480, shows when ready, with the page "index"', async () => {
     const window = await createMainWindow();
-    expect(window.options).toMatchObject({ width: 1200, height: 800, minWidth: 720, minHeight: 480, titleBarStyle: 'hidden', windowButtonPosition: { x: 16, y: 16 } });
+    expect(window.options).toMatchObject({
+      width: 1200,
+      height: 800,
+      minWidth: 720,
+      minHeight: 480,
+      titleBarStyle: 'hidden',
+      windowButtonPosition: { x: 16, y: 16 },
+    });
     expect(window.options.page).toBe(SECURE_PAGE_SETTINGS);
     expect([window.page, window.isVisible()]).toEqual(['index', true]);
   });

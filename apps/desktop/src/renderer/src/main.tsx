@@ -1,10 +1,8 @@
-// The main window's page: messages and theme first, then the page's tree.
+// The main window's page: messages and theme first, then the root component.
 import './styles/app.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Toaster } from './components/ui/index.js';
-import { SettingsProvider } from './features/settings/index.js';
-import { VaultStatusPage } from './features/vault/index.js';
+import { App } from './App.js';
 import { setUpMessages } from './i18n/index.js';
 import { followSystemTheme } from './lib/theme.js';
 
@@ -12,13 +10,9 @@ setUpMessages();
 followSystemTheme();
 
 const root = document.getElementById('root');
-if (root !== null) {
-  createRoot(root).render(
-    <StrictMode>
-      <SettingsProvider>
-        <VaultStatusPage />
-        <Toaster />
-      </SettingsProvider>
-    </StrictMode>,
-  );
-}
+if (root === null) throw new Error('Missing #root element');
+createRoot(root).render(
+  <StrictMode>
+    <App />
+  </StrictMode>,
+);

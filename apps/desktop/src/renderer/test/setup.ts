@@ -5,7 +5,8 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { resetOpenRequests, setTypedPaths } from '../src/features/navigation/index.js';
-import { resetLayoutRecords } from '../src/features/shell/index.js';
+// The module itself, not the feature's face: that would load the screen before a test can mock its parts.
+import { resetLayoutRecords } from '../src/features/shell/layoutRecords.js';
 import { setUpMessages } from '../src/i18n/index.js';
 import { installFakeBridge } from './fake-bridge.js';
 import { matchMedia, resetMediaQueries } from './media.js';

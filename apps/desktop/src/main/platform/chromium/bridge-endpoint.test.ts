@@ -11,7 +11,12 @@ function endpoint() {
   const host = new BridgeRegistry();
   const delivered: HostMessage[] = [];
   const platform: unknown[] = [];
-  const end = new BridgeEndpoint(host, window, (message) => delivered.push(message), (message) => platform.push(message));
+  const end = new BridgeEndpoint(
+    host,
+    window,
+    (message) => delivered.push(message),
+    (message) => platform.push(message),
+  );
   const receive = (message: PageMessage | string) => end.receive(typeof message === 'string' ? message : JSON.stringify(message));
   const answer = async (id: number) => {
     await new Promise((done) => setTimeout(done));
@@ -20,7 +25,12 @@ function endpoint() {
   return { host, receive, answer, delivered, platform };
 }
 
-const chunk = (id: number, upload: number, bytes: number[]): PageMessage => ({ t: 'chunk', id, upload, data: Buffer.from(bytes).toString('base64') });
+const chunk = (id: number, upload: number, bytes: number[]): PageMessage => ({
+  t: 'chunk',
+  id,
+  upload,
+  data: Buffer.from(bytes).toString('base64'),
+});
 
 describe('the host end of the bridge wire', () => {
   test('a call is answered once with the handler value, or with the failure text', async () => {
@@ -35,12 +45,15 @@ describe('the host end of the bridge wire', () => {
     expect(await answer(3)).toMatchObject({ ok: false });
   });
 
-  test.each(['not json', 'null', '{"t":"call","id":"x","channel":"a","args":[]}', '{"t":"unknown"}'])('malformed message %s is dropped', async (text) => {
-    const { receive, delivered } = endpoint();
-    receive(text);
-    await new Promise((done) => setTimeout(done));
-    expect(delivered).toEqual([]);
-  });
+  test.each(['not json', 'null', '{"t":"call","id":"x","channel":"a","args":[]}', '{"t":"unknown"}'])(
+    'malformed message %s is dropped',
+    async (text) => {
+      const { receive, delivered } = endpoint();
+      receive(text);
+      await new Promise((done) => setTimeout(done));
+      expect(delivered).toEqual([]);
+    },
+  );
 
   test('an upload within the limit arrives whole as bytes in place of its argument', async () => {
     const { host, receive, answer } = endpoint();

@@ -176,6 +176,12 @@ export class ChromiumDialogs implements Dialogs {
       else if ((failure as NodeJS.ErrnoException).code === 'ENOTDIR') error = 'That is not a folder.';
     }
     if (this.pending.get(dialogId) !== dialog) return;
-    dialog.window.deliverPlatform({ op: 'folder-listing', dialogId, ...(listing && { listing }), ...(select && { select }), ...(error && { error }) });
+    dialog.window.deliverPlatform({
+      op: 'folder-listing',
+      dialogId,
+      ...(listing && { listing }),
+      ...(select && { select }),
+      ...(error && { error }),
+    });
   }
 }

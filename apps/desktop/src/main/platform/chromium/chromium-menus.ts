@@ -88,7 +88,7 @@ export class ChromiumMenus implements Menus {
     const menu = this.pending.get(answer.menuId);
     if (menu === undefined || menu.window !== window) return;
     this.pending.delete(answer.menuId);
-    menu.resolve(answer.key === null ? null : menu.drawn.choices.get(answer.key) ?? null);
+    menu.resolve(answer.key === null ? null : (menu.drawn.choices.get(answer.key) ?? null));
   }
 
   /** Forgets what the menus kept of a window that has gone. */

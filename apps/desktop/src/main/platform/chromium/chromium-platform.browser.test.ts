@@ -2,24 +2,24 @@ import { mkdir, mkdtemp, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, test, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { BRIDGE_MEMBERS, type BridgeMemberName } from '../../../shared/bridge-members.js';
+import { startTestChromium } from '../../../../test/headless-chromium.js';
 import { solidPng } from '../../../../test/png.js';
 import { CONTENT_SECURITY_POLICY, hardenPages } from '../../window/page-security.js';
 import { createCaptureWindow, createMainWindow } from '../../window/windows.js';
 import { contractWindowOptions, describePlatformContract, type PlatformHarness } from '../kit/contract.testkit.js';
 import { installPlatform } from '../current.js';
+import { isWebUrl } from '../kit/web-url.js';
 import { isOversizePayload, type MenuTemplate, type PlatformWindow, type SystemOpener } from '../types.js';
-import { ChromiumPlatform } from './chromium-platform.js';
-
-process.env.WRENFOLD_HEADLESS = '1';
+import type { ChromiumPlatform } from './chromium-platform.js';
 
 /** A system opener that only keeps what it was asked, by the same rule as the real one. */
 class RecordingOpener implements SystemOpener {
   readonly urls: string[] = [];
   readonly paths: string[] = [];
   async openExternal(url: string): Promise<void> {
-    if (/^https?:/i.test(url)) this.urls.push(url);
+    if (isWebUrl(url)) this.urls.push(url);
   }
   async openPath(path: string): Promise<void> {
     this.paths.push(path);
@@ -35,15 +35,7 @@ const opener = new RecordingOpener();
 
 beforeAll(async () => {
   folder = await mkdtemp(join(tmpdir(), 'wrenfold-chromium-'));
-  platform = new ChromiumPlatform({
-    ...inject('pageScripts'),
-    headless: true,
-    opener,
-    home: folder,
-    env: { ...process.env, XDG_CONFIG_HOME: join(folder, 'config') },
-  });
-  platform.pages.registerScheme('vault-asset', { standard: true, secure: true, stream: true });
-  await platform.start({ userDataPath: join(folder, 'user-data') });
+  platform = await startTestChromium(folder, { opener, schemes: { 'vault-asset': { standard: true, secure: true, stream: true } } });
 });
 
 afterAll(async () => {
@@ -75,7 +67,10 @@ const harness: PlatformHarness = {
   },
   async subscribe(window, member) {
     await pageOf(window).evaluate((name) => {
-      const scope = window as unknown as { seen?: Record<string, unknown[]>; wrenfold: Record<string, (listener: (payload: unknown) => void) => void> };
+      const scope = window as unknown as {
+        seen?: Record<string, unknown[]>;
+        wrenfold: Record<string, (listener: (payload: unknown) => void) => void>;
+      };
       const list: unknown[] = [];
       (scope.seen ??= {})[name] = list;
       scope.wrenfold[name]?.((payload) => list.push(payload));
@@ -235,7 +230,10 @@ describe('ChromiumPlatform pages', () => {
   test('regression: page code that finds the event dispatcher cannot fake a host event with it', async () => {
     const channel = BRIDGE_MEMBERS.onVaultStateChanged.channel;
     const tried = await page.evaluate((channel) => {
-      const scope = window as unknown as { heard: unknown[]; wrenfold: { onVaultStateChanged(listener: (state: unknown) => void): void } } & Record<string, unknown>;
+      const scope = window as unknown as {
+        heard: unknown[];
+        wrenfold: { onVaultStateChanged(listener: (state: unknown) => void): void };
+      } & Record<string, unknown>;
       scope.heard = [];
       scope.wrenfold.onVaultStateChanged((state) => scope.heard.push(state));
       const fake = JSON.stringify({ t: 'event', channel, payload: { status: 'faked' } });
@@ -264,10 +262,14 @@ describe('ChromiumPlatform pages', () => {
 
   test('a byte buffer crosses in chunks, and one past the limit is not read', async () => {
     const received: unknown[] = [];
-    platform.bridge.handle(BRIDGE_MEMBERS.saveAttachment.channel, ({ args }) => {
-      received.push(args[1]);
-      return { status: 'saved', fileName: String(args[0]) };
-    }, { maxPayloadBytes: 3 * 1024 * 1024 });
+    platform.bridge.handle(
+      BRIDGE_MEMBERS.saveAttachment.channel,
+      ({ args }) => {
+        received.push(args[1]);
+        return { status: 'saved', fileName: String(args[0]) };
+      },
+      { maxPayloadBytes: 3 * 1024 * 1024 },
+    );
     try {
       const sum = await page.evaluate(async () => {
         const bytes = new Uint8Array(2.5 * 1024 * 1024).map((_, index) => index % 251);
@@ -368,7 +370,13 @@ describe('ChromiumPlatform menus and dialogs', () => {
   });
 
   test('a message box answers its default button on Enter and its cancel button on Escape', async () => {
-    const options = { message: 'Wrenfold couldn’t create a vault folder there.', detail: '/nowhere', buttons: ['OK', 'Cancel'], defaultId: 0, cancelId: 1 };
+    const options = {
+      message: 'Wrenfold couldn’t create a vault folder there.',
+      detail: '/nowhere',
+      buttons: ['OK', 'Cancel'],
+      defaultId: 0,
+      cancelId: 1,
+    };
     const first = platform.dialogs.showMessageBox(window, options);
     await overlayReady(page);
     await page.keyboard.press('Enter');
@@ -442,7 +450,9 @@ describe('ChromiumPlatform menus and dialogs', () => {
     await overlayReady(pageOf(own));
     // Enter answers as it goes down and the window goes with the answer, at times before Chromium
     // has reported the key delivered: then the press fails, and the answer tells whether Enter landed.
-    const press = pageOf(own).keyboard.press('Enter').catch(() => undefined);
+    const press = pageOf(own)
+      .keyboard.press('Enter')
+      .catch(() => undefined);
     expect(await answer).toEqual({ response: 0 });
     await press;
     await expect.poll(() => platform.getAllWindows().length).toBe(windows);

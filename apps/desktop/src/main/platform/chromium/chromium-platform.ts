@@ -79,7 +79,7 @@ const DENIED_PERMISSIONS = [
   'storage-access',
   'screen-wake-lock',
   'clipboard-read',
-]
+];
 
 /** Flags for a browser that must not reach the network on its own. */
 const CHROMIUM_FLAGS = [
@@ -94,7 +94,13 @@ const CHROMIUM_FLAGS = [
 ];
 
 const SEED_URL = 'data:text/html,<title>Wrenfold</title>';
-const DIALOG_PAGE_SETTINGS = { bridgeScript: true, contextIsolation: true, nodeIntegration: false, sandbox: true, webSecurity: true } as const;
+const DIALOG_PAGE_SETTINGS = {
+  bridgeScript: true,
+  contextIsolation: true,
+  nodeIntegration: false,
+  sandbox: true,
+  webSecurity: true,
+} as const;
 const WINDOW_OPEN_TIMEOUT_MS = 15000;
 
 /** Finds an executable on PATH; null when there is none. */
@@ -110,6 +116,13 @@ export function findOnPath(name: string, path: string | undefined = process.env.
     }
   }
   return null;
+}
+
+/** The Chromium to drive: `WRENFOLD_CHROMIUM`, else `chromium` on PATH; throws when there is none. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+  const executablePath = env.WRENFOLD_CHROMIUM || findOnPath('chromium', env.PATH);
+  if (executablePath === null) throw new Error('Chromium was not found: install it (see scripts/setup.sh) or set WRENFOLD_CHROMIUM.');
+  return executablePath;
 }
 
 interface ScreenInfo {
@@ -218,10 +231,7 @@ export class ChromiumPlatform extends PlatformBase<ChromiumWindow> implements Pl
   async start(options: StartOptions): Promise<void> {
     if (this.context !== null) throw new Error('The platform has already started.');
     const env = this.options.env ?? process.env;
-    const executablePath = this.options.executablePath ?? (env.WRENFOLD_CHROMIUM || findOnPath('chromium', env.PATH));
-    if (executablePath === null || executablePath === undefined) {
-      throw new Error('Chromium was not found: install it (see scripts/setup.sh) or set WRENFOLD_CHROMIUM.');
-    }
+    const executablePath = this.options.executablePath ?? findChromium(env);
     const context = await chromium.launchPersistentContext(join(options.userDataPath, 'chromium'), {
       executablePath,
       headless: this.options.headless ?? env.WRENFOLD_HEADLESS === '1',
@@ -438,4 +448,3 @@ function composeInitScript(options: ChromiumPlatformOptions, bindingName: string
   // One function scope, so neither bundle leaves a global behind.
   return `(function () {\n${runtime}\nconst transport = WrenfoldPageRuntime.startPageRuntime(${config});\nif (transport === null) return;\n${bridge}\nWrenfoldBridge.installBridge(transport);\n})();\n`;
 }
-

@@ -196,7 +196,10 @@ export class ChromiumWindow extends WindowBase implements PlatformWindow {
   async toggleFullScreen(): Promise<void> {
     this.fullScreen = !this.fullScreen;
     await this.session
-      ?.send('Browser.setWindowBounds', { windowId: this.browserWindowId, bounds: { windowState: this.fullScreen ? 'fullscreen' : 'normal' } })
+      ?.send('Browser.setWindowBounds', {
+        windowId: this.browserWindowId,
+        bounds: { windowState: this.fullScreen ? 'fullscreen' : 'normal' },
+      })
       .catch(() => undefined);
   }
 
@@ -262,7 +265,8 @@ export class ChromiumWindow extends WindowBase implements PlatformWindow {
     const place = onScreen ? { left: x, top: y, width, height } : { left: OFF_SCREEN, top: OFF_SCREEN, width, height };
     const windowId = this.browserWindowId;
     // Bounds change only in the normal state, so a minimised or full-screen window is set back first.
-    if (!this.fullScreen) await this.session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } }).catch(() => undefined);
+    if (!this.fullScreen)
+      await this.session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } }).catch(() => undefined);
     await this.session.send('Browser.setWindowBounds', { windowId, bounds: place }).catch(() => undefined);
   }
 

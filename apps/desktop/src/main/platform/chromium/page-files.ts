@@ -81,7 +81,11 @@ export async function readPageFile(root: string, pathname: string): Promise<Page
   if (!file.startsWith(base + sep)) return notFound;
   try {
     if (!(await stat(file)).isFile()) return notFound;
-    return { status: 200, contentType: CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream', body: await readFile(file) };
+    return {
+      status: 200,
+      contentType: CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      body: await readFile(file),
+    };
   } catch {
     return notFound;
   }

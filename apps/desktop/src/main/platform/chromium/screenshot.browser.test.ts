@@ -2,13 +2,13 @@ import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { encodePng, readXwd } from '../../../../test/png.js';
-import { startXvfb, stopXvfb, xvfbRun, type XvfbServer } from '../../../../test/xvfb.js';
+import { startChromiumOnXvfb, startXvfb, stopXvfb, xvfbRun, type XvfbServer } from '../../../../test/xvfb.js';
 import { hardenPages } from '../../window/page-security.js';
 import { createMainWindow } from '../../window/windows.js';
 import { installPlatform } from '../current.js';
-import { ChromiumPlatform } from './chromium-platform.js';
+import type { ChromiumPlatform } from './chromium-platform.js';
 
 if (xvfbRun === null) console.warn('xvfb-run is not installed (Debian: apt-get install xvfb xauth): the screenshot test is skipped.');
 
@@ -24,13 +24,7 @@ describe.skipIf(xvfbRun === null)('a real window under Xvfb', () => {
     folder = await mkdtemp(join(tmpdir(), 'wrenfold-xvfb-'));
     const started = await startXvfb(folder);
     xvfb = started;
-    platform = new ChromiumPlatform({
-      ...inject('pageScripts'),
-      headless: false,
-      home: folder,
-      env: { ...process.env, DISPLAY: started.display, XAUTHORITY: started.authority },
-    });
-    await platform.start({ userDataPath: join(folder, 'user-data') });
+    platform = await startChromiumOnXvfb(folder, started);
     installPlatform(platform);
     hardenPages();
   });
@@ -63,8 +57,9 @@ describe.skipIf(xvfbRun === null)('a real window under Xvfb', () => {
     // On the X screen: bare screen left of the window, and the menu's selected row in the accent colour,
     // read again until the compositor has put the page's frame there.
     const capture = async () => readXwd(await readFile(join(folder, 'Xvfb_screen0')));
-    const pixel = (screen: Awaited<ReturnType<typeof capture>>, x: number, y: number) =>
-      [...screen.rgb.subarray((y * screen.width + x) * 3, (y * screen.width + x) * 3 + 3)];
+    const pixel = (screen: Awaited<ReturnType<typeof capture>>, x: number, y: number) => [
+      ...screen.rgb.subarray((y * screen.width + x) * 3, (y * screen.width + x) * 3 + 3),
+    ];
     const accentPixels = (screen: Awaited<ReturnType<typeof capture>>) => {
       let accent = 0;
       for (let y = 120; y < 280; y++) for (let x = 200; x < 440; x++) if (pixel(screen, x, y).join() === '47,111,237') accent++;

@@ -47,7 +47,9 @@ describe('the system opener', () => {
     const opener = new XdgOpener(fake, spawnDetached);
     await opener.openPath('-rf; touch pwned $(id).md');
     await opener.showItemInFolder('/vault/notes/a.md');
-    await expect.poll(() => readFile(log, 'utf8').catch(() => '')).toBe(`${join(process.cwd(), '-rf; touch pwned $(id).md')}\n/vault/notes\n`);
+    await expect
+      .poll(() => readFile(log, 'utf8').catch(() => ''))
+      .toBe(`${join(process.cwd(), '-rf; touch pwned $(id).md')}\n/vault/notes\n`);
   });
 });
 
@@ -62,7 +64,9 @@ describe('the autostart entry', () => {
   });
 
   test('its command carries the login-launch flag', () => {
-    expect(autostartEntry('Wrenfold', ['/usr/bin/node', '/opt/wrenfold/main.js'])).toContain('Exec=/usr/bin/node /opt/wrenfold/main.js --launched-at-login\n');
+    expect(autostartEntry('Wrenfold', ['/usr/bin/node', '/opt/wrenfold/main.js'])).toContain(
+      'Exec=/usr/bin/node /opt/wrenfold/main.js --launched-at-login\n',
+    );
   });
 
   test('switching on writes the entry, switching off removes it, and a hidden entry counts as off', async () => {

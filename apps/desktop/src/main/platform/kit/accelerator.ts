@@ -92,7 +92,13 @@ export function matchesAccelerator(accelerator: Accelerator, press: KeyPress): b
   );
 }
 
-const KEY_LABELS: Readonly<Record<string, string>> = { ' ': 'Space', arrowup: 'Up', arrowdown: 'Down', arrowleft: 'Left', arrowright: 'Right' };
+const KEY_LABELS: Readonly<Record<string, string>> = {
+  ' ': 'Space',
+  arrowup: 'Up',
+  arrowdown: 'Down',
+  arrowleft: 'Left',
+  arrowright: 'Right',
+};
 
 /** The accelerator as this platform shows it beside a menu item, e.g. "Ctrl+Shift+N"; the text itself when unreadable. */
 export function formatAccelerator(text: string): string {

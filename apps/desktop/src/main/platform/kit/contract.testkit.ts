@@ -221,7 +221,13 @@ export function describePlatformContract(name: string, harness: () => PlatformHa
 
     test('a message box answers the button pressed', async () => {
       const window = await open();
-      const options: MessageBoxOptions = { type: 'question', message: 'Make “x” a project?', buttons: ['Add', 'Cancel'], defaultId: 0, cancelId: 1 };
+      const options: MessageBoxOptions = {
+        type: 'question',
+        message: 'Make “x” a project?',
+        buttons: ['Add', 'Cancel'],
+        defaultId: 0,
+        cancelId: 1,
+      };
       expect(await harness().messageBoxAndPress(window, options, 1)).toEqual({ response: 1 });
       expect(await harness().messageBoxAndPress(window, options, 0)).toEqual({ response: 0 });
       await window.destroy();

@@ -65,7 +65,10 @@ describe('MemoryPlatform for host tests', () => {
     const memory = await started();
     memory.dialogAnswers.push({ canceled: false, filePaths: ['/vaults/a'] }, { canceled: false, filePath: '/vaults/new' });
     expect(await memory.dialogs.showOpenFolder(null, { buttonLabel: 'Open' })).toEqual({ canceled: false, filePaths: ['/vaults/a'] });
-    expect(await memory.dialogs.showSaveDialog(null, { defaultPath: '/vaults/Wrenfold' })).toEqual({ canceled: false, filePath: '/vaults/new' });
+    expect(await memory.dialogs.showSaveDialog(null, { defaultPath: '/vaults/Wrenfold' })).toEqual({
+      canceled: false,
+      filePath: '/vaults/new',
+    });
     expect(await memory.dialogs.showOpenFolder(null, {})).toEqual({ canceled: true, filePaths: [] });
     expect(await memory.dialogs.showMessageBox(null, { message: 'Sure?', buttons: ['Yes', 'No'], cancelId: 1 })).toEqual({ response: 1 });
     expect(memory.shownDialogs.map((dialog) => dialog.kind)).toEqual(['open-folder', 'save', 'open-folder', 'message-box']);
@@ -74,7 +77,15 @@ describe('MemoryPlatform for host tests', () => {
   test('the application menu is clicked by id, and a disabled item refuses', async () => {
     const memory = await started();
     const click = vi.fn();
-    memory.menus.setApplicationMenu([{ label: 'File', submenu: [{ id: 'open', label: 'Open Folder…', click }, { id: 'off', enabled: false }] }]);
+    memory.menus.setApplicationMenu([
+      {
+        label: 'File',
+        submenu: [
+          { id: 'open', label: 'Open Folder…', click },
+          { id: 'off', enabled: false },
+        ],
+      },
+    ]);
     memory.clickApplicationMenuItem('open');
     expect(click).toHaveBeenCalledOnce();
     expect(() => memory.clickApplicationMenuItem('off')).toThrow('disabled');

@@ -152,7 +152,9 @@ export function formatDue(due: string): string {
 export function shortDate(t: Translate, day: string, today: string, withWeekday = true): string {
   const month = monthShort(day);
   const date = String(fromIsoDate(day).getDate());
-  const text = withWeekday ? t('tasks.chip.date', { weekday: weekdayShort(day), month, day: date }) : t('tasks.chip.dateNoWeekday', { month, day: date });
+  const text = withWeekday
+    ? t('tasks.chip.date', { weekday: weekdayShort(day), month, day: date })
+    : t('tasks.chip.dateNoWeekday', { month, day: date });
   return day.slice(0, 4) === today.slice(0, 4) ? text : t('tasks.chip.withYear', { date: text, year: day.slice(0, 4) });
 }
 

@@ -18,7 +18,12 @@ export const FLOATING_LIFT_PX = 40;
  * `viewport`: left at the anchor's x, top at its y when the box fits below with the margin,
  * else `y − height − 40`; both then held a margin inside the window, the lower bound winning.
  */
-export function floatingPosition(anchor: Point, width: number, height: number, viewport: { width: number; height: number }): { left: number; top: number } {
+export function floatingPosition(
+  anchor: Point,
+  width: number,
+  height: number,
+  viewport: { width: number; height: number },
+): { left: number; top: number } {
   const margin = FLOATING_MARGIN_PX;
   const left = Math.max(margin, Math.min(anchor.x, viewport.width - width - margin));
   const below = anchor.y + height + margin <= viewport.height;

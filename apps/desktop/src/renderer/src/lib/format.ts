@@ -36,3 +36,13 @@ export function fileSize(bytes: number): string {
   const digits = unit === 0 || value >= 10 ? 0 : 1;
   return `${value.toFixed(digits)} ${SIZE_UNITS[unit]}`;
 }
+
+/**
+ * The vault folder's name for display: the last segment of its path, trailing "/" left out
+ * ("/home/ada/Notes/" reads "Notes"). A path of slashes alone reads "/"; an empty one "".
+ */
+export function vaultName(vaultPath: string): string {
+  const trimmed = vaultPath.replace(/\/+$/, '');
+  if (trimmed === '') return vaultPath === '' ? '' : '/';
+  return trimmed.slice(trimmed.lastIndexOf('/') + 1);
+}

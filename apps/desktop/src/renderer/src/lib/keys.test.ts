@@ -15,6 +15,7 @@ describe('matchKey off macOS: ⌘ is Control, ⌃ is Meta', () => {
   const K: KeyChord = { key: 'k', mod: true };
   const DIGIT1: KeyChord = { code: 'Digit1', mod: true };
   const DETAILS: KeyChord = { code: 'KeyI', mod: true, alt: true, shift: 'any' };
+  const PALETTE: KeyChord = { key: 'k', mod: true, control: 'any' };
   test.each([
     ['Ctrl+K', K, press('k', 'KeyK', { ctrlKey: true }), true],
     ['Ctrl+Shift+K is not Ctrl+K', K, press('K', 'KeyK', { ctrlKey: true, shiftKey: true }), false],
@@ -28,8 +29,10 @@ describe('matchKey off macOS: ⌘ is Control, ⌃ is Meta', () => {
     ['Ctrl+Alt+I', DETAILS, press('i', 'KeyI', { ctrlKey: true, altKey: true }), true],
     ['Ctrl+Alt+Shift+I', DETAILS, press('I', 'KeyI', { ctrlKey: true, altKey: true, shiftKey: true }), true],
     ['Ctrl+Alt+Meta+I', DETAILS, press('i', 'KeyI', { ctrlKey: true, altKey: true, metaKey: true }), false],
-    ['the Parts\' Control is Meta', { key: 'a', control: true }, press('a', 'KeyA', { metaKey: true }), true],
+    ["the Parts' Control is Meta", { key: 'a', control: true }, press('a', 'KeyA', { metaKey: true }), true],
     ['Escape with nothing held', { key: 'Escape' }, press('Escape', 'Escape'), true],
+    ['a chord that leaves ⌃ out matches with Meta held', PALETTE, press('k', 'KeyK', { ctrlKey: true, metaKey: true }), true],
+    ['… and still needs its ⌘', PALETTE, press('k', 'KeyK', { metaKey: true }), false],
   ] as const)('%s', (_name, chord, event, expected) => {
     expect(matchKey(event, chord)).toBe(expected);
   });

@@ -25,8 +25,8 @@ export interface KeyChord {
   alt?: boolean;
   /** ⇧: Shift; "any" leaves it out of the match. */
   shift?: boolean | 'any';
-  /** ⌃: the Mac's Control, which is Meta (Super) here. */
-  control?: boolean;
+  /** ⌃: the Mac's Control, which is Meta (Super) here; "any" leaves it out of the match. */
+  control?: boolean | 'any';
 }
 
 type KeyEventLike = Pick<KeyboardEvent, 'key' | 'code' | 'ctrlKey' | 'metaKey' | 'altKey' | 'shiftKey'>;
@@ -42,7 +42,8 @@ export function matchKey(event: KeyEventLike, chord: KeyChord): boolean {
   const mac = isMacPlatform();
   const command = mac ? event.metaKey : event.ctrlKey;
   const control = mac ? event.ctrlKey : event.metaKey;
-  if (command !== (chord.mod === true) || control !== (chord.control === true)) return false;
+  if (command !== (chord.mod === true)) return false;
+  if (chord.control !== 'any' && control !== (chord.control === true)) return false;
   if (event.altKey !== (chord.alt === true)) return false;
   return chord.shift === 'any' || event.shiftKey === (chord.shift === true);
 }

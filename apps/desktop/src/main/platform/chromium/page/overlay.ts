@@ -1,7 +1,14 @@
 // The overlay in which the Chromium platform draws menus and dialogs inside a page: a
 // closed shadow root on an element of its own, outside the app's React tree, so the
 // page can neither style nor reach into it. Only trusted input drives it.
-import type { DrawnMenuItem, FolderDialogRequest, MenuRequest, MessageBoxRequest, OverlayAnswer, OverlayRequest } from '../overlay-protocol.js';
+import type {
+  DrawnMenuItem,
+  FolderDialogRequest,
+  MenuRequest,
+  MessageBoxRequest,
+  OverlayAnswer,
+  OverlayRequest,
+} from '../overlay-protocol.js';
 import { button, element } from './dom.js';
 import { FolderBrowser } from './folder-browser.js';
 
@@ -79,10 +86,14 @@ export class Overlay {
 
   constructor(private readonly answer: (answer: OverlayAnswer) => void) {
     // Registered before any page script, so the overlay sees keys first while it is open.
-    window.addEventListener('keydown', (event) => {
-      if (event.isTrusted) this.lastInputKey = true;
-      this.onKey(event);
-    }, true);
+    window.addEventListener(
+      'keydown',
+      (event) => {
+        if (event.isTrusted) this.lastInputKey = true;
+        this.onKey(event);
+      },
+      true,
+    );
     window.addEventListener('keyup', (event) => this.swallow(event), true);
     window.addEventListener('keypress', (event) => this.swallow(event), true);
     const track = (event: MouseEvent) => {
@@ -161,7 +172,8 @@ export class Overlay {
     const view = this.view;
     if (view === null) return;
     if (view.kind === 'menu') this.answer({ op: 'menu-result', menuId: view.request.menuId, key: null });
-    else if (view.kind === 'message-box') this.answer({ op: 'dialog-result', dialogId: view.request.dialogId, response: view.request.cancelId });
+    else if (view.kind === 'message-box')
+      this.answer({ op: 'dialog-result', dialogId: view.request.dialogId, response: view.request.cancelId });
     else this.answer({ op: 'folder-result', dialogId: view.request.dialogId, accept: false, entry: null, name: null });
     this.close();
   }
@@ -291,7 +303,7 @@ export class Overlay {
   private move(level: MenuLevel, step: 1 | -1): void {
     const count = level.items.length;
     for (let offset = 1; offset <= count; offset++) {
-      const index = (((level.selected < 0 && step < 0 ? 0 : level.selected) + step * offset) % count + count) % count;
+      const index = ((((level.selected < 0 && step < 0 ? 0 : level.selected) + step * offset) % count) + count) % count;
       const item = level.items[index];
       if (item !== undefined && item.type !== 'separator' && item.enabled) {
         this.select(level, index);

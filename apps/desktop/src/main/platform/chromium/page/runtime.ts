@@ -132,10 +132,11 @@ class PageRuntime {
     });
     const onLinkClick = (event: MouseEvent) => {
       // Bubble phase at the window: the page's own handlers (in-app links) have had their turn.
-      if (event.defaultPrevented || (event.type === 'click' && event.button !== 0) || (event.type === 'auxclick' && event.button !== 1)) return;
-      const anchor = event.composedPath().find((node): node is HTMLAnchorElement | HTMLAreaElement =>
-        node instanceof HTMLAnchorElement || node instanceof HTMLAreaElement,
-      );
+      if (event.defaultPrevented || (event.type === 'click' && event.button !== 0) || (event.type === 'auxclick' && event.button !== 1))
+        return;
+      const anchor = event
+        .composedPath()
+        .find((node): node is HTMLAnchorElement | HTMLAreaElement => node instanceof HTMLAnchorElement || node instanceof HTMLAreaElement);
       if (anchor === undefined || !anchor.hasAttribute('href')) return;
       const url = anchor.href;
       if (isSameDocument(url)) return;
@@ -169,9 +170,13 @@ class PageRuntime {
       event.preventDefault();
       event.returnValue = '';
     });
-    window.addEventListener('pointerdown', (event) => {
-      if (event.isTrusted) this.post({ t: 'platform', op: 'activate' });
-    }, true);
+    window.addEventListener(
+      'pointerdown',
+      (event) => {
+        if (event.isTrusted) this.post({ t: 'platform', op: 'activate' });
+      },
+      true,
+    );
     const dark = matchMedia('(prefers-color-scheme: dark)');
     dark.addEventListener('change', () => this.post({ t: 'platform', op: 'appearance', dark: dark.matches }));
   }

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { expect, test, vi } from 'vitest';
 import { Button } from './index.js';
 
-test('a button without a variant is secondary, and the caller\'s classes win over the variant\'s', () => {
+test("a button without a variant is secondary, and the caller's classes win over the variant's", () => {
   render(
     <>
       <Button>Plain</Button>

@@ -49,7 +49,7 @@ describe.each(['light', 'dark'] as const)('toasts in the %s theme', (colorScheme
   });
 });
 
-test('a toast never takes the focus, Alt+T leaves it, and Tab reaches the toast\'s buttons', async () => {
+test("a toast never takes the focus, Alt+T leaves it, and Tab reaches the toast's buttons", async () => {
   const { page } = await openFixture(browser, 'toasts');
   await page.getByRole('button', { name: 'Failure', exact: true }).click();
   const field = page.getByRole('textbox', { name: 'Title' });
@@ -60,7 +60,8 @@ test('a toast never takes the focus, Alt+T leaves it, and Tab reaches the toast\
 
   await page.getByRole('button', { name: 'Dismiss failure' }).focus();
   const dismiss = card(page, 'failed').getByRole('button', { name: 'Dismiss' });
-  for (let i = 0; i < 5 && !(await dismiss.evaluate((element) => element === document.activeElement)); i++) await page.keyboard.press('Tab');
+  for (let i = 0; i < 5 && !(await dismiss.evaluate((element) => element === document.activeElement)); i++)
+    await page.keyboard.press('Tab');
   expect(await dismiss.evaluate((element) => element === document.activeElement)).toBe(true);
   await page.keyboard.press('Enter');
   await expect.poll(() => card(page, 'failed').count()).toBe(0);

@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest';
 import { Avatar, Kbd } from './index.js';
 
 describe('Kbd', () => {
-  test('is keyboard input, writes the key symbols with this platform\'s names, and the caller\'s classes win', () => {
+  test("is keyboard input, writes the key symbols with this platform's names, and the caller's classes win", () => {
     const { container } = render(
       <>
         <Kbd>⌘⇧K</Kbd>
@@ -29,7 +29,7 @@ describe('Avatar', () => {
     expect(container.firstChild).toHaveClass(...classes);
   });
 
-  test('shows the initials, hidden from assistive technology; an external person\'s ring is dashed, everyone else\'s solid', () => {
+  test("shows the initials, hidden from assistive technology; an external person's ring is dashed, everyone else's solid", () => {
     const { container } = render(
       <>
         <Avatar name="Ola Maria Berg" external={false} />

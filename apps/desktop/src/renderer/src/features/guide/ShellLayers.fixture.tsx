@@ -8,21 +8,11 @@ import type { FixtureSet } from '../../../test/fixture.js';
 import { Toaster } from '../../components/ui/index.js';
 import { bridge } from '../../lib/bridge.js';
 import { matchKey } from '../../lib/keys.js';
-import { type OpenRequest, onOpenRequest } from '../navigation/index.js';
+import { onOpenRequest } from '../navigation/index.js';
 import { CommandPalette, type GuideTopic } from '../palette/index.js';
 import { SettingsProvider } from '../settings/index.js';
-import { LayoutProvider, Shell, VIEWS, type ViewName } from '../shell/index.js';
+import { LayoutProvider, Shell, VIEWS, type ViewName, viewForRequest } from '../shell/index.js';
 import { Tour } from './index.js';
-
-const OWNERS: Partial<Record<OpenRequest['kind'], ViewName>> = {
-  note: 'notes',
-  'new-note': 'notes',
-  person: 'people',
-  people: 'people',
-  project: 'projects',
-  projects: 'projects',
-  tasks: 'tasks',
-};
 
 function Frame({ topic: firstTopic }: { topic: GuideTopic | null }) {
   const [state, setState] = useState<VaultState | null>(null);
@@ -43,7 +33,7 @@ function Frame({ topic: firstTopic }: { topic: GuideTopic | null }) {
   useEffect(
     () =>
       onOpenRequest((request) => {
-        setView(OWNERS[request.kind] ?? 'journal');
+        setView(viewForRequest(request));
         return false;
       }),
     [],

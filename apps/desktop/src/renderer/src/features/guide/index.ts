@@ -1,3 +1,7 @@
+export { type DismissedHints, LAYOUT_KEY, MAX_DISMISSED, readDismissedHints, withDismissal } from './dismissedHints.js';
+export { GuideHint } from './GuideHint.js';
+export { ShortcutsSheet } from './ShortcutsSheet.js';
+export { SHORTCUTS, type ShortcutGroup, type ShortcutItem } from './shortcuts.js';
 export { Tour, type TourProps } from './Tour.js';
 export { type LitBox, measure, place, type Size } from './tourLayout.js';
 export {

@@ -68,7 +68,9 @@ describe('how days look', () => {
     });
     expect(screen.getByRole('button', { name: '11/2/2026' })).toHaveAttribute('aria-current', 'date');
     expect(document.querySelectorAll('[aria-current]')).toHaveLength(1);
-    expect([...document.querySelectorAll('[data-entry-dot]')].map((dot) => dot.closest<HTMLElement>('[data-day]')!.dataset.day)).toEqual([...entries]);
+    expect([...document.querySelectorAll('[data-entry-dot]')].map((dot) => dot.closest<HTMLElement>('[data-day]')!.dataset.day)).toEqual([
+      ...entries,
+    ]);
     expect(dayButton(TODAY).querySelector('[data-entry-dot]')).toHaveClass('bg-on-accent');
     expect(screen.getByText('Has an entry')).toBeInTheDocument();
   });
@@ -85,7 +87,7 @@ describe('how days look', () => {
     expect(screen.queryByText('Has an entry')).toBeNull();
   });
 
-  test('in the picker without a selected day it opens on today\'s month with nothing filled, and today outside the month fades', () => {
+  test("in the picker without a selected day it opens on today's month with nothing filled, and today outside the month fades", () => {
     const { rerender } = render(<CalendarPanel picker today={TODAY} withEntries={NONE} onPick={() => undefined} />);
     expect(shownMonth()).toBe('2026-11');
     expect(document.querySelectorAll('[data-look="filled"]')).toHaveLength(0);
@@ -121,7 +123,7 @@ test('the month buttons change only the shown month; while the focused day is of
   expect(tabStops()).toEqual([TODAY]);
 });
 
-test('focus(day) through the handle shows the day\'s month and focuses it on the next frame', async () => {
+test("focus(day) through the handle shows the day's month and focuses it on the next frame", async () => {
   const ref = createRef<CalendarHandle>();
   render(<CalendarPanel ref={ref} today={TODAY} withEntries={NONE} onPick={() => undefined} />);
   act(() => ref.current!.focus('2027-03-15'));

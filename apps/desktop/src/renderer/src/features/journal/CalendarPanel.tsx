@@ -105,7 +105,11 @@ export function CalendarPanel({ today, withEntries, onPick, picker = false, sele
   };
 
   return (
-    <section aria-label={t('journal.calendar.label')} data-shown-month={shown.slice(0, 7)} className="flex flex-col gap-2 text-body select-none">
+    <section
+      aria-label={t('journal.calendar.label')}
+      data-shown-month={shown.slice(0, 7)}
+      className="flex flex-col gap-2 text-body select-none"
+    >
       <header className="flex items-center gap-1 pl-1">
         <h3 className="flex-1 text-body font-semibold text-primary">{monthYearText(shown)}</h3>
         <MonthButton label={t('journal.calendar.previousMonth')} onClick={() => setShown(shiftMonth(shown, -1))}>
@@ -147,7 +151,10 @@ export function CalendarPanel({ today, withEntries, onPick, picker = false, sele
             >
               {fromIsoDate(day).getDate()}
               {withEntries.has(day) && (
-                <span data-entry-dot className={cn('absolute bottom-1 size-1 rounded-full', look === 'filled' ? 'bg-on-accent' : 'bg-accent')} />
+                <span
+                  data-entry-dot
+                  className={cn('absolute bottom-1 size-1 rounded-full', look === 'filled' ? 'bg-on-accent' : 'bg-accent')}
+                />
               )}
             </button>
           );

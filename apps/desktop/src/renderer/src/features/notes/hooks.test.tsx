@@ -56,7 +56,11 @@ describe('useLinkableFiles', () => {
     const { result } = renderHook(() => useLinkableFiles(undefined));
     expect(result.current).toEqual([]);
     expect(opens('people/ada.md')).toBe('note');
-    await act(async () => fakeBridge().held('listLinkableFiles')[0]?.resolve([person('people/ada.md')]));
+    await act(async () =>
+      fakeBridge()
+        .held('listLinkableFiles')[0]
+        ?.resolve([person('people/ada.md')]),
+    );
     expect(result.current).toEqual([person('people/ada.md')]);
     expect(opens('people/ada.md')).toBe('person');
   });
@@ -76,7 +80,11 @@ describe('useLinkableFiles', () => {
     fakeBridge().hold('listLinkableFiles');
     const { result, rerender } = renderHook(({ revision }) => useLinkableFiles(revision), { initialProps: { revision: 5 } });
     rerender({ revision: 6 });
-    await act(async () => fakeBridge().held('listLinkableFiles')[0]?.resolve([person('people/ada.md')]));
+    await act(async () =>
+      fakeBridge()
+        .held('listLinkableFiles')[0]
+        ?.resolve([person('people/ada.md')]),
+    );
     expect(result.current).toEqual([]);
     expect(opens('people/ada.md')).toBe('person');
   });

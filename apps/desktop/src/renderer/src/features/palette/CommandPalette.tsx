@@ -3,7 +3,6 @@ import { Command } from 'cmdk';
 import {
   BookOpen,
   Calendar,
-  CircleAlert,
   Compass,
   CornerDownLeft,
   FilePlus,
@@ -16,7 +15,7 @@ import {
 } from 'lucide-react';
 import { type KeyboardEvent, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Kbd, toast } from '../../components/ui/index.js';
+import { Kbd } from '../../components/ui/index.js';
 import { cn } from '../../lib/cn.js';
 import { formatShortJournalDate, today as todayDate } from '../../lib/dates.js';
 import { isMacPlatform, matchKey } from '../../lib/keys.js';
@@ -137,9 +136,8 @@ export function CommandPalette({ onClose, indexing, onGuide }: CommandPalettePro
   const newNote = () => requestOpen(trimmed === '' ? { kind: 'new-note' } : { kind: 'new-note', title: trimmed });
   const newPerson = async () => {
     const result = await createPerson(trimmed);
+    // A failure is told by `createPerson`'s toast, which outlives the palette.
     if (result.status === 'created') requestOpen({ kind: 'person', relPath: result.relPath });
-    // The palette is gone by now, so the toast is the only place left to tell.
-    else toast(t('people.picker.createFailed', { error: result.message }), { icon: <CircleAlert /> });
   };
 
   const blocks: Block[] = [];

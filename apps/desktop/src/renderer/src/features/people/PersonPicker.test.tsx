@@ -70,7 +70,7 @@ describe('PersonPicker', () => {
     expect(rows().at(-1)).toContain('Person 07');
   });
 
-  test('typing an excluded person\'s exact name shows neither that person nor a create row', async () => {
+  test("typing an excluded person's exact name shows neither that person nor a create row", async () => {
     const { user } = openPicker({ exclude: ['Tove-B'] });
     await user.type(field(), 'tove bolander');
     expect(screen.queryByRole('listbox')).toBeNull();
@@ -159,7 +159,9 @@ describe('creating a person in the picker', () => {
     await user.click(screen.getByRole('option', { name: /Ola Berg/ }));
     expect(onPick).not.toHaveBeenCalled();
     expect(fakeBridge().callsOf('createPerson')).toEqual([['Kim Ek']]);
-    await act(async () => fakeBridge().held('createPerson')[0]?.resolve({ status: 'created', id: 'kim-ek', relPath: 'people/kim-ek.md', name: 'Kim Ek' }));
+    await act(async () =>
+      fakeBridge().held('createPerson')[0]?.resolve({ status: 'created', id: 'kim-ek', relPath: 'people/kim-ek.md', name: 'Kim Ek' }),
+    );
     expect(onPick).toHaveBeenCalledExactlyOnceWith('kim-ek');
     expect(screen.getByRole('dialog')).toHaveAttribute('aria-busy', 'false');
   });
@@ -167,7 +169,7 @@ describe('creating a person in the picker', () => {
   test.each([
     ['answers "failed"', (message: string) => fakeBridge().answer('createPerson', { status: 'failed', message })],
     ['is rejected', (message: string) => fakeBridge().fail('createPerson', message)],
-  ])('a creation that %s toasts the host\'s message and leaves the picker as it was', async (how, script) => {
+  ])("a creation that %s toasts the host's message and leaves the picker as it was", async (how, script) => {
     // Toasts outlive a test: each case has a message of its own.
     const message = `EACCES: permission denied (${how})`;
     script(message);

@@ -1,12 +1,13 @@
 import type { PersonSummary } from '@wrenfold/core';
-import { CircleAlert, LoaderCircle, Search, UserMinus, UserPlus } from 'lucide-react';
+import { LoaderCircle, Search, UserMinus, UserPlus } from 'lucide-react';
 import { type KeyboardEvent, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Avatar, toast } from '../../components/ui/index.js';
+import { Avatar } from '../../components/ui/index.js';
 import { cn } from '../../lib/cn.js';
 import { floatingPosition, type Point } from '../../lib/floating.js';
 import { matchKey } from '../../lib/keys.js';
 import { compareText } from '../../lib/locale.js';
+import { useFloatingPicker } from '../../lib/useFloatingPicker.js';
 import { foldName, personRank, type PersonRank } from './peopleMatching.js';
 import { createPerson } from './personWrites.js';
 
@@ -44,7 +45,12 @@ export type PickerOption = { kind: 'clear'; label: string } | { kind: 'person'; 
  * not excluded by rank and then name, and a create row for a name that no person has (the
  * excluded ones included; aliases do not count).
  */
-function pickerOptions(people: readonly PersonSummary[], exclude: readonly string[], typed: string, clear: PickerClear | undefined): PickerOption[] {
+function pickerOptions(
+  people: readonly PersonSummary[],
+  exclude: readonly string[],
+  typed: string,
+  clear: PickerClear | undefined,
+): PickerOption[] {
   const name = typed.trim();
   const query = foldName(name);
   const excluded = new Set(exclude.map((id) => id.toLowerCase()));
@@ -74,14 +80,12 @@ export function PersonPicker({ people, exclude = [], anchor, onPick, clear, onCl
   const [query, setQuery] = useState('');
   const [active, setActive] = useState(0);
   const [busy, setBusy] = useState(false);
-  const [position, setPosition] = useState(() => floatingPosition(anchor, PICKER_WIDTH_PX, 0, viewport()));
-  const root = useRef<HTMLDivElement>(null);
   const field = useRef<HTMLInputElement>(null);
   // Read synchronously, so that a second Enter before the next render is ignored too.
   const creating = useRef(false);
   const mounted = useRef(true);
-  const latest = useRef({ onPick, onClose });
-  latest.current = { onPick, onClose };
+  const latest = useRef({ onPick });
+  latest.current = { onPick };
   const listId = useId();
 
   const options = pickerOptions(people, exclude, query, clear);
@@ -89,26 +93,14 @@ export function PersonPicker({ people, exclude = [], anchor, onPick, clear, onCl
   if (options.length > 0 && active > options.length - 1) setActive(options.length - 1);
   const current = options.length === 0 ? -1 : Math.min(active, options.length - 1);
 
-  // Placed again only when the anchor's y or the number of rows changes, from the drawn height.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new anchor at the same height must not move the picker
-  useLayoutEffect(() => {
-    const height = root.current?.offsetHeight ?? 0;
-    setPosition(floatingPosition(anchor, PICKER_WIDTH_PX, height, viewport()));
-  }, [anchor.y, options.length]);
-
   useLayoutEffect(() => {
     field.current?.focus({ preventScroll: true });
   }, []);
 
   useEffect(() => {
     mounted.current = true;
-    const pressed = (event: PointerEvent) => {
-      if (root.current !== null && !root.current.contains(event.target as Node)) latest.current.onClose();
-    };
-    document.addEventListener('pointerdown', pressed, true);
     return () => {
       mounted.current = false;
-      document.removeEventListener('pointerdown', pressed, true);
     };
   }, []);
 
@@ -118,9 +110,8 @@ export function PersonPicker({ people, exclude = [], anchor, onPick, clear, onCl
     const result = await createPerson(name);
     creating.current = false;
     if (mounted.current) setBusy(false);
-    if (result.status !== 'created') toast(t('people.picker.createFailed', { error: result.message }), { icon: <CircleAlert /> });
-    // A picker its owner closed meanwhile picks nothing; a failure is still told.
-    else if (mounted.current) latest.current.onPick(result.id);
+    // A picker its owner closed meanwhile picks nothing; a failure is told by `createPerson`.
+    if (result.status === 'created' && mounted.current) latest.current.onPick(result.id);
   }
 
   function choose(index: number) {
@@ -132,8 +123,6 @@ export function PersonPicker({ people, exclude = [], anchor, onPick, clear, onCl
   }
 
   function keyDown(event: KeyboardEvent<HTMLDivElement>) {
-    // Every key stays inside the picker: the page's own keys never see it.
-    event.stopPropagation();
     if (event.nativeEvent.isComposing) return;
     const count = options.length;
     if (matchKey(event, { key: 'Escape' })) {
@@ -148,18 +137,22 @@ export function PersonPicker({ people, exclude = [], anchor, onPick, clear, onCl
     }
   }
 
+  // Placed again only when the anchor's y or the number of rows changes: a new anchor at the
+  // same height must not move the picker. Every key stays inside it.
+  const floating = useFloatingPicker(anchor, placePicker, [anchor.y, options.length], onClose, keyDown);
+
   const optionId = (index: number) => `${listId}-${index}`;
   return (
     <div
-      ref={root}
+      ref={floating.root}
       role="dialog"
       aria-label={t('people.picker.label')}
       aria-busy={busy}
       data-busy={busy || undefined}
       className="fixed z-50 flex w-[280px] flex-col overflow-hidden rounded-md border border-border bg-surface-elevated text-primary shadow-md"
-      style={{ left: position.left, top: position.top }}
-      onKeyDown={keyDown}
-      onKeyUp={(event) => event.stopPropagation()}
+      style={{ left: floating.place?.left ?? anchor.x, top: floating.place?.top ?? anchor.y }}
+      onKeyDown={floating.onKeyDown}
+      onKeyUp={floating.onKeyUp}
     >
       <div className="flex h-9 shrink-0 items-center gap-2 border-b border-border px-2.5">
         <Search aria-hidden="true" className="size-3.5 shrink-0 text-muted" />
@@ -239,11 +232,13 @@ function OptionContent({ option, busy }: { option: PickerOption; busy: boolean }
     <>
       <Avatar name={person.name} external={person.kind === 'external'} />
       <span className="min-w-0 shrink truncate">{person.name}</span>
-      {person.role !== null && person.role.trim() !== '' && <span className="min-w-0 flex-1 truncate text-small text-muted">{person.role}</span>}
+      {person.role !== null && person.role.trim() !== '' && (
+        <span className="min-w-0 flex-1 truncate text-small text-muted">{person.role}</span>
+      )}
     </>
   );
 }
 
-function viewport(): { width: number; height: number } {
-  return { width: window.innerWidth, height: window.innerHeight };
+function placePicker(anchor: Point, height: number, viewport: { width: number; height: number }): { left: number; top: number } {
+  return floatingPosition(anchor, PICKER_WIDTH_PX, height, viewport);
 }

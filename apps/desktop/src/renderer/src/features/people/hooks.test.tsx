@@ -17,10 +17,14 @@ const mention = (sourcePath: string): UnlinkedMention => ({
   sourceMtimeMs: 0,
 });
 
-test('a person page switched to another person shows no mentions until that person\'s answer is in', async () => {
+test("a person page switched to another person shows no mentions until that person's answer is in", async () => {
   fakeBridge().hold('listUnlinkedMentions');
   const { result, rerender } = renderHook(({ path }) => useUnlinkedMentions(path, 4), { initialProps: { path: 'people/ada.md' } });
-  await act(async () => fakeBridge().held('listUnlinkedMentions')[0]?.resolve([mention('ada-note.md')]));
+  await act(async () =>
+    fakeBridge()
+      .held('listUnlinkedMentions')[0]
+      ?.resolve([mention('ada-note.md')]),
+  );
   expect(result.current?.map((item) => item.sourcePath)).toEqual(['ada-note.md']);
   rerender({ path: 'people/bo.md' });
   expect(result.current).toBeUndefined();
@@ -37,7 +41,9 @@ test('a person page switched to another person shows no mentions until that pers
 });
 
 test('people are asked also without a revision, and again at each revision', async () => {
-  const { rerender } = renderHook(({ revision }: { revision: number | undefined }) => usePeople(revision), { initialProps: { revision: undefined as number | undefined } });
+  const { rerender } = renderHook(({ revision }: { revision: number | undefined }) => usePeople(revision), {
+    initialProps: { revision: undefined as number | undefined },
+  });
   rerender({ revision: 1 });
   await act(async () => {});
   expect(fakeBridge().callsOf('listPeople')).toHaveLength(2);

@@ -95,7 +95,8 @@ describe('mentionSuggestions', () => {
   const tove = person('Tove Bolander');
   const people = [tove, bo, ola, lucja];
   const names = (text: string, limit = 5, picked: string[] = []) =>
-    mentionSuggestions(text, people, limit, picked)?.items.map((item) => (item.kind === 'person' ? item.person.name : `+${item.name}`)) ?? null;
+    mentionSuggestions(text, people, limit, picked)?.items.map((item) => (item.kind === 'person' ? item.person.name : `+${item.name}`)) ??
+    null;
 
   test('just "@" lists the first people in list order, without a create entry', () => {
     expect(mentionSuggestions('Call @', people, 3)).toEqual({

@@ -63,7 +63,10 @@ export function mentionQuery(beforeCaret: string): MentionQuery | null {
 
 /** A person's two initials: the first letters of the first and last words, or the first two of one word, upper-cased. */
 export function initials(name: string): string {
-  const words = name.trim().split(/\s+/).filter((word) => word !== '');
+  const words = name
+    .trim()
+    .split(/\s+/)
+    .filter((word) => word !== '');
   const first = Array.from(words[0] ?? '');
   const last = Array.from(words[words.length - 1] ?? '');
   const letters = words.length >= 2 ? [first[0], last[0]] : first.slice(0, 2);

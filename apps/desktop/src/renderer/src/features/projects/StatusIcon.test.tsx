@@ -2,7 +2,8 @@ import { render } from '@testing-library/react';
 import { expect, test } from 'vitest';
 import { PROJECT_STATUSES, StatusIcon } from './index.js';
 
-const icon = (status: string | null | undefined, className?: string) => render(<StatusIcon status={status} className={className} />).container.firstElementChild!;
+const icon = (status: string | null | undefined, className?: string) =>
+  render(<StatusIcon status={status} className={className} />).container.firstElementChild!;
 
 test.each(PROJECT_STATUSES)('"%s" has its own glyph in its own colour, 14 px, hidden from assistive technology', (status) => {
   const glyph = icon(status);
@@ -21,7 +22,7 @@ test.each([['Active'], ['done'], [' active'], [''], ['constructor'], ['__proto__
   },
 );
 
-test('the caller\'s classes win over the glyph\'s own', () => {
+test("the caller's classes win over the glyph's own", () => {
   expect(icon('paused', 'size-4 text-muted')).toHaveClass('size-4', 'text-muted');
   expect(icon('paused', 'size-4 text-muted')).not.toHaveClass('size-3.5', 'text-status-paused');
   expect(icon('nope', 'size-4')).not.toHaveClass('size-3.5');

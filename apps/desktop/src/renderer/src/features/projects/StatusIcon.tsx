@@ -18,7 +18,10 @@ const STROKE = { fill: 'none', stroke: 'currentColor', strokeWidth: 1.5, strokeL
 
 /** Each glyph on a 16 × 16 grid, in its status's theme colour. */
 const GLYPHS = new Map<string, { colour: string; glyph: ReactNode }>([
-  ['draft', { colour: 'text-status-draft', glyph: <circle cx={8} cy={8} r={6} {...STROKE} strokeLinecap="butt" strokeDasharray="2.4 2.1" /> }],
+  [
+    'draft',
+    { colour: 'text-status-draft', glyph: <circle cx={8} cy={8} r={6} {...STROKE} strokeLinecap="butt" strokeDasharray="2.4 2.1" /> },
+  ],
   [
     'active',
     {

@@ -3,25 +3,18 @@ import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { fakeBridge } from '../../../test/fake-bridge.js';
 import { NO_PREFS, togglePin, useProjectDetails, useProjectPrefs, useProjects } from './index.js';
+import { projectSummary } from './projects.testkit.js';
 
 const ATLAS = 'Projects/Atlas/_project.md';
-const summary = (relPath: string, open: number): ProjectSummary => ({
-  id: 'atlas',
-  relPath,
-  folder: 'Projects/Atlas',
-  title: 'Atlas',
-  description: '',
-  status: 'active',
-  statusProblem: null,
-  due: null,
-  aliases: [],
+const summary = (relPath: string, open: number): ProjectSummary => projectSummary(relPath, 'Atlas', { open });
+const details = (open: number): ProjectDetails => ({
+  project: summary(ATLAS, open),
+  documents: [],
+  files: [],
+  openTasks: [],
+  doneTasks: [],
   people: [],
-  lastActivityMs: 0,
-  open,
-  overdue: 0,
-  awaiting: 0,
 });
-const details = (open: number): ProjectDetails => ({ project: summary(ATLAS, open), documents: [], files: [], openTasks: [], doneTasks: [], people: [] });
 const answers = () => act(async () => {});
 
 beforeEach(() => {
@@ -76,7 +69,11 @@ describe('useProjectPrefs and togglePin', () => {
     fakeBridge().hold('getProjectPrefs');
     const { result, unmount } = renderHook(() => useProjectPrefs());
     expect(result.current).toEqual(NO_PREFS);
-    await act(async () => fakeBridge().held('getProjectPrefs')[0]?.resolve({ ...NO_PREFS, pinned: [ATLAS] }));
+    await act(async () =>
+      fakeBridge()
+        .held('getProjectPrefs')[0]
+        ?.resolve({ ...NO_PREFS, pinned: [ATLAS] }),
+    );
     expect(result.current.pinned).toEqual([ATLAS]);
     act(() => {
       fakeBridge().push('onProjectPrefsChanged', { ...NO_PREFS, pinned: [ATLAS, 'Projects/Beta/_project.md'] });

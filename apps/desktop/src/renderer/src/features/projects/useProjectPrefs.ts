@@ -6,7 +6,11 @@ export const NO_PREFS: ProjectPrefs = Object.freeze({ pinned: [], completedOpen:
 
 /** The open vault's project preferences: `NO_PREFS` until the host answers, then each change it pushes. */
 export function useProjectPrefs(): ProjectPrefs {
-  return useHostValue(NO_PREFS, () => bridge.getProjectPrefs(), (listener) => bridge.onProjectPrefsChanged(listener));
+  return useHostValue(
+    NO_PREFS,
+    () => bridge.getProjectPrefs(),
+    (listener) => bridge.onProjectPrefsChanged(listener),
+  );
 }
 
 /**

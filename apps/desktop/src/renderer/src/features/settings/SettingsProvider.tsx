@@ -12,7 +12,11 @@ const SettingsContext = createContext<AppSettings>(DEFAULT_SETTINGS);
  * host's answer, then every change the host pushes.
  */
 export function SettingsProvider({ children }: { children: ReactNode }) {
-  const settings = useHostValue(DEFAULT_SETTINGS, () => bridge.getSettings(), (listener) => bridge.onSettingsChanged(listener));
+  const settings = useHostValue(
+    DEFAULT_SETTINGS,
+    () => bridge.getSettings(),
+    (listener) => bridge.onSettingsChanged(listener),
+  );
   return <SettingsContext.Provider value={settings}>{children}</SettingsContext.Provider>;
 }
 

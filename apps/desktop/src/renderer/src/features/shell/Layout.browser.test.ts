@@ -85,7 +85,8 @@ test('the layout keys and "Show sidebar" work from the keyboard alone, also whil
 
   await page.keyboard.press('Shift+Tab');
   const showSidebar = page.getByRole('button', { name: 'Show sidebar' });
-  for (let i = 0; i < 6 && !(await showSidebar.evaluate((element) => element === document.activeElement)); i++) await page.keyboard.press('Tab');
+  for (let i = 0; i < 6 && !(await showSidebar.evaluate((element) => element === document.activeElement)); i++)
+    await page.keyboard.press('Tab');
   await page.keyboard.press('Enter');
   await expect.poll(() => panes(page)).toEqual(['sidebar', 'list', 'editor']);
 

@@ -10,7 +10,11 @@ function Probe() {
 }
 
 function show(view: ViewName, hasList = view === 'notes') {
-  return <LayoutProvider view={view} hasList={hasList}>{<Probe />}</LayoutProvider>;
+  return (
+    <LayoutProvider view={view} hasList={hasList}>
+      {<Probe />}
+    </LayoutProvider>
+  );
 }
 
 /** Lets the fake's answers arrive. */
@@ -35,7 +39,9 @@ describe('loading and saving', () => {
     await wait(SAVE_DELAY_MS - 1);
     expect(saves()).toEqual([]);
     await wait(1);
-    expect(saves()).toEqual([['notes', { ...DEFAULT_LAYOUT, mode: 'list', previous: 'full', widths: { ...DEFAULT_LAYOUT.widths, list: 480 } }]]);
+    expect(saves()).toEqual([
+      ['notes', { ...DEFAULT_LAYOUT, mode: 'list', previous: 'full', widths: { ...DEFAULT_LAYOUT.widths, list: 480 } }],
+    ]);
     await wait(5000);
     expect(saves()).toHaveLength(1);
   });
@@ -89,7 +95,7 @@ describe('loading and saving', () => {
   });
 });
 
-describe('regression: the Tasks view\'s collapsed sections were erased by the pane layout\'s saves', () => {
+describe("regression: the Tasks view's collapsed sections were erased by the pane layout's saves", () => {
   const COLLAPSED = { all: ['someday', 'unscheduled'] };
 
   test('"collapsed" stays through load, write-back, ⌘2 and a change of it made meanwhile', async () => {
@@ -97,7 +103,10 @@ describe('regression: the Tasks view\'s collapsed sections were erased by the pa
     render(show('tasks'));
     await answers();
     await wait(SAVE_DELAY_MS);
-    expect(saves().at(-1)).toEqual(['tasks', { mode: 'editor', previous: 'list', detailsOpen: true, widths: DEFAULT_LAYOUT.widths, collapsed: COLLAPSED, extra: 1 }]);
+    expect(saves().at(-1)).toEqual([
+      'tasks',
+      { mode: 'editor', previous: 'list', detailsOpen: true, widths: DEFAULT_LAYOUT.widths, collapsed: COLLAPSED, extra: 1 },
+    ]);
     act(() => {
       fireEvent.keyDown(window, { key: '2', code: 'Digit2', ctrlKey: true });
     });
@@ -105,7 +114,10 @@ describe('regression: the Tasks view\'s collapsed sections were erased by the pa
     act(() => writeLayoutFields('tasks', { collapsed: { all: [] } }));
     expect(saves().at(-1)).toEqual(['tasks', expect.objectContaining({ mode: 'editor', collapsed: { all: [] } })]);
     await wait(SAVE_DELAY_MS);
-    expect(saves().at(-1)).toEqual(['tasks', { mode: 'list', previous: 'list', detailsOpen: true, widths: DEFAULT_LAYOUT.widths, collapsed: { all: [] }, extra: 1 }]);
+    expect(saves().at(-1)).toEqual([
+      'tasks',
+      { mode: 'list', previous: 'list', detailsOpen: true, widths: DEFAULT_LAYOUT.widths, collapsed: { all: [] }, extra: 1 },
+    ]);
   });
 
   test('a late answer to the load does not undo a change of "collapsed" made after asking', async () => {
@@ -117,7 +129,10 @@ describe('regression: the Tasks view\'s collapsed sections were erased by the pa
     for (const call of [...fakeBridge().held('getLayout')]) await act(async () => call.resolve({ mode: 'list', collapsed: COLLAPSED }));
     expect(saves()[0]).toEqual(['tasks', { mode: 'list', collapsed: { all: [] } }]);
     await wait(SAVE_DELAY_MS);
-    expect(saves().at(-1)).toEqual(['tasks', { mode: 'list', previous: 'full', detailsOpen: true, widths: DEFAULT_LAYOUT.widths, collapsed: { all: [] } }]);
+    expect(saves().at(-1)).toEqual([
+      'tasks',
+      { mode: 'list', previous: 'full', detailsOpen: true, widths: DEFAULT_LAYOUT.widths, collapsed: { all: [] } },
+    ]);
   });
 });
 

@@ -125,7 +125,9 @@ export function LayoutProvider({ view, hasList, children }: { view: ViewName; ha
         }),
       resetWidth: (pane) =>
         setLayout((current) =>
-          current.widths[pane] === DEFAULT_WIDTHS[pane] ? current : { ...current, widths: { ...current.widths, [pane]: DEFAULT_WIDTHS[pane] } },
+          current.widths[pane] === DEFAULT_WIDTHS[pane]
+            ? current
+            : { ...current, widths: { ...current.widths, [pane]: DEFAULT_WIDTHS[pane] } },
         ),
     }),
     [layout, width, hasList],

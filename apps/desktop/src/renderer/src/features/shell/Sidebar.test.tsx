@@ -5,28 +5,15 @@ import type { IndexProgress } from '../../../../shared/bridge-types.js';
 import { fakeBridge } from '../../../test/fake-bridge.js';
 import { messages } from '../../i18n/index.js';
 import { type OpenRequest, onOpenRequest } from '../navigation/index.js';
+import { projectSummary } from '../projects/projects.testkit.js';
 import { taskRecord } from '../tasks/tasks.testkit.js';
 import { formatDuration, IndexingFooter, LayoutProvider, Shell, Sidebar, type SidebarProps, useLayout, vaultName } from './index.js';
 
 const t = messages.t;
 const answers = () => act(async () => {});
 
-const project = (relPath: string, title: string, status: ProjectSummary['status'] = 'active'): ProjectSummary => ({
-  id: title.toLowerCase(),
-  relPath,
-  folder: relPath.replace(/\/_project\.md$/, ''),
-  title,
-  description: '',
-  status,
-  statusProblem: null,
-  due: null,
-  aliases: [],
-  people: [],
-  lastActivityMs: 0,
-  open: 0,
-  overdue: 0,
-  awaiting: 0,
-});
+const project = (relPath: string, title: string, status: ProjectSummary['status'] = 'active'): ProjectSummary =>
+  projectSummary(relPath, title, { status });
 
 function LayoutMode() {
   return <input aria-label="mode" readOnly value={useLayout().layout.mode} />;

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import type { IndexProgress } from '../../../../shared/bridge-types.js';
 import { Kbd } from '../../components/ui/index.js';
 import { cn } from '../../lib/cn.js';
+import { vaultName } from '../../lib/format.js';
 import { IndexingFooter } from './IndexingFooter.js';
 import { useLayout, type ViewName } from './LayoutProvider.js';
 import { NAV } from './nav.js';
@@ -11,7 +12,6 @@ import { ResizeHandle } from './ResizeHandle.js';
 import { SidebarToggle } from './SidebarToggle.js';
 import { TodayCount } from './TodayCount.js';
 import { VaultFooter } from './VaultFooter.js';
-import { vaultName } from './vaultName.js';
 
 /** What the sidebar shows; the docked and the overlay sidebar get the same record. */
 export interface SidebarProps {

@@ -1,6 +1,6 @@
 import { Folder, SlidersHorizontal } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
-import { bridge, dropAnswer } from '../../lib/bridge.js';
+import { showVaultMenu } from './vaultMenu.js';
 
 /** The sidebar's footer with a vault open: its name (the whole path as the tooltip) and the vault menu's button. */
 export function VaultFooter({ vaultName, vaultPath }: { vaultName: string; vaultPath: string }) {
@@ -16,8 +16,7 @@ export function VaultFooter({ vaultName, vaultPath }: { vaultName: string; vault
         aria-label={t('sidebar.vaultMenu')}
         title={t('sidebar.vaultMenu')}
         className="flex size-7 shrink-0 items-center justify-center rounded-sm text-muted hover:bg-surface-hover hover:text-primary"
-        // The host pops the menu up and runs the chosen action itself.
-        onClick={() => dropAnswer(bridge.showVaultMenu())}
+        onClick={showVaultMenu}
       >
         <SlidersHorizontal aria-hidden="true" className="size-4" />
       </button>

@@ -19,7 +19,9 @@ describe('sanitizeLayout reads any stored value field by field', () => {
   });
 
   test('known values are kept, unknown ones fall back, and fields of other writers are dropped', () => {
-    expect(sanitizeLayout({ mode: 'editor', previous: 'list', detailsOpen: false, collapsed: { all: ['someday'] }, widths: { list: 400 } })).toEqual({
+    expect(
+      sanitizeLayout({ mode: 'editor', previous: 'list', detailsOpen: false, collapsed: { all: ['someday'] }, widths: { list: 400 } }),
+    ).toEqual({
       mode: 'editor',
       previous: 'list',
       detailsOpen: false,
@@ -69,7 +71,11 @@ describe('visiblePanes with default widths, mode "full" and details open', () =>
   });
 
   test('panes the layout does not want stay hidden however wide the window', () => {
-    expect(visiblePanes({ ...DEFAULT_LAYOUT, mode: 'editor', detailsOpen: false }, 3000)).toEqual({ sidebar: false, list: false, details: false });
+    expect(visiblePanes({ ...DEFAULT_LAYOUT, mode: 'editor', detailsOpen: false }, 3000)).toEqual({
+      sidebar: false,
+      list: false,
+      details: false,
+    });
     expect(visiblePanes(DEFAULT_LAYOUT, 3000, { hasDetails: false })).toEqual({ sidebar: true, list: true, details: false });
   });
 });

@@ -28,8 +28,14 @@ function show(props: Partial<DatePopoverProps> = {}) {
 }
 
 const dialog = () => screen.getByRole('dialog');
-const picks = () => within(screen.getByRole('listbox')).getAllByRole('option').map((option) => option.dataset.pick);
-const activePick = () => within(screen.getByRole('listbox')).queryAllByRole('option', { selected: true }).map((option) => option.dataset.pick);
+const picks = () =>
+  within(screen.getByRole('listbox'))
+    .getAllByRole('option')
+    .map((option) => option.dataset.pick);
+const activePick = () =>
+  within(screen.getByRole('listbox'))
+    .queryAllByRole('option', { selected: true })
+    .map((option) => option.dataset.pick);
 const press = (element: Element, key: string, init: KeyboardEventInit = {}) => fireEvent.keyDown(element, { key, ...init });
 const type = (field: HTMLElement, text: string) => fireEvent.change(field, { target: { value: text } });
 
@@ -66,12 +72,36 @@ describe('keys', () => {
   });
 
   test.each([
-    { name: 'a read phrase wins over the active pick', moves: ['ArrowDown'], text: 'fri', field: 'when', chosen: [{ field: 'when', date: '2026-11-06' }] },
-    { name: 'blank text takes the active pick', moves: ['ArrowDown', 'ArrowDown'], text: '', field: 'when', chosen: [{ field: 'when', date: '2026-11-09' }] },
+    {
+      name: 'a read phrase wins over the active pick',
+      moves: ['ArrowDown'],
+      text: 'fri',
+      field: 'when',
+      chosen: [{ field: 'when', date: '2026-11-06' }],
+    },
+    {
+      name: 'blank text takes the active pick',
+      moves: ['ArrowDown', 'ArrowDown'],
+      text: '',
+      field: 'when',
+      chosen: [{ field: 'when', date: '2026-11-09' }],
+    },
     { name: 'blank text with Someday active takes someday', moves: ['ArrowUp'], text: '  ', field: 'when', chosen: [{ someday: true }] },
-    { name: 'a phrase on Deadline chooses the deadline', moves: [], text: 'nov 20', field: 'deadline', chosen: [{ field: 'deadline', date: '2026-11-20' }] },
+    {
+      name: 'a phrase on Deadline chooses the deadline',
+      moves: [],
+      text: 'nov 20',
+      field: 'deadline',
+      chosen: [{ field: 'deadline', date: '2026-11-20' }],
+    },
     { name: 'unreadable text does nothing', moves: [], text: 'soonish', field: 'when', chosen: [] },
-    { name: 'Someday active, then Deadline: no pick is active and Enter does nothing', moves: ['ArrowUp', 'Tab'], text: '', field: 'when', chosen: [] },
+    {
+      name: 'Someday active, then Deadline: no pick is active and Enter does nothing',
+      moves: ['ArrowUp', 'Tab'],
+      text: '',
+      field: 'when',
+      chosen: [],
+    },
   ])('Enter: $name', ({ moves, text, field: opened, chosen }) => {
     const { field, onChoose, onClose } = show({ field: opened as 'when' | 'deadline' });
     for (const key of moves) press(field, key);
@@ -92,7 +122,7 @@ describe('keys', () => {
   });
 });
 
-test('a typed day shows at the field\'s end and in a row with how far off it is; a day already past shows no distance', () => {
+test("a typed day shows at the field's end and in a row with how far off it is; a day already past shows no distance", () => {
   const { field } = show({ field: 'deadline' });
   const row = () => document.querySelector('[data-typed-row]');
   type(field, 'in 2 weeks');
@@ -120,7 +150,7 @@ test('Clear is enabled only while the current field has a day, and Tab re-evalua
   expect(onChoose).toHaveBeenCalledWith({ field: 'when', date: null });
 });
 
-test('the grid starts on the current field\'s day and picks for the current field', () => {
+test("the grid starts on the current field's day and picks for the current field", () => {
   const { field, onChoose } = show({ current: { when: null, deadline: '2026-12-10' } });
   expect(document.querySelector('[data-look="filled"]')).toBeNull();
   press(field, 'Tab');

@@ -3,13 +3,14 @@
 // to its owner; every key pressed inside it stays inside it.
 import { parseDateExpression } from '@wrenfold/core';
 import { Archive, Calendar, CalendarDays, CalendarPlus, type LucideIcon, Flag, Sun, Sunrise } from 'lucide-react';
-import { type KeyboardEvent, type MouseEvent as ReactMouseEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, type MouseEvent as ReactMouseEvent, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { Kbd } from '../../components/ui/index.js';
 import { cn } from '../../lib/cn.js';
 import { daysBetween, shortDate, type Translate } from '../../lib/dates.js';
 import { keyText } from '../../lib/keys.js';
+import { useFloatingPicker } from '../../lib/useFloatingPicker.js';
 import { CalendarPanel } from '../journal/index.js';
 import {
   type DateChoice,
@@ -72,9 +73,7 @@ export function DatePopover({ field: openField, today, anchor, current, onChoose
   const [field, setField] = useState(openField);
   const [text, setText] = useState('');
   const [active, setActive] = useState(0);
-  const root = useRef<HTMLDivElement>(null);
   const input = useRef<HTMLInputElement>(null);
-  const [place, setPlace] = useState<{ left: number; top: number } | null>(null);
   const innerHeight = useInnerHeight();
 
   const typed = text.trim() === '' ? null : parseDateExpression(text, today);
@@ -84,33 +83,13 @@ export function DatePopover({ field: openField, today, anchor, current, onChoose
 
   useEffect(() => input.current?.focus(), []);
 
-  // Placed from the drawn height when it opens and whenever the anchor moves up or down.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a change of x alone does not place it again
-  useLayoutEffect(() => {
-    const height = root.current?.offsetHeight ?? 0;
-    setPlace(placePopover({ x: anchor.x, y: anchor.y }, height, { width: window.innerWidth, height: window.innerHeight }));
-    // A change of x alone does not place it again.
-  }, [anchor.y]);
-
-  // A press anywhere outside closes it; the capture phase sees it before the page acts on it.
-  const closeRef = useRef(onClose);
-  closeRef.current = onClose;
-  useEffect(() => {
-    const onPress = (event: MouseEvent) => {
-      if (!(event.target instanceof Node) || !root.current?.contains(event.target)) closeRef.current();
-    };
-    document.addEventListener('mousedown', onPress, true);
-    return () => document.removeEventListener('mousedown', onPress, true);
-  }, []);
-
   const choosePick = (index: number) => {
     const pick = picks[index];
     if (pick === undefined) return;
     onChoose(pick.date === null ? { someday: true } : { field, date: pick.date });
   };
 
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    event.stopPropagation();
+  const onKey = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key === 'Escape') {
       event.preventDefault();
       onClose();
@@ -119,6 +98,8 @@ export function DatePopover({ field: openField, today, anchor, current, onChoose
       setField(field === 'when' ? 'deadline' : 'when');
     }
   };
+  // Placed again when the anchor moves up or down; a change of x alone does not move it.
+  const { root, place, onKeyDown, onKeyUp } = useFloatingPicker(anchor, placePopover, [anchor.y], onClose, onKey);
 
   const onFieldKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
@@ -144,7 +125,7 @@ export function DatePopover({ field: openField, today, anchor, current, onChoose
       aria-label={t(`tasks.pick.${field}`)}
       data-field={field}
       onKeyDown={onKeyDown}
-      onKeyUp={(event) => event.stopPropagation()}
+      onKeyUp={onKeyUp}
       data-placed={place !== null ? '' : undefined}
       style={{ left: place?.left ?? anchor.x, top: place?.top ?? anchor.y, width: POPOVER_WIDTH_PX }}
       className="fixed z-50 flex flex-col rounded-md border border-border bg-surface-elevated text-body text-primary shadow-md"
@@ -186,7 +167,10 @@ export function DatePopover({ field: openField, today, anchor, current, onChoose
           )}
         />
         {typed !== null && (
-          <span data-typed-day className="pointer-events-none absolute top-1/2 right-2 -translate-y-1/2 text-small font-medium text-accent-text">
+          <span
+            data-typed-day
+            className="pointer-events-none absolute top-1/2 right-2 -translate-y-1/2 text-small font-medium text-accent-text"
+          >
             {shortDate(t, typed, today)}
           </span>
         )}
@@ -201,7 +185,9 @@ export function DatePopover({ field: openField, today, anchor, current, onChoose
           className="mx-1 flex h-8 items-center gap-2 rounded-sm bg-accent-subtle px-2 text-left text-primary"
         >
           <FieldIcon aria-hidden className="size-4 text-accent-text" />
-          <span className="flex-1 font-medium">{field === 'when' ? shortDate(t, typed, today) : t('tasks.chip.due', { date: shortDate(t, typed, today) })}</span>
+          <span className="flex-1 font-medium">
+            {field === 'when' ? shortDate(t, typed, today) : t('tasks.chip.due', { date: shortDate(t, typed, today) })}
+          </span>
           <span className="text-small text-muted">{distanceHint(t, typed, today)}</span>
           <Kbd>{keyText('↵')}</Kbd>
         </button>
@@ -226,7 +212,9 @@ export function DatePopover({ field: openField, today, anchor, current, onChoose
               <Icon aria-hidden className="size-4 text-secondary" />
               <span className="flex-1">{t(`tasks.pick.${pick.id}`)}</span>
               {pick.date !== null && (
-                <span className="text-small text-muted tabular-nums">{shortDate(t, pick.date, today, pick.id === 'today' || pick.id === 'tomorrow')}</span>
+                <span className="text-small text-muted tabular-nums">
+                  {shortDate(t, pick.date, today, pick.id === 'today' || pick.id === 'tomorrow')}
+                </span>
               )}
             </button>
           );
@@ -234,7 +222,13 @@ export function DatePopover({ field: openField, today, anchor, current, onChoose
       </div>
       {innerHeight >= GRID_MIN_HEIGHT_PX && (
         <div className="border-t border-border px-3 py-2">
-          <CalendarPanel picker today={today} withEntries={NO_ENTRIES} selected={typed ?? present} onPick={(day) => onChoose({ field, date: day })} />
+          <CalendarPanel
+            picker
+            today={today}
+            withEntries={NO_ENTRIES}
+            selected={typed ?? present}
+            onPick={(day) => onChoose({ field, date: day })}
+          />
         </div>
       )}
       <footer className="flex items-center gap-2 border-t border-border px-2 py-2">

@@ -62,7 +62,11 @@ test('by keyboard alone: Ctrl+D, ↑ to Someday and Enter, then Ctrl+D, Tab, "no
   await page.keyboard.type('nov 20');
   await page.keyboard.press('Enter');
   await expect.poll(() => chipTexts(page)).toEqual(['Due Nov 20', 'Someday']);
-  expect(JSON.parse((await page.locator('[data-values]').getAttribute('data-values'))!)).toEqual({ when: null, deadline: '2026-11-20', someday: true });
+  expect(JSON.parse((await page.locator('[data-values]').getAttribute('data-values'))!)).toEqual({
+    when: null,
+    deadline: '2026-11-20',
+    someday: true,
+  });
 });
 
 test('near the bottom of the window the picker opens above the pressed button', async () => {

@@ -21,15 +21,25 @@ function Composer({ atBottom }: { atBottom: boolean }) {
   }, []);
   return (
     <main className={`flex h-full flex-col bg-page p-6 text-primary ${atBottom ? 'justify-end' : ''}`}>
-      <div data-values={JSON.stringify(values)} data-open={open ?? ''} className="flex w-[420px] flex-col gap-2 rounded-md border border-border p-3">
-        {/* biome-ignore lint/a11y/noAutofocus: the fixture starts with the text field focused, as the composer does */}
-        <input aria-label="New task" autoFocus defaultValue="Send the draft to Ivo" className="h-[30px] bg-transparent text-body focus:outline-none" />
+      <div
+        data-values={JSON.stringify(values)}
+        data-open={open ?? ''}
+        className="flex w-[420px] flex-col gap-2 rounded-md border border-border p-3"
+      >
+        <input
+          aria-label="New task"
+          ref={focusOnMount}
+          defaultValue="Send the draft to Ivo"
+          className="h-[30px] bg-transparent text-body focus:outline-none"
+        />
         <NewTaskDates values={values} today={today()} onChange={setValues} open={open} onOpenChange={setOpen} />
       </div>
     </main>
   );
 }
 
+// The fixture starts with the text field focused, as the composer does.
+const focusOnMount = (field: HTMLInputElement | null) => field?.focus();
 export const fixtures: FixtureSet = {
   'new-task-dates': () => <Composer atBottom={false} />,
   'new-task-dates-bottom': () => <Composer atBottom />,

@@ -91,7 +91,10 @@ describe('chips', () => {
     fireEvent.click(chip('when'));
     fireEvent.click(document.querySelector('[data-pick="someday"]')!);
     expect(entries()).toContainEqual({ change: { when: null, deadline: '2026-11-20', someday: true } });
-    expect([...document.querySelectorAll<HTMLElement>('[data-chip]')].map((element) => element.dataset.chip)).toEqual(['deadline', 'someday']);
+    expect([...document.querySelectorAll<HTMLElement>('[data-chip]')].map((element) => element.dataset.chip)).toEqual([
+      'deadline',
+      'someday',
+    ]);
   });
 });
 

@@ -29,7 +29,8 @@ const TONES: Readonly<Record<DateTone, string>> = {
   overdue: 'bg-danger-subtle text-danger',
 };
 
-const PILL = 'inline-flex h-5 max-w-full min-w-0 shrink-0 items-center gap-1 rounded-full px-2 align-middle text-small leading-none font-medium whitespace-nowrap tabular-nums';
+const PILL =
+  'inline-flex h-5 max-w-full min-w-0 shrink-0 items-center gap-1 rounded-full px-2 align-middle text-small leading-none font-medium whitespace-nowrap tabular-nums';
 const CLICKABLE = 'cursor-pointer hover:ring-1 hover:ring-current/30';
 
 /**

@@ -76,7 +76,14 @@ describe('personChip', () => {
   test.each([
     ['a delegate written in another letter case finds the person', '- [ ] Plan 👤 [[Tove-B]]', 'Tove Bolander', 'Tove', false, false],
     ['a delegate that matches nobody shows the id', '- [ ] Plan 👤 [[Nils]]', 'Nils', 'Nils', false, false],
-    ['a wikilink to the delegate in the words shows only the avatar', '- [ ] Ring [[tove-b]] 👤 [[Tove-B]]', 'Tove Bolander', 'Tove', false, true],
+    [
+      'a wikilink to the delegate in the words shows only the avatar',
+      '- [ ] Ring [[tove-b]] 👤 [[Tove-B]]',
+      'Tove Bolander',
+      'Tove',
+      false,
+      true,
+    ],
     ['a link with blanks and an alias still counts', '- [ ] Ring [[ Tove-B |Tove]] 👤 [[tove-b]]', 'Tove Bolander', 'Tove', false, true],
     ['an embed of the delegate does not count', '- [ ] Ring ![[tove-b]] 👤 [[tove-b]]', 'Tove Bolander', 'Tove', false, false],
     ['a link to someone else does not count', '- [ ] Ring [[kim]] 👤 [[tove-b]]', 'Tove Bolander', 'Tove', false, false],

@@ -66,7 +66,13 @@ function titleCase(rule: string): string {
 }
 
 /** The chips of a task in chip order, of the kinds wanted only; none for a done task. */
-export function taskChips(t: Translate, task: ChipTask, today: string, people: readonly ChipPerson[], options: TaskChipsOptions = {}): Chip[] {
+export function taskChips(
+  t: Translate,
+  task: ChipTask,
+  today: string,
+  people: readonly ChipPerson[],
+  options: TaskChipsOptions = {},
+): Chip[] {
   if (task.checked) return [];
   const wanted = new Set<ChipKind>(options.kinds ?? ALL_KINDS);
   const chips: Chip[] = [];

@@ -108,14 +108,27 @@ describe('task keys and open since', () => {
 
 describe('withPending', () => {
   const project = { id: 'launch', relPath: 'projects/launch.md', title: 'Launch', status: 'active' };
-  const indexed = taskRecord('- [ ] Call Ola', { path: 'journal/2026-11-01.md', line: 3, journalDate: '2026-11-01', sourceType: 'journal', projects: [project] });
+  const indexed = taskRecord('- [ ] Call Ola', {
+    path: 'journal/2026-11-01.md',
+    line: 3,
+    journalDate: '2026-11-01',
+    sourceType: 'journal',
+    projects: [project],
+  });
   const other = taskRecord('- [ ] Other', { line: 7 });
   const edit = (to: string, from = indexed.raw): ReadonlyMap<string, PendingEdit> => new Map([[taskKey(indexed), { from, to }]]);
 
   test('an edit of the line the index still shows re-reads the task from the new line, keeping where it is', () => {
     const shown = withPending([indexed, other], edit('- [x] Call Ola 📅 2026-11-09 👤 [[ola]] ✅ 2026-11-02'), []);
     expect(shown).toEqual([
-      { ...indexed, raw: '- [x] Call Ola 📅 2026-11-09 👤 [[ola]] ✅ 2026-11-02', checked: true, deadline: '2026-11-09', delegate: 'ola', done: '2026-11-02' },
+      {
+        ...indexed,
+        raw: '- [x] Call Ola 📅 2026-11-09 👤 [[ola]] ✅ 2026-11-02',
+        checked: true,
+        deadline: '2026-11-09',
+        delegate: 'ola',
+        done: '2026-11-02',
+      },
       other,
     ]);
   });

@@ -1,2 +1,5 @@
-// The vault's state as the main window's page shows it.
-export { VaultStatusPage } from './VaultStatusPage.js';
+export { useVaultNotices } from './useVaultNotices.js';
+export { useVaultState } from './useVaultState.js';
+export { DragStrip, VaultMissing } from './VaultMissing.js';
+export { createSampleVault, createVault, openRecentVault, openVault, retryVault } from './vaultActions.js';
+export { type NoticeToast, noticeToast } from './vaultNotices.js';

@@ -1,0 +1,2 @@
+export { Choice, type ChoiceProps } from './Choice.js';
+export { Welcome } from './Welcome.js';

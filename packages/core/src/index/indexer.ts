@@ -182,13 +182,34 @@ function writeRun(db: IndexDatabase, full: boolean, stale: KnownRow[], kept: Fil
     const rowids = kept.map(({ file: f }, at) => {
       if (!full) {
         return upsertFile.get(
-          f.path, f.kind, f.type, f.entity_id, f.title, f.snippet, f.has_content, f.size, f.mtime_ms, f.frontmatter_json,
-          f.parse_error, f.indexed_at,
+          f.path,
+          f.kind,
+          f.type,
+          f.entity_id,
+          f.title,
+          f.snippet,
+          f.has_content,
+          f.size,
+          f.mtime_ms,
+          f.frontmatter_json,
+          f.parse_error,
+          f.indexed_at,
         ) as number;
       }
       insertFile.run(
-        at + 1, f.path, f.kind, f.type, f.entity_id, f.title, f.snippet, f.has_content, f.size, f.mtime_ms, f.frontmatter_json,
-        f.parse_error, f.indexed_at,
+        at + 1,
+        f.path,
+        f.kind,
+        f.type,
+        f.entity_id,
+        f.title,
+        f.snippet,
+        f.has_content,
+        f.size,
+        f.mtime_ms,
+        f.frontmatter_json,
+        f.parse_error,
+        f.indexed_at,
       );
       return at + 1;
     });
@@ -199,14 +220,38 @@ function writeRun(db: IndexDatabase, full: boolean, stale: KnownRow[], kept: Fil
     for (const { file, links } of kept) {
       if (!full) deleteLinks.run(file.path);
       for (const l of links) {
-        insertLink.run(l.source_path, l.line, l.col_from, l.col_to, l.kind, l.target, l.heading, l.alias, l.target_key, l.before, l.label, l.after);
+        insertLink.run(
+          l.source_path,
+          l.line,
+          l.col_from,
+          l.col_to,
+          l.kind,
+          l.target,
+          l.heading,
+          l.alias,
+          l.target_key,
+          l.before,
+          l.label,
+          l.after,
+        );
       }
     }
     for (const { file, tasks } of kept) {
       if (!full) deleteTasks.run(file.path);
       for (const t of tasks) {
         insertTask.run(
-          t.path, t.line, t.checked, t.text, t.raw, t.when_date, t.deadline, t.done_date, t.created, t.someday, t.delegate, t.links_json,
+          t.path,
+          t.line,
+          t.checked,
+          t.text,
+          t.raw,
+          t.when_date,
+          t.deadline,
+          t.done_date,
+          t.created,
+          t.someday,
+          t.delegate,
+          t.links_json,
         );
       }
     }

@@ -158,7 +158,5 @@ export function findFilesByName(db: IndexDatabase, name: string): string[] {
   const paths = db.prepare('SELECT path FROM files').pluck().all() as string[];
   collator ??= new Intl.Collator();
   const order = collator;
-  return paths
-    .filter((path) => lastSegment(path).toLowerCase() === wanted)
-    .sort((a, b) => a.length - b.length || order.compare(a, b));
+  return paths.filter((path) => lastSegment(path).toLowerCase() === wanted).sort((a, b) => a.length - b.length || order.compare(a, b));
 }

@@ -7,7 +7,13 @@ import { membershipCandidates } from './project-pass.js';
 // never holds an empty segment.
 const segment = fc.constantFrom('a', 'b', 'A', 'c d');
 const path = fc.array(segment, { minLength: 1, maxLength: 4 }).map((parts) => parts.join('/'));
-const project = fc.record({ relPath: fc.oneof(path.map((p) => `${p}/_project.md`), path), id: fc.option(fc.constantFrom('a', 'b', 'A', '')) });
+const project = fc.record({
+  relPath: fc.oneof(
+    path.map((p) => `${p}/_project.md`),
+    path,
+  ),
+  id: fc.option(fc.constantFrom('a', 'b', 'A', '')),
+});
 
 test('projects found among the candidates are the ones found among every project, in the same order', () => {
   fc.assert(

@@ -21,7 +21,14 @@ export function otherRows(file: ScannedFile): FileRows {
   const path = file.relPath;
   return {
     file: fileRow(file, {
-      kind: 'other', type: null, entity_id: null, title: null, snippet: null, has_content: 0, frontmatter_json: null, parse_error: null,
+      kind: 'other',
+      type: null,
+      entity_id: null,
+      title: null,
+      snippet: null,
+      has_content: 0,
+      frontmatter_json: null,
+      parse_error: null,
     }),
     links: [],
     tasks: [],
@@ -35,7 +42,14 @@ export function unreadableRows(file: ScannedFile, error: unknown): FileRows {
   const { type, title } = classifyMarkdown(path, {}, '');
   return {
     file: fileRow(file, {
-      kind: 'markdown', type, entity_id: null, title, snippet: null, has_content: 0, frontmatter_json: null, parse_error: errorText(error),
+      kind: 'markdown',
+      type,
+      entity_id: null,
+      title,
+      snippet: null,
+      has_content: 0,
+      frontmatter_json: null,
+      parse_error: errorText(error),
     }),
     links: [],
     tasks: [],

@@ -28,7 +28,24 @@ const WORDS = (
   'Zürich São Paulo Kraków Ålesund über straße piñata façade coöperate déjà vu weekly monthly early late ' +
   'alpha beta gamma delta north south east west river mountain harbour bridge lantern signal thread'
 ).split(' ');
-const FIRST = ['Ada', 'Bruno', 'Chiara', 'Dmitri', 'Edda', 'Farid', 'Greta', 'Hiro', 'Ines', 'Jonas', 'Kaia', 'Luca', 'Mira', 'Nadia', 'Oskar', 'Priya'];
+const FIRST = [
+  'Ada',
+  'Bruno',
+  'Chiara',
+  'Dmitri',
+  'Edda',
+  'Farid',
+  'Greta',
+  'Hiro',
+  'Ines',
+  'Jonas',
+  'Kaia',
+  'Luca',
+  'Mira',
+  'Nadia',
+  'Oskar',
+  'Priya',
+];
 const LAST = ['Sorvik', 'Almeida', 'Brandt', 'Costa', 'Dahl', 'Eriksen', 'Fischer', 'Garcia', 'Holm', 'Ivanova', 'Jensen', 'Kowalski'];
 const AREAS = ['Work', 'Personal', 'Research', 'Reading', 'Archive'];
 const TOPICS = ['infra', 'product', 'hiring', 'finance', 'ideas', 'health', 'travel', 'books', 'meetings', 'misc'];
@@ -125,7 +142,10 @@ export function planVault({ notes = 1000, seed = 1 } = {}) {
   for (let i = 0; i < journalCount; i++) {
     const date = day(i);
     const tasks = Array.from({ length: 1 + Math.floor(random() * 4) }, taskLine);
-    files.push({ relPath: `Journal/${date.slice(0, 4)}/${date}.md`, content: `${sentence()} ${linkedText('Journal/x/y.md')}\n${tasks.join('\n')}\n` });
+    files.push({
+      relPath: `Journal/${date.slice(0, 4)}/${date}.md`,
+      content: `${sentence()} ${linkedText('Journal/x/y.md')}\n${tasks.join('\n')}\n`,
+    });
   }
   notePaths.forEach((relPath, i) => {
     const size = 1000 + Math.floor(random() * 2000);

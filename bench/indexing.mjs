@@ -70,10 +70,12 @@ async function queryLatencies(worker, dbPath, during) {
       });
       worker.postMessage(message);
     });
-  const query = (queryName, args) =>
-    ask({ type: 'query', queryId: nextId++, dbPath, query: queryName, args }, () => true);
+  const query = (queryName, args) => ask({ type: 'query', queryId: nextId++, dbPath, query: queryName, args }, () => true);
   const index = (vaultPath, full) =>
-    ask({ type: 'index', requestId: nextId++, vaultPath, dbPath, full }, (answer) => answer.type === 'finished' || answer.type === 'index-failure');
+    ask(
+      { type: 'index', requestId: nextId++, vaultPath, dbPath, full },
+      (answer) => answer.type === 'finished' || answer.type === 'index-failure',
+    );
 
   const times = { listNotes: [], search: [] };
   let running = true;
@@ -133,11 +135,15 @@ export async function run({ notes, vaultDir, workDir }) {
     blockingRead(markdown);
     bareFtsInsert(join(workDir, `bare-${fresh++}.db`), searchRows);
   };
-  const fullEmpty = await medianTimes(async () => {
-    const { db } = newIndex();
-    await indexVault(db, vaultDir, { full: true });
-    db.close();
-  }, readAndInsertOnce, { runs });
+  const fullEmpty = await medianTimes(
+    async () => {
+      const { db } = newIndex();
+      await indexVault(db, vaultDir, { full: true });
+      db.close();
+    },
+    readAndInsertOnce,
+    { runs },
+  );
 
   const { db } = newIndex();
   await indexVault(db, vaultDir, { full: true });
@@ -150,19 +156,26 @@ export async function run({ notes, vaultDir, workDir }) {
     // Different files each round, so every run really finds `changed` edits.
     const changedIn = (round) => Array.from({ length: changed }, (_, i) => markdown[(i * stride + round * 7) % markdown.length]);
     let round = 1;
-    return medianTimes(() => indexVault(db, vaultDir), () => {
-      const files = changedIn(round);
-      blockingWalk(vaultDir);
-      if (!floorReadsChanged) return;
-      blockingRead(files);
-      bareFtsInsert(join(workDir, `bare-${fresh++}.db`), files.map((file) => searchRowOf.get(file.relPath)));
-    }, {
-      runs: runs + 2,
-      prepare: () => {
-        for (const file of changedIn(round)) appendFileSync(file.absPath, `\nedited in round ${round}\n`);
-        round++;
+    return medianTimes(
+      () => indexVault(db, vaultDir),
+      () => {
+        const files = changedIn(round);
+        blockingWalk(vaultDir);
+        if (!floorReadsChanged) return;
+        blockingRead(files);
+        bareFtsInsert(
+          join(workDir, `bare-${fresh++}.db`),
+          files.map((file) => searchRowOf.get(file.relPath)),
+        );
       },
-    });
+      {
+        runs: runs + 2,
+        prepare: () => {
+          for (const file of changedIn(round)) appendFileSync(file.absPath, `\nedited in round ${round}\n`);
+          round++;
+        },
+      },
+    );
   };
   await indexVault(db, vaultDir);
   const incrementalNone = await incremental(0, { floorReadsChanged: false });
@@ -178,7 +191,11 @@ export async function run({ notes, vaultDir, workDir }) {
   const latencyDb = join(workDir, `worker-${fresh++}.db`);
   // The first request opens and fills the index; the idle figures are taken after it.
   await queryLatencies(worker, latencyDb, (index) => index(vaultDir, true));
-  const idle = await queryLatencies(worker, latencyDb, () => new Promise((resolve) => setTimeout(() => resolve({ type: 'finished' }), 1000)));
+  const idle = await queryLatencies(
+    worker,
+    latencyDb,
+    () => new Promise((resolve) => setTimeout(() => resolve({ type: 'finished' }), 1000)),
+  );
   const busy = await queryLatencies(worker, latencyDb, (index) => index(vaultDir, true));
   await worker.terminate();
 
@@ -201,8 +218,14 @@ export async function run({ notes, vaultDir, workDir }) {
     { label: 'full rebuild, time per note', value: `${((fullEmpty.time / notes) * 1000).toFixed(1)} µs` },
     { label: 'incremental, 0 changed', ...versus(incrementalNone.time, incrementalNone.baseline, 'blocking walk') },
     { label: 'incremental, 1 changed', ...versus(incrementalOne.time, incrementalOne.baseline, 'blocking walk', 2) },
-    { label: `incremental, 1% changed (${onePercent})`, ...versus(incrementalOnePercent.time, incrementalOnePercent.baseline, changedFloor, 3) },
-    { label: `incremental, 10% changed (${tenPercent})`, ...versus(incrementalTenPercent.time, incrementalTenPercent.baseline, changedFloor, 3) },
+    {
+      label: `incremental, 1% changed (${onePercent})`,
+      ...versus(incrementalOnePercent.time, incrementalOnePercent.baseline, changedFloor, 3),
+    },
+    {
+      label: `incremental, 10% changed (${tenPercent})`,
+      ...versus(incrementalTenPercent.time, incrementalTenPercent.baseline, changedFloor, 3),
+    },
     latency('listNotes', 0.5),
     latency('listNotes', 0.99, 50),
     latency('search', 0.5),

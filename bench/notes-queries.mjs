@@ -46,7 +46,9 @@ export async function run({ notes, vaultDir, workDir }) {
   const files = listLinkableFiles(db);
   const unlinked = files.find((file) => file.type === undefined && listBacklinks(db, file.relPath).length === 0)?.relPath;
 
-  const bareNotes = db.prepare("SELECT path, title, snippet, mtime_ms, frontmatter_json FROM files WHERE type = 'note' ORDER BY mtime_ms DESC, path");
+  const bareNotes = db.prepare(
+    "SELECT path, title, snippet, mtime_ms, frontmatter_json FROM files WHERE type = 'note' ORDER BY mtime_ms DESC, path",
+  );
   const bareFiles = db.prepare('SELECT path, kind, type, entity_id, title FROM files ORDER BY path');
   const bareCandidates = db.prepare(
     `SELECT l.*, f.title, f.type FROM links l JOIN files f ON f.path = l.source_path
@@ -63,8 +65,20 @@ export async function run({ notes, vaultDir, workDir }) {
     const base = median(baselineFn, runs);
     rows.push({ label: `${label} (${count} rows)`, value: formatMs(ms), ratio: ms / base, baseline: `${baseline} ${formatMs(base)}` });
   };
-  versus('listNotes', () => listNotes(db), () => bareNotes.all(), 'bare SELECT', listNotes(db).length);
-  versus('listLinkableFiles', () => listLinkableFiles(db), () => bareFiles.all(), 'bare SELECT', files.length);
+  versus(
+    'listNotes',
+    () => listNotes(db),
+    () => bareNotes.all(),
+    'bare SELECT',
+    listNotes(db).length,
+  );
+  versus(
+    'listLinkableFiles',
+    () => listLinkableFiles(db),
+    () => bareFiles.all(),
+    'bare SELECT',
+    files.length,
+  );
   for (const [label, path] of [
     ['listBacklinks, most linked person', person],
     ['listBacklinks, most linked note', note],
@@ -72,9 +86,21 @@ export async function run({ notes, vaultDir, workDir }) {
   ]) {
     if (typeof path !== 'string') continue;
     const count = listBacklinks(db, path).length;
-    versus(label, () => listBacklinks(db, path), () => bareCandidates.all(keysOf(path)), 'bare candidates SELECT', count);
+    versus(
+      label,
+      () => listBacklinks(db, path),
+      () => bareCandidates.all(keysOf(path)),
+      'bare candidates SELECT',
+      count,
+    );
   }
-  versus('listJournalDays', () => listJournalDays(db), () => bareJournal.all(), 'bare SELECT', listJournalDays(db).length);
+  versus(
+    'listJournalDays',
+    () => listJournalDays(db),
+    () => bareJournal.all(),
+    'bare SELECT',
+    listJournalDays(db).length,
+  );
   printTable(`Notes queries, ${notes} notes (median of ${runs} runs)`, rows);
   db.close();
 }

@@ -26,14 +26,20 @@ export async function run({ notes, vaultDir, workDir }) {
   const { db } = openIndexWithStatus(join(workDir, 'index.sqlite'));
   await indexVault(db, vaultDir, { full: true });
 
-  const bareFilesAndTasks = await medianTime(() => {
-    db.prepare('SELECT * FROM files ORDER BY path').all();
-    db.prepare('SELECT * FROM tasks ORDER BY path, line').all();
-  }, { runs });
-  const bareFilesAndLinks = await medianTime(() => {
-    db.prepare('SELECT * FROM files ORDER BY path').all();
-    db.prepare("SELECT * FROM links WHERE kind <> 'embed'").all();
-  }, { runs });
+  const bareFilesAndTasks = await medianTime(
+    () => {
+      db.prepare('SELECT * FROM files ORDER BY path').all();
+      db.prepare('SELECT * FROM tasks ORDER BY path, line').all();
+    },
+    { runs },
+  );
+  const bareFilesAndLinks = await medianTime(
+    () => {
+      db.prepare('SELECT * FROM files ORDER BY path').all();
+      db.prepare("SELECT * FROM links WHERE kind <> 'embed'").all();
+    },
+    { runs },
+  );
 
   const projects = await listProjects(db, vaultDir, TODAY);
   const biggest = projects.reduce((best, project) => (project.open > best.open ? project : best), projects[0]);
@@ -43,16 +49,19 @@ export async function run({ notes, vaultDir, workDir }) {
   const phrases = [named.name, ...named.aliases].map((text) => `"${text.replaceAll('"', '""')}"`).join(' OR ');
   const names = [named.name, ...named.aliases];
   const bareMentions = (match) =>
-    medianTime(() => {
-      const paths = db
-        .prepare("SELECT f.path FROM search JOIN files f ON f.path = search.path WHERE search MATCH ? AND f.kind = 'markdown'")
-        .pluck()
-        .all(`body : (${phrases})`);
-      for (const path of paths) {
-        const text = readFileSync(join(vaultDir, path), 'utf8');
-        if (match) findPlainMentions(text, names);
-      }
-    }, { runs });
+    medianTime(
+      () => {
+        const paths = db
+          .prepare("SELECT f.path FROM search JOIN files f ON f.path = search.path WHERE search MATCH ? AND f.kind = 'markdown'")
+          .pluck()
+          .all(`body : (${phrases})`);
+        for (const path of paths) {
+          const text = readFileSync(join(vaultDir, path), 'utf8');
+          if (match) findPlainMentions(text, names);
+        }
+      },
+      { runs },
+    );
   const bareRead = await bareMentions(false);
   const bareMatch = await bareMentions(true);
 

@@ -27,10 +27,14 @@ function hasRipgrep() {
 // a word, case ignored, attachments left out as the search leaves them out.
 function ripgrep(vaultDir, words) {
   const patterns = words.flatMap((word) => ['-e', `\\b${word}`]);
-  const result = spawnSync('rg', ['--ignore-case', '--files-with-matches', '--no-messages', '--glob', '!attachments/', ...patterns, vaultDir], {
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
-  });
+  const result = spawnSync(
+    'rg',
+    ['--ignore-case', '--files-with-matches', '--no-messages', '--glob', '!attachments/', ...patterns, vaultDir],
+    {
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    },
+  );
   return result.stdout.split('\n').filter(Boolean).length;
 }
 
@@ -40,7 +44,10 @@ export async function run({ notes, vaultDir, workDir }) {
   await indexVault(db, vaultDir, { full: true });
 
   // A word that only one note's title holds: the generator ends every note title with its number.
-  const middle = db.prepare("SELECT title FROM files WHERE type = 'note' ORDER BY path LIMIT 1 OFFSET ?").pluck().get(Math.floor(notes / 3));
+  const middle = db
+    .prepare("SELECT title FROM files WHERE type = 'note' ORDER BY path LIMIT 1 OFFSET ?")
+    .pluck()
+    .get(Math.floor(notes / 3));
   const rare = String(middle).split(' ').pop();
   const queries = [
     ['rare word', rare],
@@ -95,9 +102,19 @@ export async function run({ notes, vaultDir, workDir }) {
     baseline: 'bare MATCH p50',
     target: 2,
   });
-  rows.push({ label: 'all queries: searchVault p95', value: formatMs(percentile(all.search, 0.95)), ratio: percentile(all.search, 0.95) / percentile(all.bare, 0.95), baseline: 'bare MATCH p95' });
+  rows.push({
+    label: 'all queries: searchVault p95',
+    value: formatMs(percentile(all.search, 0.95)),
+    ratio: percentile(all.search, 0.95) / percentile(all.bare, 0.95),
+    baseline: 'bare MATCH p95',
+  });
   if (withRipgrep) {
-    rows.push({ label: 'all queries: ripgrep p50', value: formatMs(percentile(all.rg, 0.5)), ratio: percentile(all.rg, 0.5) / searchP50, baseline: 'searchVault p50' });
+    rows.push({
+      label: 'all queries: ripgrep p50',
+      value: formatMs(percentile(all.rg, 0.5)),
+      ratio: percentile(all.rg, 0.5) / searchP50,
+      baseline: 'searchVault p50',
+    });
   }
   printTable(`Search, ${notes} notes (p50 / p95 of ${runs} runs per query)`, rows);
   if (!withRipgrep) console.log('  ripgrep baseline skipped: `rg` is not installed');

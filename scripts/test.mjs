@@ -1,10 +1,11 @@
-// Builds, type-checks and runs every test, then prints the totals as one line.
+// Builds, type-checks, checks formatting and lint, and runs every test, then prints the
+// totals as one line.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
 
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit' }).status ?? 1;
 
-for (const script of ['build', 'typecheck']) {
+for (const script of ['build', 'typecheck', 'lint']) {
   if (run('npm', ['run', '--silent', script]) !== 0) {
     console.log(`npm run ${script} failed`);
     console.log('0 passed, 1 failed');

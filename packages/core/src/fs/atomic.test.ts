@@ -136,7 +136,13 @@ describe('writeFileAtomic under a crash', () => {
       child.on('close', (_code, signal) => {
         clearTimeout(timer);
         if (signal !== 'SIGKILL') reject(new Error(`the child ended on its own: ${errors}`));
-        else resolve(out.split('\n').filter((line) => line !== '').map(Number));
+        else
+          resolve(
+            out
+              .split('\n')
+              .filter((line) => line !== '')
+              .map(Number),
+          );
       });
     });
   }

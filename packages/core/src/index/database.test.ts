@@ -24,7 +24,9 @@ function openIndex(dbPath: string) {
 
 function schemaNames(db: IndexDatabase): string[] {
   return db
-    .prepare("SELECT name FROM sqlite_master WHERE type IN ('table', 'index') AND name NOT LIKE 'sqlite_%' AND name NOT LIKE 'search_%' ORDER BY name")
+    .prepare(
+      "SELECT name FROM sqlite_master WHERE type IN ('table', 'index') AND name NOT LIKE 'sqlite_%' AND name NOT LIKE 'search_%' ORDER BY name",
+    )
     .pluck()
     .all() as string[];
 }
@@ -32,7 +34,7 @@ function schemaNames(db: IndexDatabase): string[] {
 // A version-7 file as an older build would have left it, with companions that must go too.
 function writeOldIndex(dbPath: string): void {
   const old = new Database(dbPath);
-  old.exec('CREATE TABLE notes (path TEXT); INSERT INTO notes VALUES (\'old.md\')');
+  old.exec("CREATE TABLE notes (path TEXT); INSERT INTO notes VALUES ('old.md')");
   old.pragma('user_version = 7');
   old.close();
   writeFileSync(`${dbPath}-wal`, 'stale wal');
@@ -47,7 +49,15 @@ describe('openIndexWithStatus', () => {
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
     expect(db.pragma('synchronous', { simple: true })).toBe(1);
     expect(schemaNames(db)).toEqual([
-      'files', 'files_entity', 'files_type', 'links', 'links_source', 'links_target', 'search', 'tasks', 'tasks_path',
+      'files',
+      'files_entity',
+      'files_type',
+      'links',
+      'links_source',
+      'links_target',
+      'search',
+      'tasks',
+      'tasks_path',
     ]);
   });
 
@@ -95,18 +105,24 @@ describe('openIndexWithStatus', () => {
   // Regression: a damaged index used to be kept, so every later run failed and the vault never opened.
   test.each([
     ['text that is no database', (dbPath: string) => writeFileSync(dbPath, 'this is not a database, just text '.repeat(200))],
-    ['a database whose header is overwritten', (dbPath: string) => {
-      writeValidIndex(dbPath);
-      const bytes = readFileSync(dbPath);
-      bytes.fill(0xab, 0, 100);
-      writeFileSync(dbPath, bytes);
-    }],
-    ['a database whose schema page is overwritten', (dbPath: string) => {
-      writeValidIndex(dbPath);
-      const bytes = readFileSync(dbPath);
-      bytes.fill(0xab, 100, 4096);
-      writeFileSync(dbPath, bytes);
-    }],
+    [
+      'a database whose header is overwritten',
+      (dbPath: string) => {
+        writeValidIndex(dbPath);
+        const bytes = readFileSync(dbPath);
+        bytes.fill(0xab, 0, 100);
+        writeFileSync(dbPath, bytes);
+      },
+    ],
+    [
+      'a database whose schema page is overwritten',
+      (dbPath: string) => {
+        writeValidIndex(dbPath);
+        const bytes = readFileSync(dbPath);
+        bytes.fill(0xab, 100, 4096);
+        writeFileSync(dbPath, bytes);
+      },
+    ],
   ])('a damaged file (%s) is replaced by a new index', (_name, damage) => {
     const dbPath = join(dir, 'index.db');
     damage(dbPath);

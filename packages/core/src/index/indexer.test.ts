@@ -80,11 +80,17 @@ const searchHits = (query: string) => db.prepare('SELECT path FROM search WHERE 
 // The index's content without what differs between equivalent runs (build times, rowids).
 function snapshot(of: IndexDatabase) {
   return {
-    files: of.prepare('SELECT * FROM files ORDER BY path').all().map((row) => ({ ...(row as object), indexed_at: 0 })),
+    files: of
+      .prepare('SELECT * FROM files ORDER BY path')
+      .all()
+      .map((row) => ({ ...(row as object), indexed_at: 0 })),
     links: of.prepare('SELECT * FROM links ORDER BY source_path, line, col_from').all(),
     tasks: of.prepare('SELECT * FROM tasks ORDER BY path, line').all(),
     search: of.prepare('SELECT path, title, body FROM search ORDER BY path').all(),
-    searchKeys: of.prepare('SELECT count(*) FROM search JOIN files ON files.rowid = search.rowid AND files.path = search.path').pluck().get(),
+    searchKeys: of
+      .prepare('SELECT count(*) FROM search JOIN files ON files.rowid = search.rowid AND files.path = search.path')
+      .pluck()
+      .get(),
   };
 }
 
@@ -94,16 +100,36 @@ describe('a full build', () => {
     const stats = await indexVault(db, root, { full: true });
     expect(stats).toMatchObject({ scanned: 6, added: 6, updated: 0, removed: 0, unchanged: 0, parseErrors: 1 });
     expect(fileRow('notes/plan.md')).toMatchObject({
-      kind: 'markdown', type: 'note', entity_id: null, title: 'The Plan', snippet: 'See Ivo and doc, then.', has_content: 1,
-      frontmatter_json: '{"title":"The Plan","projects":["alpha"]}', parse_error: null,
+      kind: 'markdown',
+      type: 'note',
+      entity_id: null,
+      title: 'The Plan',
+      snippet: 'See Ivo and doc, then.',
+      has_content: 1,
+      frontmatter_json: '{"title":"The Plan","projects":["alpha"]}',
+      parse_error: null,
     });
     expect(fileRow('People/ivo.md')).toMatchObject({ type: 'person', entity_id: 'ivo', title: 'Ivo Brandt' });
-    expect(fileRow('Projects/Alpha/_project.md')).toMatchObject({ type: 'project', entity_id: 'alpha', title: 'Alpha', has_content: 0, snippet: '' });
+    expect(fileRow('Projects/Alpha/_project.md')).toMatchObject({
+      type: 'project',
+      entity_id: 'alpha',
+      title: 'Alpha',
+      has_content: 0,
+      snippet: '',
+    });
     expect(fileRow('Journal/2024/2024-03-05.md')).toMatchObject({ type: 'journal', entity_id: '2024-03-05', frontmatter_json: '{}' });
     const pic = statSync(join(root, 'attachments/pic.png'));
     expect(fileRow('attachments/pic.png')).toMatchObject({
-      kind: 'other', type: null, entity_id: null, title: null, snippet: null, has_content: 0, size: 7, mtime_ms: pic.mtimeMs,
-      frontmatter_json: null, parse_error: null,
+      kind: 'other',
+      type: null,
+      entity_id: null,
+      title: null,
+      snippet: null,
+      has_content: 0,
+      size: 7,
+      mtime_ms: pic.mtimeMs,
+      frontmatter_json: null,
+      parse_error: null,
     });
     expect(searchHits('pic')).toEqual(['attachments/pic.png']);
   });
@@ -114,16 +140,46 @@ describe('a full build', () => {
     const rows = db.prepare('SELECT * FROM links WHERE source_path = ? ORDER BY line, col_from').all('notes/plan.md');
     expect(rows).toEqual([
       {
-        source_path: 'notes/plan.md', line: 1, col_from: 6, col_to: 24, kind: 'wiki', target: 'People/ivo', heading: null, alias: 'Ivo',
-        target_key: 'ivo', before: 'See ', label: 'Ivo', after: ' and doc, then.',
+        source_path: 'notes/plan.md',
+        line: 1,
+        col_from: 6,
+        col_to: 24,
+        kind: 'wiki',
+        target: 'People/ivo',
+        heading: null,
+        alias: 'Ivo',
+        target_key: 'ivo',
+        before: 'See ',
+        label: 'Ivo',
+        after: ' and doc, then.',
       },
       {
-        source_path: 'notes/plan.md', line: 1, col_from: 31, col_to: 65, kind: 'md', target: '../docs/spec%20one.md', heading: 'intro',
-        alias: 'doc', target_key: 'spec one', before: 'See Ivo and ', label: 'doc', after: ', then.',
+        source_path: 'notes/plan.md',
+        line: 1,
+        col_from: 31,
+        col_to: 65,
+        kind: 'md',
+        target: '../docs/spec%20one.md',
+        heading: 'intro',
+        alias: 'doc',
+        target_key: 'spec one',
+        before: 'See Ivo and ',
+        label: 'doc',
+        after: ', then.',
       },
       {
-        source_path: 'notes/plan.md', line: 2, col_from: 14, col_to: 21, kind: 'wiki', target: 'ivo', heading: null, alias: null,
-        target_key: 'ivo', before: 'Call ', label: 'ivo', after: '',
+        source_path: 'notes/plan.md',
+        line: 2,
+        col_from: 14,
+        col_to: 21,
+        kind: 'wiki',
+        target: 'ivo',
+        heading: null,
+        alias: null,
+        target_key: 'ivo',
+        before: 'Call ',
+        label: 'ivo',
+        after: '',
       },
     ]);
   });
@@ -133,12 +189,32 @@ describe('a full build', () => {
     await indexVault(db, root, { full: true });
     expect(db.prepare('SELECT * FROM tasks ORDER BY path').all()).toEqual([
       {
-        path: 'Journal/2024/2024-03-05.md', line: 0, checked: 1, text: 'Filed', raw: '- [x] Filed ✅ 2024-03-05', when_date: null,
-        deadline: null, done_date: '2024-03-05', created: null, someday: 0, delegate: null, links_json: '[]',
+        path: 'Journal/2024/2024-03-05.md',
+        line: 0,
+        checked: 1,
+        text: 'Filed',
+        raw: '- [x] Filed ✅ 2024-03-05',
+        when_date: null,
+        deadline: null,
+        done_date: '2024-03-05',
+        created: null,
+        someday: 0,
+        delegate: null,
+        links_json: '[]',
       },
       {
-        path: 'notes/plan.md', line: 6, checked: 0, text: 'Call', raw: '- [ ] Call 👤 [[ivo]] 📅 2025-03-01 #someday', when_date: null,
-        deadline: '2025-03-01', done_date: null, created: null, someday: 1, delegate: 'ivo', links_json: '["ivo"]',
+        path: 'notes/plan.md',
+        line: 6,
+        checked: 0,
+        text: 'Call',
+        raw: '- [ ] Call 👤 [[ivo]] 📅 2025-03-01 #someday',
+        when_date: null,
+        deadline: '2025-03-01',
+        done_date: null,
+        created: null,
+        someday: 1,
+        delegate: 'ivo',
+        links_json: '["ivo"]',
       },
     ]);
   });
@@ -229,7 +305,12 @@ describe('an incremental run', () => {
     write({ 'b.md': 'bb' });
     const progress: [number, number][] = [];
     await indexVault(db, root, { onProgress: (done, total) => progress.push([done, total]) });
-    expect(progress).toEqual([[0, 3], [1, 3], [2, 3], [3, 3]]);
+    expect(progress).toEqual([
+      [0, 3],
+      [1, 3],
+      [2, 3],
+      [3, 3],
+    ]);
   });
 });
 
@@ -246,7 +327,13 @@ describe('files that cannot be read', () => {
     const stats = await indexVault(db, root);
     expect(stats).toMatchObject({ added: 2, parseErrors: 1 });
     expect(fileRow('notes/secret.md')).toMatchObject({
-      kind: 'markdown', type: 'note', title: 'secret', entity_id: null, snippet: null, has_content: 0, frontmatter_json: null,
+      kind: 'markdown',
+      type: 'note',
+      title: 'secret',
+      entity_id: null,
+      snippet: null,
+      has_content: 0,
+      frontmatter_json: null,
       parse_error: expect.stringContaining('EACCES'),
     });
     expect(db.prepare("SELECT title, body FROM search WHERE path = 'notes/secret.md'").get()).toEqual({ title: 'secret', body: '' });
@@ -390,7 +477,14 @@ describe('one run, one transaction', () => {
 
 describe('incremental runs agree with a full rebuild', () => {
   const names = ['a.md', 'sub/b.md', 'sub/deep/c.md', 'Journal/2024-05-06.md', 'People/p.md', 'x.png'];
-  const contents = ['', 'plain', '# T\n[[a]] and [l](sub/b.md)', '---\ntitle: T\n---\n- [ ] do 📅 2024-01-01', '---\nbad: [\n---\n[[p]]', '- [x] done [[b]]'];
+  const contents = [
+    '',
+    'plain',
+    '# T\n[[a]] and [l](sub/b.md)',
+    '---\ntitle: T\n---\n- [ ] do 📅 2024-01-01',
+    '---\nbad: [\n---\n[[p]]',
+    '- [x] done [[b]]',
+  ];
   const change = fc.record({
     name: fc.constantFrom(...names),
     content: fc.option(fc.constantFrom(...contents), { nil: undefined }),

@@ -32,14 +32,11 @@ export interface IndexStats {
   durationMs: number;
 }
 
-// What the index held for a path before the run.
-interface KnownRow {
-  rowid: number;
-  size: number;
-  mtimeMs: number;
-  readFailed: boolean;
-  hasParseError: boolean;
-}
+// What the index held for a path before the run, as SQLite hands it over: a vault of 100k files
+// loads as many of these on every run, and an object made of each cost a third more.
+type KnownRow = readonly [path: string, rowid: number, size: number, mtimeMs: number, flags: number];
+const READ_FAILED = 1;
+const PARSE_ERROR = 2;
 
 /**
  * Brings the index `db` in line with the vault at `root` (an absolute path) and answers what the
@@ -60,9 +57,9 @@ export async function indexVault(db: IndexDatabase, root: string, options: Index
   // A row whose read failed keeps the scan's size and time; it is read again on every run so
   // that it heals once the cause (permissions, a disk error) is gone.
   const isUnchanged = (file: ScannedFile, before: KnownRow | undefined): boolean =>
-    !full && before !== undefined && !before.readFailed && before.size === file.size && before.mtimeMs === file.mtimeMs;
+    !full && before !== undefined && (before[4] & READ_FAILED) === 0 && before[2] === file.size && before[3] === file.mtimeMs;
 
-  const seen = new Set<string>();
+  // Each path seen in the vault leaves `known`; what remains there has no file any more.
   const kept: FileRows[] = [];
   let added = 0;
   let unchanged = 0;
@@ -70,16 +67,16 @@ export async function indexVault(db: IndexDatabase, root: string, options: Index
   for (const file of scanned) {
     const before = known.get(file.relPath);
     if (isUnchanged(file, before)) {
-      seen.add(file.relPath);
+      known.delete(file.relPath);
       unchanged++;
-      if (before?.hasParseError === true) parseErrors++;
+      if (((before?.[4] ?? 0) & PARSE_ERROR) !== 0) parseErrors++;
     } else {
       // One blocking read at a time, then the event loop gets its turn: queries are answered
       // between the reads, and a blocking read costs a fraction of an awaited one.
       const rows = buildRowNow(file);
       if (file.isMarkdown) await yieldToQueries();
       if (rows !== null) {
-        seen.add(file.relPath);
+        known.delete(file.relPath);
         kept.push(rows);
         if (full || before === undefined) added++;
       }
@@ -87,8 +84,13 @@ export async function indexVault(db: IndexDatabase, root: string, options: Index
     options.onProgress?.(++done, total);
   }
 
-  const stale = [...known].filter(([path]) => full || !seen.has(path));
+  // A full run empties every table instead.
+  const stale = [...known.values()];
   writeRun(db, full, stale, kept);
+  // The run's pages wait in the write-ahead log until now: queries that arrived during the
+  // commit are answered first, then they are copied into the database file.
+  await yieldToQueries();
+  db.pragma('wal_checkpoint(PASSIVE)');
 
   // The rows after the run are the kept ones and the unchanged ones: counted here rather than by
   // reading the whole table again.
@@ -113,20 +115,19 @@ function loadKnownRows(db: IndexDatabase): Map<string, KnownRow> {
   const rows = db
     .prepare(
       // A Markdown row without frontmatter JSON is one whose file could not be read.
-      "SELECT path, rowid, size, mtime_ms, kind = 'markdown' AND frontmatter_json IS NULL, parse_error IS NOT NULL FROM files",
+      `SELECT path, rowid, size, mtime_ms,
+         (kind = 'markdown' AND frontmatter_json IS NULL) * ${READ_FAILED} + (parse_error IS NOT NULL) * ${PARSE_ERROR} FROM files`,
     )
     .raw()
-    .all() as [string, number, number, number, 0 | 1, 0 | 1][];
+    .all() as KnownRow[];
   const known = new Map<string, KnownRow>();
-  for (const [path, rowid, size, mtimeMs, readFailed, hasParseError] of rows) {
-    known.set(path, { rowid, size, mtimeMs, readFailed: readFailed === 1, hasParseError: hasParseError === 1 });
-  }
+  for (const row of rows) known.set(row[0], row);
   return known;
 }
 
 // Each search row shares the rowid of its `files` row, so a file's rows are always found by
 // key or by index; no delete of a run scans a table.
-function writeRun(db: IndexDatabase, full: boolean, stale: [string, KnownRow][], kept: FileRows[]): void {
+function writeRun(db: IndexDatabase, full: boolean, stale: KnownRow[], kept: FileRows[]): void {
   // Positional parameters: binding by name looks every key of the row up, for each row.
   const upsertFile = db
     .prepare(
@@ -169,10 +170,10 @@ function writeRun(db: IndexDatabase, full: boolean, stale: [string, KnownRow][],
       // Recreating the full-text table is far cheaper than deleting its rows one by one.
       db.exec(SEARCH_TABLE_SQL);
     } else {
-      for (const [path, row] of stale) {
-        deleteFile.run(row.rowid);
+      for (const [path, rowid] of stale) {
+        deleteFile.run(rowid);
         deleteLinks.run(path);
-        deleteSearch.run(row.rowid);
+        deleteSearch.run(rowid);
         deleteTasks.run(path);
       }
     }
@@ -181,13 +182,34 @@ function writeRun(db: IndexDatabase, full: boolean, stale: [string, KnownRow][],
     const rowids = kept.map(({ file: f }, at) => {
       if (!full) {
         return upsertFile.get(
-          f.path, f.kind, f.type, f.entity_id, f.title, f.snippet, f.has_content, f.size, f.mtime_ms, f.frontmatter_json,
-          f.parse_error, f.indexed_at,
+          f.path,
+          f.kind,
+          f.type,
+          f.entity_id,
+          f.title,
+          f.snippet,
+          f.has_content,
+          f.size,
+          f.mtime_ms,
+          f.frontmatter_json,
+          f.parse_error,
+          f.indexed_at,
         ) as number;
       }
       insertFile.run(
-        at + 1, f.path, f.kind, f.type, f.entity_id, f.title, f.snippet, f.has_content, f.size, f.mtime_ms, f.frontmatter_json,
-        f.parse_error, f.indexed_at,
+        at + 1,
+        f.path,
+        f.kind,
+        f.type,
+        f.entity_id,
+        f.title,
+        f.snippet,
+        f.has_content,
+        f.size,
+        f.mtime_ms,
+        f.frontmatter_json,
+        f.parse_error,
+        f.indexed_at,
       );
       return at + 1;
     });
@@ -198,14 +220,38 @@ function writeRun(db: IndexDatabase, full: boolean, stale: [string, KnownRow][],
     for (const { file, links } of kept) {
       if (!full) deleteLinks.run(file.path);
       for (const l of links) {
-        insertLink.run(l.source_path, l.line, l.col_from, l.col_to, l.kind, l.target, l.heading, l.alias, l.target_key, l.before, l.label, l.after);
+        insertLink.run(
+          l.source_path,
+          l.line,
+          l.col_from,
+          l.col_to,
+          l.kind,
+          l.target,
+          l.heading,
+          l.alias,
+          l.target_key,
+          l.before,
+          l.label,
+          l.after,
+        );
       }
     }
     for (const { file, tasks } of kept) {
       if (!full) deleteTasks.run(file.path);
       for (const t of tasks) {
         insertTask.run(
-          t.path, t.line, t.checked, t.text, t.raw, t.when_date, t.deadline, t.done_date, t.created, t.someday, t.delegate, t.links_json,
+          t.path,
+          t.line,
+          t.checked,
+          t.text,
+          t.raw,
+          t.when_date,
+          t.deadline,
+          t.done_date,
+          t.created,
+          t.someday,
+          t.delegate,
+          t.links_json,
         );
       }
     }
@@ -216,9 +262,14 @@ function writeRun(db: IndexDatabase, full: boolean, stale: [string, KnownRow][],
   // before the commit; a larger cache for the length of the transaction avoids that.
   const cacheSize = db.pragma('cache_size', { simple: true }) as number;
   db.pragma(`cache_size = ${RUN_CACHE_SIZE}`);
+  // Without this, SQLite copies the log into the database file inside the commit, while queries
+  // wait; the caller checkpoints once they had their turn.
+  const autoCheckpoint = db.pragma('wal_autocheckpoint', { simple: true }) as number;
+  db.pragma('wal_autocheckpoint = 0');
   try {
     writeAll();
   } finally {
+    db.pragma(`wal_autocheckpoint = ${autoCheckpoint}`);
     db.pragma(`cache_size = ${cacheSize}`);
     // Gives the pages above the old cache size back.
     db.pragma('shrink_memory');

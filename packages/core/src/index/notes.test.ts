@@ -94,7 +94,12 @@ describe('listLinkableFiles', () => {
       type: 'person',
       aliases: ['Mimi'],
     });
-    expect(byPath.get('Projects/Beta/_project.md')).toEqual({ relPath: 'Projects/Beta/_project.md', title: 'Beta', id: 'beta', type: 'project' });
+    expect(byPath.get('Projects/Beta/_project.md')).toEqual({
+      relPath: 'Projects/Beta/_project.md',
+      title: 'Beta',
+      id: 'beta',
+      type: 'project',
+    });
     expect(byPath.get('notes/plan.md')).toEqual({ relPath: 'notes/plan.md', title: 'plan', id: null });
     expect(byPath.get('journal/2025/2025-05-14.md')).toEqual({ relPath: 'journal/2025/2025-05-14.md', title: '2025-05-14', id: null });
     expect(byPath.get('att/PHOTO.png')).toEqual({ relPath: 'att/PHOTO.png', title: 'PHOTO.png', type: 'file' });

@@ -7,6 +7,7 @@ import { projectsOf } from '../model/membership.js';
 import type { Backlink, NoteListItem, ProjectRef } from '../model/records.js';
 import type { IndexDatabase } from './database.js';
 import { linkableFileAt, linkableLookupOf, linkTargetKeysOf } from './linkable.js';
+import { membershipCandidates } from './project-pass.js';
 import { readStoredProjects, storedProjectIds } from './stored.js';
 
 /**
@@ -22,13 +23,9 @@ export function listProjectRefs(db: IndexDatabase): ProjectRef[] {
   }));
 }
 
-interface NoteRow {
-  path: string;
-  title: string | null;
-  snippet: string | null;
-  mtime_ms: number;
-  projects_json: string | null;
-}
+// path, title, snippet, mtime_ms, projects_json: as arrays, which SQLite hands over faster than
+// objects for the thousands of rows of the list.
+type NoteRow = [path: string, title: string | null, snippet: string | null, mtimeMs: number, projectsJson: string | null];
 
 /**
  * Every note of the index (no journal entries, people or projects), newest first, equal times
@@ -47,20 +44,22 @@ export function listNotes(db: IndexDatabase): NoteListItem[] {
          END AS projects_json
        FROM files WHERE type = 'note' ORDER BY mtime_ms DESC, path`,
     )
+    .raw()
     .all() as NoteRow[];
   const folders = new Set(projects.map((project) => folderPrefix(project.relPath)));
   folders.delete('');
-  return rows.map((row) => {
-    const declared = storedProjectIds(row.projects_json);
+  const candidates = membershipCandidates(projects);
+  return rows.map(([path, title, snippet, mtimeMs, projectsJson]) => {
+    const declared = storedProjectIds(projectsJson);
     // Most notes lie in no project folder and declare nothing; they need no walk over every project.
-    const claimable = declared.length > 0 || folderPrefixes(row.path).some((folder) => folders.has(folder));
+    const claimable = declared.length > 0 || folderPrefixes(path).some((folder) => folders.has(folder));
     return {
-      relPath: row.path,
-      title: row.title ?? row.path,
-      snippet: row.snippet ?? '',
-      mtimeMs: row.mtime_ms,
-      folder: folderOf(row.path),
-      projects: claimable ? projectsOf(row.path, declared, projects) : [],
+      relPath: path,
+      title: title ?? path,
+      snippet: snippet ?? '',
+      mtimeMs,
+      folder: folderOf(path),
+      projects: claimable ? projectsOf(path, declared, candidates(path, declared)) : [],
     };
   });
 }
@@ -159,7 +158,5 @@ export function findFilesByName(db: IndexDatabase, name: string): string[] {
   const paths = db.prepare('SELECT path FROM files').pluck().all() as string[];
   collator ??= new Intl.Collator();
   const order = collator;
-  return paths
-    .filter((path) => lastSegment(path).toLowerCase() === wanted)
-    .sort((a, b) => a.length - b.length || order.compare(a, b));
+  return paths.filter((path) => lastSegment(path).toLowerCase() === wanted).sort((a, b) => a.length - b.length || order.compare(a, b));
 }

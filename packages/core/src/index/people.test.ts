@@ -12,14 +12,28 @@ const person = (id: string | null, name: string, ...more: string[]) =>
 
 const fixture = {
   'people/mira-holt.md': markdown(
-    ['type: person', 'id: mira-holt', 'name: Mira Holt', 'kind: external', 'role: " Lead "', 'email: "  "', 'location: 3', 'aliases: [Mira, " MH "]'],
+    [
+      'type: person',
+      'id: mira-holt',
+      'name: Mira Holt',
+      'kind: external',
+      'role: " Lead "',
+      'email: "  "',
+      'location: 3',
+      'aliases: [Mira, " MH "]',
+    ],
     'Self link [[mira-holt]] does not count.',
   ),
   'people/ezra.md': person('ezra', 'Ezra', 'kind: External'),
   'people/emile.md': person('emile', 'émile'),
   'people/no-id.md': person(null, 'Nobody Here'),
   'people/nobody-here-mentioned.md': 'Nobody Here is written here.\n',
-  'Projects/Garden/_project.md': markdown(['title: Garden Redesign', 'aliases: [GR]', 'status: " Active "', 'people: [mira-holt, Mira-Holt]']),
+  'Projects/Garden/_project.md': markdown([
+    'title: Garden Redesign',
+    'aliases: [GR]',
+    'status: " Active "',
+    'people: [mira-holt, Mira-Holt]',
+  ]),
   'Projects/Other/_project.md': markdown(['id: other', 'status: "  "', 'people: Mira-Holt']),
   'notes/links.md': '[[Mira Holt]] and [[mira-holt]], not ![[mira-holt]]\n',
   'notes/md.md': 'See [x](../people/mira-holt.md).\n',
@@ -147,7 +161,11 @@ describe('listUnlinkedMentions', () => {
   test('a name with a double quote cannot break the full-text query', async () => {
     const quoted = await createTestVault({ 'n.md': 'Met Ivo "the" Brandt today.\n' });
     try {
-      const found = await listUnlinkedMentions(quoted.db, quoted.root, { relPath: 'p.md', name: 'Ivo "the" Brandt', aliases: ['x" OR "y'] });
+      const found = await listUnlinkedMentions(quoted.db, quoted.root, {
+        relPath: 'p.md',
+        name: 'Ivo "the" Brandt',
+        aliases: ['x" OR "y'],
+      });
       expect(found.map((mention) => mention.label)).toEqual(['Ivo "the" Brandt']);
     } finally {
       quoted.remove();
@@ -188,13 +206,45 @@ describe('listUnlinkedMentions', () => {
   // Bodies of words and markup apart by blanks, names made of the same pieces: whatever the
   // index stores, every mention that the plain search finds in a file must be answered.
   test('answers every mention that findPlainMentions finds in a candidate file', async () => {
-    const pieces = ['ivo', 'Ivo', 'IVO', 'brandt', 'a_b', 'A_B', 'zoë', 'ZOË', 'zoe\u0308', 'ß', 'ẞ', 'σ', 'ς', 'x', '_', '*', '**', '~~', '`', '[[ivo]]', '-', "'", '"', '👤', '#', '#someday', '1.', '+'];
+    const pieces = [
+      'ivo',
+      'Ivo',
+      'IVO',
+      'brandt',
+      'a_b',
+      'A_B',
+      'zoë',
+      'ZOË',
+      'zoe\u0308',
+      'ß',
+      'ẞ',
+      'σ',
+      'ς',
+      'x',
+      '_',
+      '*',
+      '**',
+      '~~',
+      '`',
+      '[[ivo]]',
+      '-',
+      "'",
+      '"',
+      '👤',
+      '#',
+      '#someday',
+      '1.',
+      '+',
+    ];
     const sandbox = await createTestVault();
     try {
       await fc.assert(
         fc.asyncProperty(
           fc.array(fc.constantFrom(...pieces), { minLength: 1, maxLength: 3 }).map((parts) => parts.join('')),
-          fc.array(fc.array(fc.constantFrom(...pieces, ' '), { maxLength: 12 }).map((words) => words.join(' ')), { minLength: 1, maxLength: 3 }),
+          fc.array(
+            fc.array(fc.constantFrom(...pieces, ' '), { maxLength: 12 }).map((words) => words.join(' ')),
+            { minLength: 1, maxLength: 3 },
+          ),
           async (name, lines) => {
             const body = `${lines.join('\n')}\n`;
             rmSync(join(sandbox.root, 'n.md'), { force: true });

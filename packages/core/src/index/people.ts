@@ -162,7 +162,10 @@ export async function listUnlinkedMentions(db: IndexDatabase, vaultPath: string,
   // from one state of the index even while a run is writing.
   const candidates = mentionCandidates(db, file.relPath, names);
 
-  const texts = readInOrder(vaultFileReader(vaultPath), candidates.map((candidate) => candidate.path));
+  const texts = readInOrder(
+    vaultFileReader(vaultPath),
+    candidates.map((candidate) => candidate.path),
+  );
   const found: UnlinkedMention[] = [];
   for (const candidate of candidates) {
     const { value: text } = await texts.next();

@@ -75,7 +75,9 @@ export function loadProjectPass(db: IndexDatabase): ProjectPass {
     projectByPath.set(file.path, entry);
   }
 
-  const candidates = membershipCandidates(projects);
+  const candidates = membershipCandidates(
+    projects.map((entry): ProjectLocation => ({ relPath: entry.ref.relPath, id: entry.ref.id, entry })),
+  );
   const projectsOfFile = new Map<string, ProjectEntry[]>();
   if (projects.length > 0) {
     for (const file of files) {
@@ -105,25 +107,26 @@ interface ProjectLocation {
 
 /**
  * For one file, the projects that `projectsOf` may answer: those whose folder holds the file and
- * those with a declared id, in the order of `projects`. Handing it only these keeps the pass
- * proportional to the files' depth instead of files times projects.
+ * those with a declared id, in the order of `projects`. Handing it only these keeps a pass over
+ * every file proportional to the files' depth instead of files times projects.
  */
-function membershipCandidates(projects: readonly ProjectEntry[]): (relPath: string, declared: readonly string[]) => ProjectLocation[] {
+export function membershipCandidates<P extends { relPath: string; id: string | null }>(
+  projects: readonly P[],
+): (relPath: string, declared: readonly string[]) => P[] {
   // `projectsOf` compares declared ids exactly and never declares "", so a project without an
   // id can only be reached through its folder.
-  const locations = projects.map((entry): ProjectLocation => ({ relPath: entry.ref.relPath, id: entry.ref.id, entry }));
   const byFolder = new Map<string, number[]>();
   const byId = new Map<string, number[]>();
-  locations.forEach((location, index) => {
-    const folder = folderPrefix(location.relPath);
+  projects.forEach((project, index) => {
+    const folder = folderPrefix(project.relPath);
     if (folder !== '') appendTo(byFolder, folder, index);
-    if (location.id !== null && location.id !== '') appendTo(byId, location.id, index);
+    if (project.id !== null && project.id !== '') appendTo(byId, project.id, index);
   });
   return (relPath, declared) => {
     const picked = new Set<number>();
     for (const folder of folderPrefixes(relPath)) for (const index of byFolder.get(folder) ?? []) picked.add(index);
     for (const id of declared) for (const index of byId.get(id) ?? []) picked.add(index);
-    return [...picked].sort((a, b) => a - b).map((index) => locations[index] as ProjectLocation);
+    return [...picked].sort((a, b) => a - b).map((index) => projects[index] as P);
   };
 }
 

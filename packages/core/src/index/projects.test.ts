@@ -148,7 +148,16 @@ describe('listTasks', () => {
     const journal = await createTestVault({ 'journal/2026/2026-03-02.md': '- [x] Filed ✅ 2026-03-02 #someday 👤 [[ivo]]\n' });
     try {
       expect(listTasks(journal.db)).toEqual([
-        expect.objectContaining({ sourceType: 'journal', journalDate: '2026-03-02', sourceTitle: '2026-03-02', checked: true, done: '2026-03-02', someday: true, delegate: 'ivo', projects: [] }),
+        expect.objectContaining({
+          sourceType: 'journal',
+          journalDate: '2026-03-02',
+          sourceTitle: '2026-03-02',
+          checked: true,
+          done: '2026-03-02',
+          someday: true,
+          delegate: 'ivo',
+          projects: [],
+        }),
       ]);
     } finally {
       journal.remove();
@@ -189,7 +198,13 @@ describe('getProjectDetails', () => {
     expect(details?.documents).toEqual([
       { relPath: 'notes/y.md', title: 'y', snippet: 'Joined by name.', type: 'note', mtimeMs: T(9) },
       { relPath: 'Projects/Alpha/B/n.md', title: 'n', snippet: 'Nested task', type: 'note', mtimeMs: T(5) },
-      { relPath: 'Projects/Alpha/plan.md', title: 'Launch plan', snippet: expect.stringContaining('Plan for the launch'), type: 'note', mtimeMs: T(5) },
+      {
+        relPath: 'Projects/Alpha/plan.md',
+        title: 'Launch plan',
+        snippet: expect.stringContaining('Plan for the launch'),
+        type: 'note',
+        mtimeMs: T(5),
+      },
     ]);
   });
 
@@ -198,7 +213,12 @@ describe('getProjectDetails', () => {
     expect(details?.files).toEqual([
       { relPath: 'docs/brief.pdf', size: 4, mtimeMs: T(4), linkedFrom: { relPath: 'Projects/Alpha/_project.md', title: 'Alpha' } },
       { relPath: 'Projects/Alpha/spec.pdf', size: 4, mtimeMs: T(3), linkedFrom: null },
-      { relPath: 'attachments/diagram.png', size: 3, mtimeMs: T(3), linkedFrom: { relPath: 'Projects/Alpha/plan.md', title: 'Launch plan' } },
+      {
+        relPath: 'attachments/diagram.png',
+        size: 3,
+        mtimeMs: T(3),
+        linkedFrom: { relPath: 'Projects/Alpha/plan.md', title: 'Launch plan' },
+      },
       { relPath: 'Projects/Alpha/B/sketch.png', size: 3, mtimeMs: T(2), linkedFrom: null },
     ]);
   });

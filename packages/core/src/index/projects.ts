@@ -26,7 +26,10 @@ import { parseStoredFrontmatter } from './stored.js';
  * text has no frontmatter or its frontmatter has no such key. Letter case counts; indented keys do not.
  */
 export function frontmatterKeyLine(fileText: string, key: string): number | null {
-  const lines = fileText.replace(/^\uFEFF/, '').split('\n').map((line) => line.replace(/\r$/, ''));
+  const lines = fileText
+    .replace(/^\uFEFF/, '')
+    .split('\n')
+    .map((line) => line.replace(/\r$/, ''));
   if (!(lines[0] ?? '').startsWith('---')) return null;
   for (let index = 1; index < lines.length; index += 1) {
     const line = lines[index] ?? '';
@@ -70,13 +73,15 @@ export async function getProjectDetails(
 
   const documents = project.members
     .filter((member) => member.kind === 'markdown')
-    .map((member): ProjectDocument => ({
-      relPath: member.path,
-      title: member.title ?? member.path,
-      snippet: member.snippet ?? '',
-      type: member.type,
-      mtimeMs: member.mtime_ms,
-    }))
+    .map(
+      (member): ProjectDocument => ({
+        relPath: member.path,
+        title: member.title ?? member.path,
+        snippet: member.snippet ?? '',
+        type: member.type,
+        mtimeMs: member.mtime_ms,
+      }),
+    )
     // Members are in path order and the sort is stable, so equal times stay in path order.
     .sort((a, b) => b.mtimeMs - a.mtimeMs);
 
@@ -191,4 +196,3 @@ function projectPeople(pass: ProjectPass, project: ProjectEntry): ProjectPerson[
     };
   });
 }
-

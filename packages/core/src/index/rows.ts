@@ -21,7 +21,14 @@ export function otherRows(file: ScannedFile): FileRows {
   const path = file.relPath;
   return {
     file: fileRow(file, {
-      kind: 'other', type: null, entity_id: null, title: null, snippet: null, has_content: 0, frontmatter_json: null, parse_error: null,
+      kind: 'other',
+      type: null,
+      entity_id: null,
+      title: null,
+      snippet: null,
+      has_content: 0,
+      frontmatter_json: null,
+      parse_error: null,
     }),
     links: [],
     tasks: [],
@@ -35,7 +42,14 @@ export function unreadableRows(file: ScannedFile, error: unknown): FileRows {
   const { type, title } = classifyMarkdown(path, {}, '');
   return {
     file: fileRow(file, {
-      kind: 'markdown', type, entity_id: null, title, snippet: null, has_content: 0, frontmatter_json: null, parse_error: errorText(error),
+      kind: 'markdown',
+      type,
+      entity_id: null,
+      title,
+      snippet: null,
+      has_content: 0,
+      frontmatter_json: null,
+      parse_error: errorText(error),
     }),
     links: [],
     tasks: [],
@@ -84,11 +98,13 @@ export function markdownRows(file: ScannedFile, text: string): FileRows {
  * A copy of `text` that shares no memory with the file it came from. A run holds every row until
  * its one transaction, and a part cut from a file's text (or a text joined from such parts) keeps
  * that whole text alive: at 100k notes, hundreds of megabytes. Short texts are copies already.
- * UTF-16 in and out, so every code unit stays as it was.
+ * Joining a character in front makes the engine copy the part into a string of its own, which
+ * the slice then points into; every code unit stays as it was, at a fifth of the cost of a
+ * round trip through a buffer.
  */
-function detached<T extends string | null>(text: T): T {
+export function detached<T extends string | null>(text: T): T {
   if (text === null || text.length < 13) return text;
-  return Buffer.from(text, 'utf16le').toString('utf16le') as T;
+  return ` ${text}`.slice(1) as T;
 }
 
 function fileRow(file: ScannedFile, fields: Omit<FilesRow, 'path' | 'size' | 'mtime_ms' | 'indexed_at'>): FilesRow {

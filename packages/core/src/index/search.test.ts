@@ -153,7 +153,12 @@ describe('searchVault', () => {
   test('gives every shown body hit its snippet, sunk ones after the cut of the others included', () => {
     const { hits, counts } = searchVault(vault.db, 'stripe', 40);
     expect(counts.note).toBe(32);
-    expect(hits.slice(-2).map((hit) => hit.relPath).sort()).toEqual(['notes/old-1.md', 'notes/old-2.md']);
+    expect(
+      hits
+        .slice(-2)
+        .map((hit) => hit.relPath)
+        .sort(),
+    ).toEqual(['notes/old-1.md', 'notes/old-2.md']);
     expect(hits.every((hit) => hit.snippet?.includes('\u0002stripe\u0003'))).toBe(true);
     for (const perGroup of [1, 2, 8]) {
       const shown = searchVault(vault.db, 'stripe', perGroup).hits;
@@ -170,7 +175,10 @@ describe('searchVault', () => {
       await changing.index({ full: false });
       expect(searchVault(changing.db, 'kiwi').counts).toEqual({ ...zero, note: 2, file: 1 });
       // The count reaches each file through the rowid its search row shares with it.
-      const unpaired = changing.db.prepare('SELECT count(*) FROM search s LEFT JOIN files f ON f.rowid = s.rowid WHERE f.path IS NOT s.path').pluck().get();
+      const unpaired = changing.db
+        .prepare('SELECT count(*) FROM search s LEFT JOIN files f ON f.rowid = s.rowid WHERE f.path IS NOT s.path')
+        .pluck()
+        .get();
       expect(unpaired).toBe(0);
       // A full run recreates the full-text table under the statements prepared for this connection.
       changing.write({ 'e.md': 'kiwi\n' });
@@ -184,7 +192,16 @@ describe('searchVault', () => {
   test('finds a PDF by the start of its file name, titled by its name, without a snippet', () => {
     const { hits, counts } = searchVault(vault.db, 'quart');
     expect(hits).toEqual([
-      { relPath: 'docs/Quarterly report.pdf', group: 'file', title: 'Quarterly report.pdf', snippet: null, titleMatch: true, mtimeMs: expect.any(Number), size: 3, status: null },
+      {
+        relPath: 'docs/Quarterly report.pdf',
+        group: 'file',
+        title: 'Quarterly report.pdf',
+        snippet: null,
+        titleMatch: true,
+        mtimeMs: expect.any(Number),
+        size: 3,
+        status: null,
+      },
     ]);
     expect(counts.file).toBe(1);
   });
@@ -217,7 +234,31 @@ describe('query text cannot change the statement', () => {
   });
 
   test('any query runs and answers what its words answer', () => {
-    const pieces = fc.constantFrom('zebra', 'Garden', 'cafe', '"', "'", '*', ':', '^', '(', ')', '-', '+', 'NEAR', 'OR', 'AND', 'NOT', 'title', 'body', '{', '}', ' ', 'é', '\u0000');
+    const pieces = fc.constantFrom(
+      'zebra',
+      'Garden',
+      'cafe',
+      '"',
+      "'",
+      '*',
+      ':',
+      '^',
+      '(',
+      ')',
+      '-',
+      '+',
+      'NEAR',
+      'OR',
+      'AND',
+      'NOT',
+      'title',
+      'body',
+      '{',
+      '}',
+      ' ',
+      'é',
+      '\u0000',
+    );
     fc.assert(
       fc.property(fc.array(fc.oneof(pieces, fc.string()), { maxLength: 6 }), (parts) => {
         const query = parts.join('');

@@ -164,7 +164,14 @@ function statementsOf(db: IndexDatabase): SearchStatements {
   db.function(SNIPPET_GATE, { deterministic: false }, (kind, type, title, frontmatterJson) => {
     const test = holder.gate;
     if (test === null) return 1;
-    return test(String(kind), typeof type === 'string' ? type : null, String(title), typeof frontmatterJson === 'string' ? frontmatterJson : null) ? 1 : 0;
+    return test(
+      String(kind),
+      typeof type === 'string' ? type : null,
+      String(title),
+      typeof frontmatterJson === 'string' ? frontmatterJson : null,
+    )
+      ? 1
+      : 0;
   });
   const statements: SearchStatements = Object.assign(holder, { candidates: db.prepare(CANDIDATES_SQL), counts: db.prepare(COUNTS_SQL) });
   prepared.set(db, statements);

@@ -39,7 +39,12 @@ export function readStoredProjects(db: IndexDatabase): StoredProject[] {
   const rows = db
     .prepare("SELECT path, entity_id, title, frontmatter_json FROM files WHERE type = 'project' ORDER BY path")
     .all() as ProjectRow[];
-  return rows.map((row) => ({ relPath: row.path, id: row.entity_id, title: row.title ?? row.path, data: parseStoredFrontmatter(row.frontmatter_json) }));
+  return rows.map((row) => ({
+    relPath: row.path,
+    id: row.entity_id,
+    title: row.title ?? row.path,
+    data: parseStoredFrontmatter(row.frontmatter_json),
+  }));
 }
 
 /**

@@ -304,8 +304,7 @@ describe('resolveLink', () => {
 // and searched. `extractLinks` skips lines and searches that cannot match and must agree with it.
 function referenceExtractLinks(body: string): Link[] {
   const wikilink = /(!?)\[\[([^[\]|#\r\n]+)(?:#([^[\]|\r\n]*))?(?:\|([^[\]\r\n]*))?\]\]/g;
-  const markdownLink =
-    /(?<!!)\[([^\]\r\n]*)\]\((?:<([^>\r\n]*\.[mM][dD](?:#[^>\r\n]*)?)>|([^)\s<>]*\.[mM][dD](?:#[^)\s]*)?))\)/g;
+  const markdownLink = /(?<!!)\[([^\]\r\n]*)\]\((?:<([^>\r\n]*\.[mM][dD](?:#[^>\r\n]*)?)>|([^)\s<>]*\.[mM][dD](?:#[^)\s]*)?))\)/g;
   const wikilinks = (line: string): Link[] => {
     const found: Link[] = [];
     const pattern = new RegExp(wikilink);
@@ -317,7 +316,15 @@ function referenceExtractLinks(body: string): Link[] {
         continue;
       }
       const kind = bang === '!' ? 'embed' : 'wiki';
-      found.push({ kind, line: 0, from: match.index, to: match.index + whole.length, target, heading: heading ?? null, alias: alias ?? null });
+      found.push({
+        kind,
+        line: 0,
+        from: match.index,
+        to: match.index + whole.length,
+        target,
+        heading: heading ?? null,
+        alias: alias ?? null,
+      });
     }
     return found;
   };
@@ -369,16 +376,33 @@ describe('the quick paths of link finding', () => {
     fc
       .array(
         fc.constantFrom(
-          '[[a]]', '![[b#h|x]]', '[t](c.md)', '[u](<d e.md#f>)', '[v](x:y.md)',
-          '`', '``', '```', '~~~', '\r\n', '\n', ' ', '[', ']', '(', ')', 'é',
+          '[[a]]',
+          '![[b#h|x]]',
+          '[t](c.md)',
+          '[u](<d e.md#f>)',
+          '[v](x:y.md)',
+          '`',
+          '``',
+          '```',
+          '~~~',
+          '\r\n',
+          '\n',
+          ' ',
+          '[',
+          ']',
+          '(',
+          ')',
+          'é',
         ),
       )
       .map((parts) => parts.join('')),
   );
 
   test('extractLinks finds what searching every line would find', () => {
-    fc.assert(fc.property(bodies, (body) => {
+    fc.assert(
+      fc.property(bodies, (body) => {
         expect(extractLinks(body)).toEqual(referenceExtractLinks(body));
-      }));
+      }),
+    );
   });
 });

@@ -42,8 +42,7 @@ export interface ResolvableFile {
 const WIKILINK = /(!?)\[\[([^[\]|#\r\n]+)(?:#([^[\]|\r\n]*))?(?:\|([^[\]\r\n]*))?\]\]/g;
 
 // Only destinations ending in ".md" (before an optional "#...") count; the angle form may hold blanks.
-const MARKDOWN_LINK =
-  /(?<!!)\[([^\]\r\n]*)\]\((?:<([^>\r\n]*\.[mM][dD](?:#[^>\r\n]*)?)>|([^)\s<>]*\.[mM][dD](?:#[^)\s]*)?))\)/g;
+const MARKDOWN_LINK = /(?<!!)\[([^\]\r\n]*)\]\((?:<([^>\r\n]*\.[mM][dD](?:#[^>\r\n]*)?)>|([^)\s<>]*\.[mM][dD](?:#[^)\s]*)?))\)/g;
 
 const URL_SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
 
@@ -217,11 +216,7 @@ export function linkTargetKey(link: ResolvableLink): string {
  * A Markdown link goes by its path alone; a wikilink or embed by path, file name, id, then title,
  * the shortest path winning a tie. Lookups are cached per list object: do not change a list in place.
  */
-export function resolveLink<F extends ResolvableFile>(
-  link: ResolvableLink,
-  fromPath: string,
-  files: readonly F[],
-): F | null {
+export function resolveLink<F extends ResolvableFile>(link: ResolvableLink, fromPath: string, files: readonly F[]): F | null {
   const lookup = lookupFor(files);
   const folder = folderOf(fromPath);
 

@@ -3,8 +3,7 @@ import { describe, expect, test } from 'vitest';
 import { extractLinks, resolveLink, type Link, type ResolvableFile } from './grammar.js';
 import { relativePath, renderLink, retargetedLink, rewriteLinks } from './rewrite.js';
 
-const vault = (...paths: string[]): ResolvableFile[] =>
-  paths.map((relPath) => ({ relPath, title: `${relPath} title`, id: null }));
+const vault = (...paths: string[]): ResolvableFile[] => paths.map((relPath) => ({ relPath, title: `${relPath} title`, id: null }));
 
 const link = (source: string): Link => {
   const [found] = extractLinks(source);
@@ -179,9 +178,7 @@ describe('rewriteLinks', () => {
         expect(result.count + result.skipped).toBe(5);
         if (result.count === 0) expect(result.text).toBe(source);
         const renamed = files.map((file) => (file.relPath === 'notes/Old.md' ? { ...file, relPath: newPath } : file));
-        const reaching = extractLinks(result.text).filter(
-          (found) => resolveLink(found, 'notes/x.md', renamed)?.relPath === newPath,
-        );
+        const reaching = extractLinks(result.text).filter((found) => resolveLink(found, 'notes/x.md', renamed)?.relPath === newPath);
         expect(reaching.length).toBeGreaterThanOrEqual(result.count);
       }),
     );

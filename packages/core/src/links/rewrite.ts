@@ -93,9 +93,7 @@ export function rewriteLinks(
   const { body } = parseFrontmatter(text);
   if (!text.endsWith(body)) return unchanged;
 
-  const links = extractLinks(body).filter(
-    (link) => link.kind !== 'embed' && resolveLink(link, sourcePath, files)?.relPath === oldPath,
-  );
+  const links = extractLinks(body).filter((link) => link.kind !== 'embed' && resolveLink(link, sourcePath, files)?.relPath === oldPath);
   if (links.length === 0) return unchanged;
 
   const renamed = files.map((file) => (file.relPath === oldPath ? { ...file, relPath: newPath } : file));
@@ -125,13 +123,7 @@ export function rewriteLinks(
 }
 
 // The line with the link pointed at its new path, or null when the new text would not work.
-function rewriteOne(
-  content: string,
-  link: Link,
-  sourcePath: string,
-  newPath: string,
-  renamed: readonly ResolvableFile[],
-): string | null {
+function rewriteOne(content: string, link: Link, sourcePath: string, newPath: string, renamed: readonly ResolvableFile[]): string | null {
   // The link's parts were read with code masked; its heading and alias are rendered again from
   // the text as written, so that code inside them survives. Code inside the target is not rendered
   // again at all: such a link is left to the user.

@@ -165,14 +165,14 @@ describe('conflictCopyText', () => {
 
   test.each([
     ['the key goes last in an LF block', lines('---', 'title: A', '---', 'Body'), lines('---', 'title: A', marker, '---', 'Body')],
-    [
-      'the key ends with CRLF in a CRLF block',
-      crlf('---', 'title: A', '---', 'Body'),
-      crlf('---', 'title: A', marker, '---', 'Body'),
-    ],
+    ['the key ends with CRLF in a CRLF block', crlf('---', 'title: A', '---', 'Body'), crlf('---', 'title: A', marker, '---', 'Body')],
     ['a block closed at the very end of the text', lines('---', 'a: 1', '--- '), lines('---', 'a: 1', marker, '--- ')],
     ['a text without frontmatter gets a block in front', 'Just text\n', lines('---', marker, '---', 'Just text\n')],
-    ['a text starting with a byte order mark gets a block in front', '\ufeff---\ntitle: A\n---\n', `---\n${marker}\n---\n\ufeff---\ntitle: A\n---\n`],
+    [
+      'a text starting with a byte order mark gets a block in front',
+      '\ufeff---\ntitle: A\n---\n',
+      `---\n${marker}\n---\n\ufeff---\ntitle: A\n---\n`,
+    ],
     ['an empty block gets a block in front', lines('---', '---', 'Body'), lines('---', marker, '---', '---', '---', 'Body')],
     ['an unclosed block gets a block in front', lines('---', 'title: A'), lines('---', marker, '---', '---', 'title: A')],
     ['an empty text gets only the block', '', lines('---', marker, '---', '')],
@@ -205,11 +205,7 @@ describe('conflictCopyText', () => {
       crlf('---', 'conflict_of: "a.md"', 'title: A', 'conflict_of: "b.md"', '---', ''),
       crlf('---', marker, 'title: A', '---', ''),
     ],
-    [
-      'an empty key in a CRLF block',
-      crlf('---', 'conflict_of:', 'title: A', '---', ''),
-      crlf('---', marker, 'title: A', '---', ''),
-    ],
+    ['an empty key in a CRLF block', crlf('---', 'conflict_of:', 'title: A', '---', ''), crlf('---', marker, 'title: A', '---', '')],
   ])('a copy of a copy replaces %s instead of adding a second key', (_name, text, expected) => {
     expect(conflictCopyText(text, 'notes/Plan.md')).toBe(expected);
   });
@@ -223,9 +219,7 @@ describe('conflictCopyText', () => {
 
   test('a nested or commented conflict_of is left alone', () => {
     const text = lines('---', 'meta:', '  conflict_of: x', '# conflict_of: y', '---', '');
-    expect(conflictCopyText(text, 'notes/Plan.md')).toBe(
-      lines('---', 'meta:', '  conflict_of: x', '# conflict_of: y', marker, '---', ''),
-    );
+    expect(conflictCopyText(text, 'notes/Plan.md')).toBe(lines('---', 'meta:', '  conflict_of: x', '# conflict_of: y', marker, '---', ''));
   });
 });
 
@@ -247,9 +241,7 @@ describe('lineChanges', () => {
   });
 
   test('lines of a CRLF text come without carriage returns', () => {
-    expect(lineChanges(crlf('one', 'two', ''), crlf('one', 'TWO', ''))).toEqual([
-      { context: 'one', removed: ['two'], added: ['TWO'] },
-    ]);
+    expect(lineChanges(crlf('one', 'two', ''), crlf('one', 'TWO', ''))).toEqual([{ context: 'one', removed: ['two'], added: ['TWO'] }]);
   });
 
   test('a change of line endings alone is a change', () => {

@@ -67,8 +67,18 @@ export function mergeThreeWay(base: string, mine: string, disk: string): MergeRe
     if (group.length === 1) {
       merged.push(...(group[0] as SideHunk).lines);
     } else {
-      const mineLines = applyHunks(baseLines, start, end, group.filter((hunk) => hunk.side === 'mine'));
-      const diskLines = applyHunks(baseLines, start, end, group.filter((hunk) => hunk.side === 'disk'));
+      const mineLines = applyHunks(
+        baseLines,
+        start,
+        end,
+        group.filter((hunk) => hunk.side === 'mine'),
+      );
+      const diskLines = applyHunks(
+        baseLines,
+        start,
+        end,
+        group.filter((hunk) => hunk.side === 'disk'),
+      );
       if (!sameLines(mineLines, diskLines)) return { clean: false };
       merged.push(...mineLines);
     }

@@ -1,13 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import {
-  ENTITY_TYPES,
-  asString,
-  classifyMarkdown,
-  isIgnored,
-  isMarkdownPath,
-  journalDateFromPath,
-  toVaultPath,
-} from './files.js';
+import { ENTITY_TYPES, asString, classifyMarkdown, isIgnored, isMarkdownPath, journalDateFromPath, toVaultPath } from './files.js';
 
 describe('isIgnored', () => {
   test.each([
@@ -86,23 +78,101 @@ describe('classifyMarkdown', () => {
   });
 
   test.each([
-    ['a note titled by its frontmatter, blanks kept', 'notes/plan.md', { title: '  Plan  ' }, '', { type: 'note', entityId: null, title: '  Plan  ' }],
-    ['a blank title falls to the first heading', 'notes/plan.md', { title: '  ' }, 'x\n# Heading\n', { type: 'note', entityId: null, title: 'Heading' }],
+    [
+      'a note titled by its frontmatter, blanks kept',
+      'notes/plan.md',
+      { title: '  Plan  ' },
+      '',
+      { type: 'note', entityId: null, title: '  Plan  ' },
+    ],
+    [
+      'a blank title falls to the first heading',
+      'notes/plan.md',
+      { title: '  ' },
+      'x\n# Heading\n',
+      { type: 'note', entityId: null, title: 'Heading' },
+    ],
     ['then to the file name', 'notes/my.plan.md', { title: '' }, 'no heading', { type: 'note', entityId: null, title: 'my.plan' }],
-    ['a journal entry by its path', 'Journal/2024/2024-03-05.MD', {}, '# Ignored', { type: 'journal', entityId: '2024-03-05', title: '2024-03-05' }],
-    ['a not-real path date still dates it', 'archive/journal/old/2019-13-40.md', {}, '', { type: 'journal', entityId: '2019-13-40', title: '2019-13-40' }],
-    ['a frontmatter date wins over the path', 'journal/2024-03-05.md', { date: '2024-03-06' }, '', { type: 'journal', entityId: '2024-03-06', title: '2024-03-06' }],
-    ['type journal outside a journal folder, dated', 'notes/x.md', { type: 'journal', date: '2024-01-01' }, '', { type: 'journal', entityId: '2024-01-01', title: '2024-01-01' }],
+    [
+      'a journal entry by its path',
+      'Journal/2024/2024-03-05.MD',
+      {},
+      '# Ignored',
+      { type: 'journal', entityId: '2024-03-05', title: '2024-03-05' },
+    ],
+    [
+      'a not-real path date still dates it',
+      'archive/journal/old/2019-13-40.md',
+      {},
+      '',
+      { type: 'journal', entityId: '2019-13-40', title: '2019-13-40' },
+    ],
+    [
+      'a frontmatter date wins over the path',
+      'journal/2024-03-05.md',
+      { date: '2024-03-06' },
+      '',
+      { type: 'journal', entityId: '2024-03-06', title: '2024-03-06' },
+    ],
+    [
+      'type journal outside a journal folder, dated',
+      'notes/x.md',
+      { type: 'journal', date: '2024-01-01' },
+      '',
+      { type: 'journal', entityId: '2024-01-01', title: '2024-01-01' },
+    ],
     ['type journal with no date at all', 'notes/x.md', { type: 'journal' }, '', { type: 'journal', entityId: null, title: 'x' }],
-    ['type note inside a journal folder', 'journal/2024-03-05.md', { type: 'note' }, '', { type: 'note', entityId: null, title: '2024-03-05' }],
-    ['a project file without frontmatter', 'Projects/Alpha/_PROJECT.md', {}, '# Heading', { type: 'project', entityId: null, title: 'Alpha' }],
-    ['a project file with id and title', 'Projects/Alpha/_project.md', { id: 'alpha', title: 'Alpha Launch' }, '', { type: 'project', entityId: 'alpha', title: 'Alpha Launch' }],
+    [
+      'type note inside a journal folder',
+      'journal/2024-03-05.md',
+      { type: 'note' },
+      '',
+      { type: 'note', entityId: null, title: '2024-03-05' },
+    ],
+    [
+      'a project file without frontmatter',
+      'Projects/Alpha/_PROJECT.md',
+      {},
+      '# Heading',
+      { type: 'project', entityId: null, title: 'Alpha' },
+    ],
+    [
+      'a project file with id and title',
+      'Projects/Alpha/_project.md',
+      { id: 'alpha', title: 'Alpha Launch' },
+      '',
+      { type: 'project', entityId: 'alpha', title: 'Alpha Launch' },
+    ],
     ['a project file at the vault root', '_project.md', {}, '', { type: 'project', entityId: null, title: '.' }],
-    ['a project file that says it is a person', 'Projects/Alpha/_project.md', { type: 'person', id: 'al' }, '', { type: 'person', entityId: 'al', title: 'Alpha' }],
-    ['a person by name', 'people/edda.md', { type: 'person', id: 'edda', name: 'Edda', title: 'T' }, '', { type: 'person', entityId: 'edda', title: 'Edda' }],
-    ['a person whose name is a number', 'people/edda.md', { type: 'person', name: 42, title: 'Edda S.' }, '', { type: 'person', entityId: null, title: 'Edda S.' }],
+    [
+      'a project file that says it is a person',
+      'Projects/Alpha/_project.md',
+      { type: 'person', id: 'al' },
+      '',
+      { type: 'person', entityId: 'al', title: 'Alpha' },
+    ],
+    [
+      'a person by name',
+      'people/edda.md',
+      { type: 'person', id: 'edda', name: 'Edda', title: 'T' },
+      '',
+      { type: 'person', entityId: 'edda', title: 'Edda' },
+    ],
+    [
+      'a person whose name is a number',
+      'people/edda.md',
+      { type: 'person', name: 42, title: 'Edda S.' },
+      '',
+      { type: 'person', entityId: null, title: 'Edda S.' },
+    ],
     ['a person with neither', 'people/edda.md', { type: 'person', name: 42, id: 7 }, '', { type: 'person', entityId: null, title: 'edda' }],
-    ['a type in the wrong letter case is no type', 'people/edda.md', { type: 'Person', name: 'Edda' }, '', { type: 'note', entityId: null, title: 'edda' }],
+    [
+      'a type in the wrong letter case is no type',
+      'people/edda.md',
+      { type: 'Person', name: 'Edda' },
+      '',
+      { type: 'note', entityId: null, title: 'edda' },
+    ],
   ])('%s', (_name, path, data, body, expected) => {
     expect(classifyMarkdown(path, data, body)).toEqual(expected);
   });

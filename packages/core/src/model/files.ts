@@ -97,23 +97,13 @@ function isEntityType(value: unknown): value is EntityType {
  * data and its body. A frontmatter `type` wins over the path. Never throws: values of an
  * unexpected kind count as missing.
  */
-export function classifyMarkdown(
-  relPath: string,
-  data: Readonly<Record<string, unknown>>,
-  body = '',
-): Classification {
+export function classifyMarkdown(relPath: string, data: Readonly<Record<string, unknown>>, body = ''): Classification {
   const pathDate = journalDateFromPath(relPath);
   const segments = relPath.split('/');
   const fileName = segments[segments.length - 1] ?? '';
   const isProjectFile = fileName.toLowerCase() === PROJECT_FILE;
 
-  const type: EntityType = isEntityType(data.type)
-    ? data.type
-    : isProjectFile
-      ? 'project'
-      : pathDate !== null
-        ? 'journal'
-        : 'note';
+  const type: EntityType = isEntityType(data.type) ? data.type : isProjectFile ? 'project' : pathDate !== null ? 'journal' : 'note';
 
   const fileTitle = isProjectFile ? (segments.length > 1 ? (segments[segments.length - 2] ?? '') : '.') : withoutExtension(fileName);
 

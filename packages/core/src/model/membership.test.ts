@@ -49,16 +49,40 @@ describe('projectsOf', () => {
 
 describe('setProjectMembership', () => {
   test.each<[string, string, string, boolean, string]>([
-    ['a note without frontmatter gets a block with only the list', '# Hiring\n', 'hiring', true, '---\nprojects: [hiring]\n---\n# Hiring\n'],
+    [
+      'a note without frontmatter gets a block with only the list',
+      '# Hiring\n',
+      'hiring',
+      true,
+      '---\nprojects: [hiring]\n---\n# Hiring\n',
+    ],
     ['a single id becomes an inline list', '---\nprojects: alpha\n---\n', 'beta', true, '---\nprojects: [alpha, beta]\n---\n'],
-    ['a block list gets a second item line', '---\nprojects:\n  - alpha\ntitle: T\n---\n', 'beta', true, '---\nprojects:\n  - alpha\n  - beta\ntitle: T\n---\n'],
+    [
+      'a block list gets a second item line',
+      '---\nprojects:\n  - alpha\ntitle: T\n---\n',
+      'beta',
+      true,
+      '---\nprojects:\n  - alpha\n  - beta\ntitle: T\n---\n',
+    ],
     ['entries that are not texts do not survive', '---\nprojects: [alpha, 42]\n---\n', 'beta', true, '---\nprojects: [alpha, beta]\n---\n'],
     ['a new key goes after the other keys', '---\ntitle: T # keep\n---\nbody', 'x', true, '---\ntitle: T # keep\nprojects: [x]\n---\nbody'],
     ['leaving one of two keeps the list', '---\nprojects: [alpha, beta]\n---\n', 'alpha', false, '---\nprojects: [beta]\n---\n'],
     ['leaving takes out every equal entry', '---\nprojects: [a, b, a]\n---\n', 'a', false, '---\nprojects: [b]\n---\n'],
-    ['leaving the last project keeps a block with other keys', '---\ntitle: T\nprojects: [alpha]\n---\nbody', 'alpha', false, '---\ntitle: T\n---\nbody'],
+    [
+      'leaving the last project keeps a block with other keys',
+      '---\ntitle: T\nprojects: [alpha]\n---\nbody',
+      'alpha',
+      false,
+      '---\ntitle: T\n---\nbody',
+    ],
     ['leaving the last project removes a block left empty', '---\nprojects: [alpha]\n---\nbody', 'alpha', false, 'body'],
-    ['a byte-order mark stays first when the block goes', '\uFEFF---\r\nprojects:\r\n  - alpha\r\n---\r\nbody\r\n', 'alpha', false, '\uFEFFbody\r\n'],
+    [
+      'a byte-order mark stays first when the block goes',
+      '\uFEFF---\r\nprojects:\r\n  - alpha\r\n---\r\nbody\r\n',
+      'alpha',
+      false,
+      '\uFEFFbody\r\n',
+    ],
     ['a block that ends the text goes too', '---\nprojects: alpha\n---', 'alpha', false, ''],
     ['an id of another letter case is another id', '---\nprojects: [alpha]\n---\n', 'Alpha', true, '---\nprojects: [alpha, Alpha]\n---\n'],
   ])('%s', (_name, text, id, member, expected) => {

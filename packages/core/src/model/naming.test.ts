@@ -70,11 +70,14 @@ describe('noteBaseName', () => {
     ['emoji', '😀'.repeat(60), '😀'.repeat(50)],
     ['accented letters', 'é'.repeat(100), 'é'.repeat(100)],
     ['CJK with a blank at the cut', `${'漢'.repeat(66)} ${'字'.repeat(20)}`, '漢'.repeat(66)],
-  ])('a long title of %s is cut to whole characters within the byte limit, room left for a number and a conflict mark', (_name, title, expected) => {
-    const name = noteBaseName(title, FALLBACK);
-    expect(name).toBe(expected);
-    expect(utf8Length(`${name} 99 (conflict 99).md`)).toBeLessThanOrEqual(MAX_FILE_NAME_BYTES);
-  });
+  ])(
+    'a long title of %s is cut to whole characters within the byte limit, room left for a number and a conflict mark',
+    (_name, title, expected) => {
+      const name = noteBaseName(title, FALLBACK);
+      expect(name).toBe(expected);
+      expect(utf8Length(`${name} 99 (conflict 99).md`)).toBeLessThanOrEqual(MAX_FILE_NAME_BYTES);
+    },
+  );
 
   test.each([
     ['a lone high half at the end', 'Plan \ud83d', 'Plan \ufffd'],

@@ -93,13 +93,7 @@ export function isDerivedName(relPath: string, title: string, fallback: string):
  * or null when it stays: only a name derived from the old title follows, and
  * the note's own name counts as free. A change of case alone is answered too.
  */
-export function renamedNotePath(
-  relPath: string,
-  oldTitle: string,
-  newTitle: string,
-  fallback: string,
-  isTaken: IsTaken,
-): string | null {
+export function renamedNotePath(relPath: string, oldTitle: string, newTitle: string, fallback: string, isTaken: IsTaken): string | null {
   if (!isDerivedName(relPath, oldTitle, fallback)) return null;
   if (noteBaseName(oldTitle, fallback) === noteBaseName(newTitle, fallback)) return null;
   const folder = folderOf(relPath);

@@ -118,7 +118,9 @@ describe('setFrontmatter changing existing keys', () => {
   });
 
   test('a CRLF block keeps CRLF in a rewritten block list', () => {
-    expect(setFrontmatter('---\r\np:\r\n  - a\r\nq: 1\r\n---\r\n', { p: ['a', 'b'] })).toBe('---\r\np:\r\n  - a\r\n  - b\r\nq: 1\r\n---\r\n');
+    expect(setFrontmatter('---\r\np:\r\n  - a\r\nq: 1\r\n---\r\n', { p: ['a', 'b'] })).toBe(
+      '---\r\np:\r\n  - a\r\n  - b\r\nq: 1\r\n---\r\n',
+    );
   });
 
   test('an indented mapping keeps its indentation for changed and new keys', () => {
@@ -162,8 +164,16 @@ describe('setFrontmatter refusing what it cannot change safely', () => {
     ['a single value', '---\njust text\n---\n', 'Frontmatter is not a mapping of keys to values.'],
     ['a YAML syntax error', '---\na: b: c\n---\n', 'Nested mappings are not allowed in compact mappings'],
     ['duplicate keys', '---\na: 1\na: 2\n---\n', 'Map keys must be unique'],
-    ['one inline mapping', '---\n{a: 1, b: 2}\n---\n', 'Frontmatter written as one inline mapping cannot be edited; it was left unchanged.'],
-    ['removing an anchor another key uses', '---\na: &x 1\nb: *x\n---\n', 'Frontmatter could not be edited without changing other keys; it was left unchanged.'],
+    [
+      'one inline mapping',
+      '---\n{a: 1, b: 2}\n---\n',
+      'Frontmatter written as one inline mapping cannot be edited; it was left unchanged.',
+    ],
+    [
+      'removing an anchor another key uses',
+      '---\na: &x 1\nb: *x\n---\n',
+      'Frontmatter could not be edited without changing other keys; it was left unchanged.',
+    ],
   ])('%s throws FrontmatterWriteError', (_name, text, message) => {
     const error = thrown(() => setFrontmatter(text, { a: undefined, c: 'new' }));
     expect(error).toBeInstanceOf(FrontmatterWriteError);
@@ -186,7 +196,21 @@ describe('setFrontmatter refusing what it cannot change safely', () => {
   });
 
   test('property: hostile fence lines are either refused or read back as the old keys with the changes', () => {
-    const line = fc.constantFrom('---', '--- yaml', '---yaml', '---x: 2', '--- # c', '----', 'a: 1', 'b: [x, y]', 'c: "q"', '  - i', '# note', '', 'body');
+    const line = fc.constantFrom(
+      '---',
+      '--- yaml',
+      '---yaml',
+      '---x: 2',
+      '--- # c',
+      '----',
+      'a: 1',
+      'b: [x, y]',
+      'c: "q"',
+      '  - i',
+      '# note',
+      '',
+      'body',
+    );
     fc.assert(
       fc.property(fc.array(line, { maxLength: 8 }), changesArbitrary, (textLines, changes) => {
         const text = textLines.join('\n');
@@ -224,7 +248,11 @@ describe('readFrontmatter', () => {
   });
 
   test('reads plain values the way the writer writes them, dates as texts', () => {
-    expect(readFrontmatter('\uFEFF---\r\ndue: 2026-10-29\r\nn: 3\r\ntags: [a, b]\r\n---\r\n')).toEqual({ due: '2026-10-29', n: 3, tags: ['a', 'b'] });
+    expect(readFrontmatter('\uFEFF---\r\ndue: 2026-10-29\r\nn: 3\r\ntags: [a, b]\r\n---\r\n')).toEqual({
+      due: '2026-10-29',
+      n: 3,
+      tags: ['a', 'b'],
+    });
   });
 
   test.each([
@@ -258,15 +286,20 @@ const entryText = (key: string, eol: string) =>
     fc.tuple(phrase, fc.option(comment, { nil: '' })).map(([value, note]) => `${key}: ${value}${note}`),
     fc.tuple(anyText, fc.option(comment, { nil: '' })).map(([value, note]) => `${key}: '${value.replace(/'/g, "''")}'${note}`),
     fc.tuple(anyText, fc.option(comment, { nil: '' })).map(([value, note]) => `${key}: ${JSON.stringify(value)}${note}`),
-    fc.tuple(fc.array(word, { maxLength: 3 }), fc.option(comment, { nil: '' })).map(([items, note]) => `${key}: [${items.join(', ')}]${note}`),
-    fc.tuple(fc.array(phrase, { minLength: 1, maxLength: 3 }), fc.constantFrom('  ', '')).map(([items, indent]) =>
-      [`${key}:`, ...items.map((item) => `${indent}- ${item}`)].join(eol),
-    ),
+    fc
+      .tuple(fc.array(word, { maxLength: 3 }), fc.option(comment, { nil: '' }))
+      .map(([items, note]) => `${key}: [${items.join(', ')}]${note}`),
+    fc
+      .tuple(fc.array(phrase, { minLength: 1, maxLength: 3 }), fc.constantFrom('  ', ''))
+      .map(([items, indent]) => [`${key}:`, ...items.map((item) => `${indent}- ${item}`)].join(eol)),
     fc.array(phrase, { minLength: 1, maxLength: 3 }).map((items) => [`${key}: |`, ...items.map((item) => `  ${item}`)].join(eol)),
     fc.option(comment, { nil: '' }).map((note) => `${key}:${note}`),
   );
 
-const filler = fc.oneof(fc.constant(''), phrase.map((text) => `# ${text}`));
+const filler = fc.oneof(
+  fc.constant(''),
+  phrase.map((text) => `# ${text}`),
+);
 
 const blockArbitrary = fc
   .record({

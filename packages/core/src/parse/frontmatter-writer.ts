@@ -1,18 +1,7 @@
 // Edits top-level frontmatter keys in place. The file is the user's: only the
 // lines of the keys being changed are rewritten, every other byte (comments,
 // quoting, key order, blank lines, byte-order mark, line endings, body) stays.
-import {
-  Document,
-  isMap,
-  isScalar,
-  isSeq,
-  Pair,
-  parseDocument,
-  Scalar,
-  YAMLMap,
-  type YAMLSeq,
-  type Node as YamlNode,
-} from 'yaml';
+import { Document, isMap, isScalar, isSeq, Pair, parseDocument, Scalar, YAMLMap, type YAMLSeq, type Node as YamlNode } from 'yaml';
 import { parseFrontmatter, type ParsedFrontmatter } from './frontmatter.js';
 
 /**

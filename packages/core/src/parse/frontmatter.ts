@@ -94,9 +94,15 @@ const SIMPLE_TEXT = /^\p{L}[\p{L}\p{M}\p{N} .,_/()'+&?!;=-]*$/u;
 const SIMPLE_ITEM = /^\p{L}[\p{L}\p{M}\p{N} ._/'-]*$/u;
 const SIMPLE_INTEGER = /^(?:0|[1-9][0-9]{0,14})$/;
 const NOT_TEXT: ReadonlyMap<string, null | boolean> = new Map([
-  ['null', null], ['Null', null], ['NULL', null],
-  ['true', true], ['True', true], ['TRUE', true],
-  ['false', false], ['False', false], ['FALSE', false],
+  ['null', null],
+  ['Null', null],
+  ['NULL', null],
+  ['true', true],
+  ['True', true],
+  ['TRUE', true],
+  ['false', false],
+  ['False', false],
+  ['FALSE', false],
 ]);
 const NOT_SIMPLE = Symbol('not simple');
 

@@ -113,8 +113,7 @@ const reference = (() => {
   const MARKER_TOKEN = new RegExp(`(?:👤|🔁)\\uFE0F?${BLANK}*`, 'gu');
   const SOMEDAY_TAG = new RegExp(`(^|${BLANK})#someday(?=${BLANK}|$)`, 'gim');
   const inner = (_match: string, a: string | undefined, b: string | undefined): string => a ?? b ?? '';
-  const withoutTaskTokens = (text: string): string =>
-    text.replace(DATE_TOKEN, '').replace(MARKER_TOKEN, '').replace(SOMEDAY_TAG, '$1');
+  const withoutTaskTokens = (text: string): string => text.replace(DATE_TOKEN, '').replace(MARKER_TOKEN, '').replace(SOMEDAY_TAG, '$1');
   const plainText = (line: string): string =>
     withoutTaskTokens(line)
       .replace(/^[ \t]*>[ \t]?/, '')
@@ -142,9 +141,58 @@ const reference = (() => {
 // Markdown-ish text made of the pieces each step looks for, so that the steps meet, overlap
 // and uncover one another; plus arbitrary text for anything the pieces miss.
 const PIECES = [
-  '[', ']', '[[', ']]', '(', ')', '![', '](', '|', '#', '*', '**', '_', '__', '~', '~~', '`', '>', '-', '+', '1.', '2)',
-  '[ ]', '[x]', 'X', ' ', '  ', '\t', '\n', '\r', '\r\n', '\u00a0', '\u2003', '\u000b', '\u2028', '\ufeff', 'a', 'Plan', 'word', '⏳', '📅', '✅', '➕',
-  '👤', '🔁', '\uFE0F', '2026-03-02', '#someday', '#SomeDay', '😀', '\ud83d', 'é',
+  '[',
+  ']',
+  '[[',
+  ']]',
+  '(',
+  ')',
+  '![',
+  '](',
+  '|',
+  '#',
+  '*',
+  '**',
+  '_',
+  '__',
+  '~',
+  '~~',
+  '`',
+  '>',
+  '-',
+  '+',
+  '1.',
+  '2)',
+  '[ ]',
+  '[x]',
+  'X',
+  ' ',
+  '  ',
+  '\t',
+  '\n',
+  '\r',
+  '\r\n',
+  '\u00a0',
+  '\u2003',
+  '\u000b',
+  '\u2028',
+  '\ufeff',
+  'a',
+  'Plan',
+  'word',
+  '⏳',
+  '📅',
+  '✅',
+  '➕',
+  '👤',
+  '🔁',
+  '\uFE0F',
+  '2026-03-02',
+  '#someday',
+  '#SomeDay',
+  '😀',
+  '\ud83d',
+  'é',
 ];
 const markdownish = fc.oneof(
   fc.array(fc.constantFrom(...PIECES), { maxLength: 24 }).map((pieces) => pieces.join('')),

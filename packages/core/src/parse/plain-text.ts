@@ -104,13 +104,7 @@ export function extractTitle(body: string): string | null {
   return null;
 }
 
-const NOT_PROSE = [
-  /^>$/,
-  /^#{1,6}[ \t]/,
-  /^(?:-{3,}|\*{3,}|_{3,})[ \t]*$/,
-  /^!\[/,
-  /^<!--/,
-];
+const NOT_PROSE = [/^>$/, /^#{1,6}[ \t]/, /^(?:-{3,}|\*{3,}|_{3,})[ \t]*$/, /^!\[/, /^<!--/];
 
 /**
  * The first line of prose in a body as plain text, cut to `MAX_SNIPPET_LENGTH`, or "".

@@ -87,7 +87,10 @@ describe('person files', () => {
 describe('personAliases', () => {
   test.each<[unknown, string[]]>([
     ['  Ivo ', ['Ivo']],
-    [['Ivo', 42, ' ', 'IB ', null, ['x']], ['Ivo', 'IB']],
+    [
+      ['Ivo', 42, ' ', 'IB ', null, ['x']],
+      ['Ivo', 'IB'],
+    ],
     ['   ', []],
     [undefined, []],
     [null, []],
@@ -101,9 +104,7 @@ describe('personAliases', () => {
 describe('findPlainMentions', () => {
   test('gives line, range, label and both contexts', () => {
     const mentions = findPlainMentions('# Week\n\nLunch with  ivo brandt today.', ['Ivo Brandt']);
-    expect(mentions).toEqual<PlainMention[]>([
-      { line: 2, from: 12, to: 22, label: 'ivo brandt', before: 'Lunch with ', after: ' today.' },
-    ]);
+    expect(mentions).toEqual<PlainMention[]>([{ line: 2, from: 12, to: 22, label: 'ivo brandt', before: 'Lunch with ', after: ' today.' }]);
   });
 
   test('the longer of two names that start at one place wins, and the shorter is found elsewhere', () => {

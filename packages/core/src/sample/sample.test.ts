@@ -148,9 +148,12 @@ describe.each(DAYS)('the sample vault indexed for %s', (today) => {
   afterAll(() => vault.remove());
 
   const entities = (type: string) =>
-    vault.db
-      .prepare('SELECT path, entity_id AS id, title, frontmatter_json AS json FROM files WHERE type = ? ORDER BY path')
-      .all(type) as { path: string; id: string | null; title: string; json: string }[];
+    vault.db.prepare('SELECT path, entity_id AS id, title, frontmatter_json AS json FROM files WHERE type = ? ORDER BY path').all(type) as {
+      path: string;
+      id: string | null;
+      title: string;
+      json: string;
+    }[];
 
   test('every file reads without error as the person, project, note or journal day it is meant to be', () => {
     expect(vault.db.prepare('SELECT path, parse_error FROM files WHERE parse_error IS NOT NULL').all()).toEqual([]);

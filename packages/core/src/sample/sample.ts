@@ -213,11 +213,7 @@ export function sampleVault(today: string): Record<string, string> {
 
   files[journalEntryPath(d(-1))] = journalEntryText(
     d(-1),
-    lines(
-      'Went through [[Risks]] and updated the [[Vendor shortlist]].',
-      '',
-      `- [ ] Book a room for the rehearsal ⏳ ${d(1)}`,
-    ),
+    lines('Went through [[Risks]] and updated the [[Vendor shortlist]].', '', `- [ ] Book a room for the rehearsal ⏳ ${d(1)}`),
   );
 
   // Today's entry declares its project after the entry's own two keys.

@@ -3,17 +3,40 @@
 // the clock, and every day is computed at UTC midnight so that no time zone or
 // daylight-saving change can move it.
 
-import { CREATED_MARKER, DATE, DEADLINE_MARKER, DELEGATE_MARKER, DONE_MARKER, LINE_BREAKS, REPEAT_MARKER, REPEAT_STOPS, VS, WHEN_MARKER, WS } from './patterns.js';
+import {
+  CREATED_MARKER,
+  DATE,
+  DEADLINE_MARKER,
+  DELEGATE_MARKER,
+  DONE_MARKER,
+  LINE_BREAKS,
+  REPEAT_MARKER,
+  REPEAT_STOPS,
+  VS,
+  WHEN_MARKER,
+  WS,
+} from './patterns.js';
 
 /** Weekday words and their weekday, Sunday 0 to Saturday 6. */
 export const WEEKDAY_WORDS: Readonly<Record<string, number>> = {
-  sun: 0, sunday: 0,
-  mon: 1, monday: 1,
-  tue: 2, tues: 2, tuesday: 2,
-  wed: 3, weds: 3, wednesday: 3,
-  thu: 4, thur: 4, thurs: 4, thursday: 4,
-  fri: 5, friday: 5,
-  sat: 6, saturday: 6,
+  sun: 0,
+  sunday: 0,
+  mon: 1,
+  monday: 1,
+  tue: 2,
+  tues: 2,
+  tuesday: 2,
+  wed: 3,
+  weds: 3,
+  wednesday: 3,
+  thu: 4,
+  thur: 4,
+  thurs: 4,
+  thursday: 4,
+  fri: 5,
+  friday: 5,
+  sat: 6,
+  saturday: 6,
 };
 
 /** The three-letter month words, January first (index 0). */

@@ -122,7 +122,10 @@ describe('editing a task line', () => {
   // A delegate in mid-line reads as its "[[id]]" in the text and the links.
   const withoutPeople = (task: ParsedTask, people: (string | null)[]) => ({
     ...task,
-    text: task.text.replace(/\[\[[^\[\]]*\]\]/g, '').replace(/\s+/g, ' ').trim(),
+    text: task.text
+      .replace(/\[\[[^\[\]]*\]\]/g, '')
+      .replace(/\s+/g, ' ')
+      .trim(),
     links: task.links.filter((link) => !people.includes(link)),
   });
   const expectReadsAsEdited = (line: string, edited: string, edit: TaskEdit) => {
@@ -151,11 +154,25 @@ describe('editing a task line', () => {
 
   // The pieces of lines as people write them, tokens apart from their neighbours or glued to a link.
   const ordinaryPiece = fc.constantFrom(
-    'call', 'the', 'venue', '[[offsite]]', '#someday', '⏳ 2025-01-01', '📅 2025-02-01', '👤 [[ivo]]',
-    '⏳ 2025-05-12[[offsite]]', '📅 2025-01-01,', '😀', '#tag',
+    'call',
+    'the',
+    'venue',
+    '[[offsite]]',
+    '#someday',
+    '⏳ 2025-01-01',
+    '📅 2025-02-01',
+    '👤 [[ivo]]',
+    '⏳ 2025-05-12[[offsite]]',
+    '📅 2025-01-01,',
+    '😀',
+    '#tag',
   );
   const ordinaryLine = fc
-    .tuple(box, fc.array(ordinaryPiece, { minLength: 1, maxLength: 6 }), fc.constantFrom('', ' ➕ 2025-01-01', ' ✅ 2025-01-02 ➕ 2025-01-01'))
+    .tuple(
+      box,
+      fc.array(ordinaryPiece, { minLength: 1, maxLength: 6 }),
+      fc.constantFrom('', ' ➕ 2025-01-01', ' ✅ 2025-01-02 ➕ 2025-01-01'),
+    )
     .map(([head, pieces, tail]) => head + pieces.join(' ') + tail);
 
   test('property: an ordinary task line takes every edit', () => {

@@ -3,7 +3,18 @@
 // byte for byte.
 
 import { parseTaskLine, type ParsedTask } from './grammar.js';
-import { CREATED_MARKER, DATE, DEADLINE_MARKER, DELEGATE_MARKER, DONE_MARKER, LINE_BREAKS, TASK_LINE, VS, WHEN_MARKER, WS } from './patterns.js';
+import {
+  CREATED_MARKER,
+  DATE,
+  DEADLINE_MARKER,
+  DELEGATE_MARKER,
+  DONE_MARKER,
+  LINE_BREAKS,
+  TASK_LINE,
+  VS,
+  WHEN_MARKER,
+  WS,
+} from './patterns.js';
 
 /** One edit of a task line; dates are YYYY-MM-DD, and a null date or person clears the field. */
 export type TaskEdit =
@@ -194,7 +205,10 @@ function readsAsEdited(line: string, before: ParsedTask, edit: TaskEdit): boolea
     const people = new Set([before.delegate, edit.personId]);
     const withoutPeople = (task: ParsedTask) => ({
       ...task,
-      text: task.text.replace(/\[\[[^\[\]]*\]\]/g, '').replace(/\s+/g, ' ').trim(),
+      text: task.text
+        .replace(/\[\[[^\[\]]*\]\]/g, '')
+        .replace(/\s+/g, ' ')
+        .trim(),
       links: task.links.filter((link) => !people.has(link)),
     });
     return sameTask(withoutPeople(after), withoutPeople(expected));

@@ -167,7 +167,10 @@ describe('token positions', () => {
 });
 
 describe('properties', () => {
-  const lines = fc.oneof(fc.string(), fc.array(taskLinePiece).map((parts) => parts.join('')));
+  const lines = fc.oneof(
+    fc.string(),
+    fc.array(taskLinePiece).map((parts) => parts.join('')),
+  );
 
   test('parsing never throws, and the text is collapsed and trimmed', () => {
     fc.assert(
@@ -197,11 +200,14 @@ describe('properties', () => {
 
   test('tokens move with the prefix and nothing else changes', () => {
     fc.assert(
-      fc.property(fc.array(taskLinePiece).map((parts) => parts.join('')), (content) => {
-        const short = taskTokens(`- [ ] ${content}`);
-        const long = taskTokens(`  > 12) [x] ${content}`).map((t) => ({ ...t, from: t.from - 6, to: t.to - 6 }));
-        expect(long).toEqual(short);
-      }),
+      fc.property(
+        fc.array(taskLinePiece).map((parts) => parts.join('')),
+        (content) => {
+          const short = taskTokens(`- [ ] ${content}`);
+          const long = taskTokens(`  > 12) [x] ${content}`).map((t) => ({ ...t, from: t.from - 6, to: t.to - 6 }));
+          expect(long).toEqual(short);
+        },
+      ),
     );
   });
 });
@@ -259,17 +265,21 @@ describe('the quick paths of task reading', () => {
     .map(([head, rest]) => head + rest);
 
   test('taskTokens finds what trying every pattern would find', () => {
-    fc.assert(fc.property(fc.oneof(taskLine, fc.string()), (line) => {
+    fc.assert(
+      fc.property(fc.oneof(taskLine, fc.string()), (line) => {
         expect(taskTokens(line)).toEqual(referenceTaskTokens(line));
-      }));
+      }),
+    );
   });
 
   test('extractTasks reads what reading every line would read', () => {
     const body = fc
       .array(fc.oneof(taskLine, fc.constantFrom('```', '~~~', '', 'text [[a]]', '\r')), { maxLength: 8 })
       .map((lines) => lines.join('\n'));
-    fc.assert(fc.property(body, (text) => {
+    fc.assert(
+      fc.property(body, (text) => {
         expect(extractTasks(text)).toEqual(referenceExtractTasks(text));
-      }));
+      }),
+    );
   });
 });

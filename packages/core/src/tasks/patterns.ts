@@ -27,7 +27,4 @@ export const REPEAT_STOPS = `${WHEN_MARKER}${DEADLINE_MARKER}${DONE_MARKER}${CRE
  * A task line up to its checkbox: group 1 the prefix (indent, quote markers,
  * list marker and its blanks), group 2 the box character; group 3 the content.
  */
-export const TASK_LINE = new RegExp(
-  `^(${WS}*(?:>${WS}*)*(?:[-*+]|[0-9]+[.)])${WS}+)\\[([ xX])\\](?:${WS}+(.*))?$`,
-  'u',
-);
+export const TASK_LINE = new RegExp(`^(${WS}*(?:>${WS}*)*(?:[-*+]|[0-9]+[.)])${WS}+)\\[([ xX])\\](?:${WS}+(.*))?$`, 'u');

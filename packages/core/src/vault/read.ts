@@ -67,7 +67,10 @@ export function vaultFileReader(vaultPath: string): VaultFileReader {
   const isRealFolder = (absFolder: string): Promise<boolean> => {
     let checked = checkedFolders.get(absFolder);
     if (checked === undefined) {
-      checked = realpath(absFolder).then((real) => real === absFolder, () => false);
+      checked = realpath(absFolder).then(
+        (real) => real === absFolder,
+        () => false,
+      );
       checkedFolders.set(absFolder, checked);
     }
     return checked;

@@ -104,6 +104,16 @@ describe('scanVault', () => {
     expect(await relPaths()).toEqual(['stays.md']);
   });
 
+  // Linux allows any bytes in a name; the decoded name (with U+FFFD) names nothing on disk.
+  test('leaves out files and folders whose names are not valid UTF-8 instead of failing with ENOENT', async () => {
+    await put('stays.md');
+    const bad = (name: string) => Buffer.concat([Buffer.from(`${vault}/`), Buffer.from(name), Buffer.from([0xff])]);
+    await mkdir(bad('folder'));
+    await writeFile(Buffer.concat([bad('folder'), Buffer.from('/inside.md')]), 'x');
+    await writeFile(bad('file.md'), 'x');
+    expect(await relPaths()).toEqual(['stays.md']);
+  });
+
   test('fails as a whole when a listed file cannot be examined for another reason', async () => {
     await put('stays.md');
     await put('locked.md');

@@ -6,6 +6,7 @@ import { readRegularFile } from '../vault/read.js';
 import { scanVault } from '../vault/scan.js';
 import type { IndexDatabase } from './database.js';
 import { markdownRows, otherRows, unreadableRows, type FileRows } from './rows.js';
+import { ParsePool } from './parse-pool.js';
 import { SEARCH_TABLE_SQL } from './schema.js';
 
 export { linkRows, taskRows, type FileRows } from './rows.js';
@@ -64,24 +65,38 @@ export async function indexVault(db: IndexDatabase, root: string, options: Index
   let added = 0;
   let unchanged = 0;
   let parseErrors = 0;
-  for (const file of scanned) {
-    const before = known.get(file.relPath);
-    if (isUnchanged(file, before)) {
-      known.delete(file.relPath);
-      unchanged++;
-      if (((before?.[4] ?? 0) & PARSE_ERROR) !== 0) parseErrors++;
-    } else {
-      // One blocking read at a time, then the event loop gets its turn: queries are answered
-      // between the reads, and a blocking read costs a fraction of an awaited one.
-      const rows = buildRowNow(file);
-      if (file.isMarkdown) await yieldToQueries();
-      if (rows !== null) {
+  // A large run parses in a few threads of its own while this one reads the next file; the
+  // rows come back in place, and are written in the one transaction as before.
+  const toRead = scanned.reduce((count, file) => (file.isMarkdown && !isUnchanged(file, known.get(file.relPath)) ? count + 1 : count), 0);
+  const pool = toRead >= POOL_MIN_FILES ? ParsePool.start(PARSER_THREADS) : null;
+  try {
+    for (const file of scanned) {
+      const before = known.get(file.relPath);
+      if (isUnchanged(file, before)) {
         known.delete(file.relPath);
-        kept.push(rows);
-        if (full || before === undefined) added++;
+        unchanged++;
+        if (((before?.[4] ?? 0) & PARSE_ERROR) !== 0) parseErrors++;
+      } else {
+        // One blocking read at a time, then the event loop gets its turn: queries are answered
+        // between the reads, and a blocking read costs a fraction of an awaited one.
+        const rows = pool === null ? buildRowNow(file) : readForPool(file, pool, kept.length);
+        if (file.isMarkdown) await yieldToQueries();
+        if (rows !== null) {
+          known.delete(file.relPath);
+          kept.push(rows);
+          if (full || before === undefined) added++;
+        }
       }
+      options.onProgress?.(++done, total);
     }
-    options.onProgress?.(++done, total);
+    if (pool !== null) {
+      const parsed = await pool.finish();
+      kept.forEach((rows, at) => {
+        if (rows === PARSED_ELSEWHERE) kept[at] = parsed[at] as FileRows;
+      });
+    }
+  } finally {
+    await pool?.close();
   }
 
   // A full run empties every table instead.
@@ -302,6 +317,20 @@ export async function buildRow(file: ScannedFile): Promise<FileRows | null> {
 
 // The blocking read of one file and its rows; the run yields to the event loop after each file.
 function buildRowNow(file: ScannedFile): FileRows | null {
+  const read = readNow(file);
+  return typeof read === 'string' ? markdownRows(file, read) : read;
+}
+
+// The same read, its text handed to the pool to parse as the run's row `at`.
+function readForPool(file: ScannedFile, pool: ParsePool, at: number): FileRows | null {
+  const read = readNow(file);
+  if (typeof read !== 'string') return read;
+  pool.parse(at, file, read);
+  return PARSED_ELSEWHERE;
+}
+
+// The text of a Markdown file, or the rows of a file that is not read or could not be.
+function readNow(file: ScannedFile): string | FileRows | null {
   if (!file.isMarkdown) return otherRows(file);
   let bytes: Buffer | null;
   try {
@@ -310,5 +339,12 @@ function buildRowNow(file: ScannedFile): FileRows | null {
     return unreadableRows(file, error);
   }
   // Invalid UTF-8 reads as U+FFFD; a byte-order mark stays the first character.
-  return bytes === null ? null : markdownRows(file, bytes.toString('utf8'));
+  return bytes === null ? null : bytes.toString('utf8');
 }
+
+// Holds the place of rows a parser thread is building.
+const PARSED_ELSEWHERE = Object.freeze({}) as FileRows;
+
+// Below this many files to read, starting the threads costs more than they save.
+const POOL_MIN_FILES = 2000;
+const PARSER_THREADS = 3;

@@ -5,10 +5,12 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { Worker } from 'node:worker_threads';
+import { indexVault, openIndexWithStatus } from '@wrenfold/core/node';
 import { afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { planVault } from '../../../../../bench/generate-vault.mjs';
 import { MESSAGE_TYPE, type IndexFinished, type QueryResult, type WorkerAnswer, type WorkerRequest } from './protocol.js';
 import { startIndexWorker } from './start.js';
 
@@ -159,6 +161,39 @@ describe('the index worker thread', () => {
     expect(types(2).filter((type) => type === MESSAGE_TYPE.finished)).toHaveLength(1);
     expect(thread.answers.at(-1)).toMatchObject({ requestId: 2, snapshot: { revision: 4 }, stats: { unchanged: 100 } });
   });
+
+  test('a full run of a large vault, parsed in threads of its own, writes the rows a run parsing in place writes', async () => {
+    const { vaultPath, dbPath } = fixture();
+    for (const { relPath, content } of planVault({ notes: 2100, seed: 3 })) {
+      mkdirSync(dirname(join(vaultPath, relPath)), { recursive: true });
+      writeFileSync(join(vaultPath, relPath), content);
+    }
+    const thread = startThread();
+    thread.send({ type: MESSAGE_TYPE.index, requestId: 1, vaultPath, dbPath, full: true });
+    expect(await thread.ended(1)).toMatchObject({ type: MESSAGE_TYPE.finished });
+
+    // The tests run the core from its sources, where the parser threads' script is not built.
+    const inPlacePath = join(dirname(dbPath), 'in-place.sqlite');
+    const inPlace = openIndexWithStatus(inPlacePath).db;
+    await indexVault(inPlace, vaultPath, { full: true });
+    inPlace.close();
+    const rowsOf = (path: string) => {
+      const db = openIndexWithStatus(path).db;
+      try {
+        return ['files ORDER BY path', 'links ORDER BY rowid', 'tasks ORDER BY rowid', 'search ORDER BY rowid'].map((from) =>
+          db
+            .prepare(`SELECT * FROM ${from}`)
+            .all()
+            .map((row) => ({ ...(row as object), indexed_at: 0 })),
+        );
+      } finally {
+        db.close();
+      }
+    };
+    const [files, ...rest] = rowsOf(dbPath);
+    expect(files?.length).toBeGreaterThan(2000);
+    expect([files, ...rest]).toEqual(rowsOf(inPlacePath));
+  }, 60_000);
 
   test('run as a plain script instead of a thread, it fails at once', () => {
     const run = spawnSync(process.execPath, [builtWorker], { encoding: 'utf8' });

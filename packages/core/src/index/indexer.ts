@@ -195,24 +195,7 @@ function writeRun(db: IndexDatabase, full: boolean, stale: KnownRow[], kept: Fil
     // Table by table rather than file by file: full-text inserts interleaved with the upsert
     // make FTS5 flush its pending terms far more often, which doubled the cost of a rebuild.
     const rowids = kept.map(({ file: f }, at) => {
-      if (!full) {
-        return upsertFile.get(
-          f.path,
-          f.kind,
-          f.type,
-          f.entity_id,
-          f.title,
-          f.snippet,
-          f.has_content,
-          f.size,
-          f.mtime_ms,
-          f.frontmatter_json,
-          f.parse_error,
-          f.indexed_at,
-        ) as number;
-      }
-      insertFile.run(
-        at + 1,
+      const values = [
         f.path,
         f.kind,
         f.type,
@@ -225,7 +208,9 @@ function writeRun(db: IndexDatabase, full: boolean, stale: KnownRow[], kept: Fil
         f.frontmatter_json,
         f.parse_error,
         f.indexed_at,
-      );
+      ];
+      if (!full) return upsertFile.get(...values) as number;
+      insertFile.run(at + 1, ...values);
       return at + 1;
     });
     kept.forEach(({ search }, at) => {

@@ -130,6 +130,19 @@ describe('the built app in headless Chromium', () => {
     expect(await first.exited).toBe(0);
     expect(first.output()).toBe('');
   });
+
+  test('a SIGTERM while it is still starting quits it quietly, with nothing left holding the profile', async () => {
+    const folder = await tempFolder();
+    const lock = join(folder, 'config', 'Wrenfold', 'chromium', 'SingletonLock');
+    const run = spawnEntry(folder);
+    cleanups.push(() => run.child.kill('SIGKILL'));
+    // The browser has just launched; the window and the vault service are still to come.
+    await vi.waitFor(() => lstatSync(lock), { timeout: 30000, interval: 10 });
+    run.child.kill('SIGTERM');
+    expect(await run.exited).toBe(0);
+    expect(run.output()).toBe('');
+    expect(() => lstatSync(lock)).toThrow();
+  });
 });
 
 describe.skipIf(xvfbRun === null)('the built app in a real window under Xvfb', () => {

@@ -128,11 +128,22 @@ const BRIDGE_SCRIPT_PATH = fileURLToPath(new URL('../scripts/bridge.js', import.
 async function runApp(): Promise<void> {
   const platform = new ChromiumPlatform({ pageRoot: PAGE_ROOT, bridgeScriptPath: BRIDGE_SCRIPT_PATH });
   // Ctrl+C in the terminal quits like the app's own Quit: open editors are flushed first.
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => void platform.quit());
+  let quitAsked = false;
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, () => {
+      quitAsked = true;
+      void platform.quit();
+    });
+  }
   let app: RunningApp;
   try {
     app = await startApp(platform, { variables: process.env });
   } catch (error) {
+    // A quit asked for while the app was starting cuts the start short; that is no failure.
+    if (quitAsked) {
+      await fileLocks.settled();
+      process.exit(0);
+    }
     process.stderr.write(`${startFailure(error, platform)}\n`);
     process.exit(1);
   }

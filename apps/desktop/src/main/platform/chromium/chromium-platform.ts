@@ -102,6 +102,8 @@ const DIALOG_PAGE_SETTINGS = {
   webSecurity: true,
 } as const;
 const WINDOW_OPEN_TIMEOUT_MS = 15000;
+/** Why a start that a quit overtook fails. */
+const QUIT_DURING_START = 'The app quit while it was starting.';
 
 /** Finds an executable on PATH; null when there is none. */
 export function findOnPath(name: string, path: string | undefined = process.env.PATH): string | null {
@@ -243,10 +245,17 @@ export class ChromiumPlatform extends PlatformBase<ChromiumWindow> implements Pl
       ...(this.options.env !== undefined && { env: { ...this.options.env } }),
       args: [`--app=${SEED_URL}`, '--window-position=-32000,-32000', '--window-size=400,300', ...CHROMIUM_FLAGS],
     });
+    // A quit while the browser was starting found nothing to close yet: it closes now.
+    if (this.ended) {
+      await context.close().catch(() => undefined);
+      throw new Error(QUIT_DURING_START);
+    }
     this.context = context;
     context.on('close', () => this.end());
     context.on('page', (page) => void this.adoptOrClose(page));
     await context.route('**/*', (route) => this.pages.route(route));
+    // Waiting for the seed's page on a browser that has already closed would wait for good.
+    if (this.ended) throw new Error(QUIT_DURING_START);
     this.seed = context.pages()[0] ?? (await context.waitForEvent('page'));
     // Kept open for the whole run: the browser drops these settings when their session goes.
     const session = await context.newCDPSession(this.seed);

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, test, vi } from 'vitest';
 import type { VaultState } from '../../shared/bridge-types.js';
 import { configPath, loadConfig } from '../config/config.js';
+import { fileLocks } from '../notes/index.js';
 import { VaultWatcher } from '../watcher/index.js';
 import { indexPathFor } from './index-path.js';
 import { ScriptedWorker, serviceWith, startBuiltWorker, tempFolder, writeFiles } from './service.testkit.js';
@@ -191,6 +192,24 @@ describe('mends', () => {
     await writeFile(join(second, 'notes/new.md'), '# New\n');
     await vi.waitFor(() => expect(changedPaths.flat()).toContain('notes/new.md'), { timeout: 5000 });
     expect(changedPaths.flat()).not.toContain('notes/old.md');
+  });
+
+  test('a retry while the close waits on its save wins: the vault it reopens is both watched and shown, not "no-vault"', async () => {
+    const { service, vault, changedPaths, userData } = await openedWithWorker();
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    // Another save of the configuration holds its lock, so the close's save waits behind it.
+    const held = fileLocks.run(configPath(userData), () => gate);
+    const closing = service.closeVault();
+    await service.retry();
+    await untilState(service, (state) => isReady(state, vault));
+    release();
+    await Promise.all([held, closing]);
+    expect(service.getState()).toMatchObject({ status: 'ready', vaultPath: vault });
+    await writeFile(join(vault, 'notes/after.md'), '# After\n');
+    await vi.waitFor(() => expect(changedPaths.flat()).toContain('notes/after.md'), { timeout: 5000 });
   });
 
   test('a worker that ends rejects every waiting query once and answers a retry at once with "index-failed"', async () => {

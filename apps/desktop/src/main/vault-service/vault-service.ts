@@ -277,7 +277,8 @@ export class VaultService {
     this.stopWatching();
     try {
       if (this.config.vaultPath !== null) await this.save({ ...this.config, vaultPath: null });
-      this.push({ status: 'no-vault', recentVaults: this.recentVaults() });
+      // An open that began while the save was under way is newer: the vault it watches stays shown.
+      if (requestId === this.requestId) this.push({ status: 'no-vault', recentVaults: this.recentVaults() });
     } finally {
       this.settle(requestId);
     }

@@ -6,7 +6,7 @@ import { readRegularFile } from '../vault/read.js';
 import { scanVault } from '../vault/scan.js';
 import type { IndexDatabase } from './database.js';
 import { markdownRows, otherRows, unreadableRows, type FileRows } from './rows.js';
-import { ParsePool } from './parse-pool.js';
+import { RunThreads } from './run-threads.js';
 import { writeRun } from './write-run.js';
 
 export { linkRows, taskRows, type FileRows } from './rows.js';
@@ -62,13 +62,15 @@ export async function indexVault(db: IndexDatabase, root: string, options: Index
 
   // Each path seen in the vault leaves `known`; what remains there has no file any more.
   const kept: FileRows[] = [];
+  let keptCount = 0;
   let added = 0;
   let unchanged = 0;
   let parseErrors = 0;
-  // A large run parses in a few threads of its own while this one reads the next file; the
-  // rows come back in place, and are written in the one transaction as before.
+  // A large run parses in a few threads of its own while this one reads the next file, and a
+  // writer thread writes the one transaction; this thread meanwhile answers queries.
   const toRead = scanned.reduce((count, file) => (file.isMarkdown && !isUnchanged(file, known.get(file.relPath)) ? count + 1 : count), 0);
-  const pool = toRead >= POOL_MIN_FILES ? ParsePool.start(PARSER_THREADS) : null;
+  const threads = toRead >= THREADED_MIN_FILES && !db.memory ? RunThreads.start(PARSER_THREADS, db.name) : null;
+  let stale: KnownRow[];
   try {
     for (const file of scanned) {
       const before = known.get(file.relPath);
@@ -79,41 +81,42 @@ export async function indexVault(db: IndexDatabase, root: string, options: Index
       } else {
         // One blocking read at a time, then the event loop gets its turn: queries are answered
         // between the reads, and a blocking read costs a fraction of an awaited one.
-        const rows = pool === null ? buildRowNow(file) : readForPool(file, pool, kept.length);
+        const hasRows = threads === null ? keepNow(file, kept) : readForThreads(file, threads, keptCount);
         if (file.isMarkdown) await yieldToQueries();
-        if (rows !== null) {
+        if (hasRows) {
           known.delete(file.relPath);
-          kept.push(rows);
+          keptCount++;
           if (full || before === undefined) added++;
         }
       }
       options.onProgress?.(++done, total);
     }
-    if (pool !== null) {
-      const parsed = await pool.finish();
-      kept.forEach((rows, at) => {
-        if (rows === PARSED_ELSEWHERE) kept[at] = parsed[at] as FileRows;
-      });
+    // A full run empties every table instead.
+    stale = [...known.values()];
+    if (threads !== null) {
+      // The writer checkpoints the log after its commit, as below.
+      const staleRows = full ? [] : stale.map(([path, rowid]) => [path, rowid] as const);
+      parseErrors += await threads.write(full, staleRows, keptCount);
     }
   } finally {
-    await pool?.close();
+    await threads?.close();
   }
 
-  // A full run empties every table instead.
-  const stale = [...known.values()];
-  writeRun(db, full, stale, kept);
-  // The run's pages wait in the write-ahead log until now: queries that arrived during the
-  // commit are answered first, then they are copied into the database file.
-  await yieldToQueries();
-  db.pragma('wal_checkpoint(PASSIVE)');
+  if (threads === null) {
+    writeRun(db, full, stale, kept);
+    // The run's pages wait in the write-ahead log until now: queries that arrived during the
+    // commit are answered first, then they are copied into the database file.
+    await yieldToQueries();
+    db.pragma('wal_checkpoint(PASSIVE)');
+    for (const rows of kept) if (rows.file.parse_error !== null) parseErrors++;
+  }
 
   // The rows after the run are the kept ones and the unchanged ones: counted here rather than by
   // reading the whole table again.
-  for (const rows of kept) if (rows.file.parse_error !== null) parseErrors++;
   return {
     scanned: total,
     added,
-    updated: kept.length - added,
+    updated: keptCount - added,
     removed: full ? 0 : stale.length,
     unchanged,
     parseErrors,
@@ -156,12 +159,21 @@ function buildRowNow(file: ScannedFile): FileRows | null {
   return typeof read === 'string' ? markdownRows(file, read) : read;
 }
 
-// The same read, its text handed to the pool to parse as the run's row `at`.
-function readForPool(file: ScannedFile, pool: ParsePool, at: number): FileRows | null {
+// Reads one file and keeps its rows, if it gives any; answers whether it did.
+function keepNow(file: ScannedFile, kept: FileRows[]): boolean {
+  const rows = buildRowNow(file);
+  if (rows !== null) kept.push(rows);
+  return rows !== null;
+}
+
+// The same read, its rows built by a parser thread, or handed to the writer when they need no
+// parsing, as the run's kept rows `at`; answers whether the file gave rows.
+function readForThreads(file: ScannedFile, threads: RunThreads, at: number): boolean {
   const read = readNow(file);
-  if (typeof read !== 'string') return read;
-  pool.parse(at, file, read);
-  return PARSED_ELSEWHERE;
+  if (read === null) return false;
+  if (typeof read === 'string') threads.parse(at, file, read);
+  else threads.keep(at, read);
+  return true;
 }
 
 // The text of a Markdown file, or the rows of a file that is not read or could not be.
@@ -177,9 +189,6 @@ function readNow(file: ScannedFile): string | FileRows | null {
   return bytes === null ? null : bytes.toString('utf8');
 }
 
-// Holds the place of rows a parser thread is building.
-const PARSED_ELSEWHERE = Object.freeze({}) as FileRows;
-
 // Below this many files to read, starting the threads costs more than they save.
-const POOL_MIN_FILES = 2000;
+const THREADED_MIN_FILES = 2000;
 const PARSER_THREADS = 3;

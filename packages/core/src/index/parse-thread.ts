@@ -1,8 +1,14 @@
 // A parser thread of an index run: builds the rows of the Markdown texts the run's own thread
-// read, in the order they came, and hands them back. Reads no file, writes no database.
-import { parentPort } from 'node:worker_threads';
+// read and hands them to the run's writer thread. Reads no file, writes no database.
+import { parentPort, workerData, type MessagePort } from 'node:worker_threads';
 import type { ScannedFile } from '../model/files.js';
 import { markdownRows } from './rows.js';
+import type { KeptRows } from './write-thread.js';
+
+/** What a parser thread is started with: its port to the writer thread. */
+export interface ParserData {
+  writer: MessagePort;
+}
 
 /** One text to parse, as the run's thread sends it; `at` is its place in the run. */
 export interface ParseRequest {
@@ -11,15 +17,20 @@ export interface ParseRequest {
   text: string;
 }
 
-/** The rows of one text, or the error that building them threw. */
-export type ParseAnswer = { at: number; rows: ReturnType<typeof markdownRows> } | { at: number; error: unknown };
+/** What a parser thread tells the run's thread: only the error that building rows threw. */
+export interface ParseFailure {
+  error: unknown;
+}
+
+const { writer } = workerData as ParserData;
 
 parentPort?.on('message', ({ at, file, text }: ParseRequest) => {
-  let answer: ParseAnswer;
+  let kept: KeptRows;
   try {
-    answer = { at, rows: markdownRows(file, text) };
+    kept = { at, rows: markdownRows(file, text) };
   } catch (error) {
-    answer = { at, error };
+    parentPort?.postMessage({ error } satisfies ParseFailure);
+    return;
   }
-  parentPort?.postMessage(answer);
+  writer.postMessage(kept);
 });

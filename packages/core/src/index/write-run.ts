@@ -1,5 +1,5 @@
 // The one write transaction of an index run: every stale row deleted, every kept file's rows
-// written.
+// written. Shared by a run that writes in its own thread and by the writer thread of a large run.
 import type { IndexDatabase } from './database.js';
 import type { FileRows } from './rows.js';
 import { SEARCH_TABLE_SQL } from './schema.js';

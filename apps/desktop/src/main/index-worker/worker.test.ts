@@ -162,21 +162,17 @@ describe('the index worker thread', () => {
     expect(thread.answers.at(-1)).toMatchObject({ requestId: 2, snapshot: { revision: 4 }, stats: { unchanged: 100 } });
   });
 
-  test('a full run of a large vault, parsed in threads of its own, writes the rows a run parsing in place writes', async () => {
+  test('large runs, parsed and written in threads of their own, write the rows of runs that do all in place', async () => {
     const { vaultPath, dbPath } = fixture();
-    for (const { relPath, content } of planVault({ notes: 2100, seed: 3 })) {
+    const notes = planVault({ notes: 2100, seed: 3 });
+    for (const { relPath, content } of notes) {
       mkdirSync(dirname(join(vaultPath, relPath)), { recursive: true });
       writeFileSync(join(vaultPath, relPath), content);
     }
-    const thread = startThread();
-    thread.send({ type: MESSAGE_TYPE.index, requestId: 1, vaultPath, dbPath, full: true });
-    expect(await thread.ended(1)).toMatchObject({ type: MESSAGE_TYPE.finished });
-
-    // The tests run the core from its sources, where the parser threads' script is not built.
+    // The tests run the core from its sources, where the threads' scripts are not built.
     const inPlacePath = join(dirname(dbPath), 'in-place.sqlite');
     const inPlace = openIndexWithStatus(inPlacePath).db;
-    await indexVault(inPlace, vaultPath, { full: true });
-    inPlace.close();
+    const thread = startThread();
     const rowsOf = (path: string) => {
       const db = openIndexWithStatus(path).db;
       try {
@@ -190,9 +186,28 @@ describe('the index worker thread', () => {
         db.close();
       }
     };
-    const [files, ...rest] = rowsOf(dbPath);
-    expect(files?.length).toBeGreaterThan(2000);
-    expect([files, ...rest]).toEqual(rowsOf(inPlacePath));
+    const runBoth = async (requestId: number, full: boolean) => {
+      thread.send({ type: MESSAGE_TYPE.index, requestId, vaultPath, dbPath, full });
+      const finished = await thread.ended(requestId);
+      const { durationMs: _, ...stats } = await indexVault(inPlace, vaultPath, { full });
+      expect(finished).toMatchObject({ type: MESSAGE_TYPE.finished, stats });
+      const [files, ...rest] = rowsOf(dbPath);
+      expect(files?.length).toBeGreaterThan(2000);
+      expect([files, ...rest]).toEqual(rowsOf(inPlacePath));
+    };
+    try {
+      await runBoth(1, true);
+      // An incremental run that still reads enough files to use the threads: edited notes are
+      // updated in place, removed ones leave every row behind.
+      const markdown = notes.filter(({ relPath }) => relPath.endsWith('.md'));
+      markdown.forEach(({ relPath }, at) => {
+        if (at % 50 === 7) rmSync(join(vaultPath, relPath));
+        else writeFileSync(join(vaultPath, relPath), `# Edited ${at}\n\n- [ ] call [[Note ${at % 9}]] 📅 2025-04-0${(at % 9) + 1}\n`);
+      });
+      await runBoth(2, false);
+    } finally {
+      inPlace.close();
+    }
   }, 60_000);
 
   test('run as a plain script instead of a thread, it fails at once', () => {

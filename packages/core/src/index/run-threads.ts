@@ -1,0 +1,102 @@
+// The threads of a large index run. Parser threads build the rows of the Markdown files while
+// the run's own thread reads the next file (the reads stay one at a time); a writer thread
+// gathers those rows and writes the run's one transaction with a connection of its own. The
+// run's thread thus never waits on parsing or writing, and answers queries all along.
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { MessageChannel, Worker } from 'node:worker_threads';
+import type { ScannedFile } from '../model/files.js';
+import type { ParseFailure, ParseRequest, ParserData } from './parse-thread.js';
+import type { FileRows } from './rows.js';
+import type { StaleRow } from './write-run.js';
+import type { WriterAnswer, WriterData, WriterRequest } from './write-thread.js';
+
+// The built thread scripts beside this module; running from the sources (the tests) they are
+// absent, and runs then parse and write in their own thread.
+const PARSER_ENTRY = new URL('./parse-thread.js', import.meta.url);
+const WRITER_ENTRY = new URL('./write-thread.js', import.meta.url);
+
+/** The threads of one run; `close` ends them, whatever the run's outcome. */
+export class RunThreads {
+  private readonly parsers: Worker[];
+  private readonly writer: Worker;
+  private sent = 0;
+  private failure: unknown = null;
+  private settle: ((answer: WriterAnswer | null) => void) | null = null;
+  private answer: WriterAnswer | null = null;
+
+  private constructor(parsers: number, dbPath: string) {
+    this.writer = new Worker(WRITER_ENTRY, { workerData: { dbPath } satisfies WriterData });
+    this.watch(this.writer);
+    this.writer.on('message', (answer: WriterAnswer) => {
+      this.answer = answer;
+      this.check();
+    });
+    this.parsers = Array.from({ length: parsers }, () => {
+      const { port1, port2 } = new MessageChannel();
+      this.writer.postMessage({ port: port2 } satisfies WriterRequest, [port2]);
+      const parser = new Worker(PARSER_ENTRY, { workerData: { writer: port1 } satisfies ParserData, transferList: [port1] });
+      this.watch(parser);
+      parser.on('message', ({ error }: ParseFailure) => this.fail(error));
+      return parser;
+    });
+  }
+
+  /**
+   * Starts `parsers` parser threads and a writer thread for the index file at `dbPath`, or
+   * answers null where the thread scripts are not built.
+   */
+  static start(parsers: number, dbPath: string): RunThreads | null {
+    return existsSync(fileURLToPath(PARSER_ENTRY)) && existsSync(fileURLToPath(WRITER_ENTRY)) ? new RunThreads(parsers, dbPath) : null;
+  }
+
+  /** Sends one text to be parsed; its rows become the run's kept rows `at`. */
+  parse(at: number, file: ScannedFile, text: string): void {
+    const request: ParseRequest = { at, file, text };
+    this.parsers[this.sent++ % this.parsers.length]?.postMessage(request);
+  }
+
+  /** Hands rows the run's thread built itself to the writer as the kept rows `at`. */
+  keep(at: number, rows: FileRows): void {
+    this.writer.postMessage({ at, rows } satisfies WriterRequest);
+  }
+
+  /**
+   * Writes the run once the writer has all `count` kept rows; answers how many of them carry a
+   * parse error. Rejects with the database's error (its code kept) or the first a thread met.
+   */
+  async write(full: boolean, stale: StaleRow[], count: number): Promise<number> {
+    this.writer.postMessage({ write: { full, stale, count } } satisfies WriterRequest);
+    const answer = await new Promise<WriterAnswer | null>((resolve) => {
+      this.settle = resolve;
+      this.check();
+    });
+    if (answer === null) throw this.failure;
+    if ('error' in answer) throw Object.assign(new Error(answer.error.message), { code: answer.error.code });
+    return answer.parseErrors;
+  }
+
+  /** Ends every thread. */
+  async close(): Promise<void> {
+    this.settle = null;
+    await Promise.all([...this.parsers, this.writer].map((thread) => thread.terminate()));
+  }
+
+  private watch(thread: Worker): void {
+    thread.on('error', (error) => this.fail(error));
+    thread.on('exit', (code) => {
+      if (this.answer === null) this.fail(new Error(`an index thread stopped with exit code ${code}`));
+    });
+  }
+
+  private fail(error: unknown): void {
+    this.failure ??= error;
+    this.check();
+  }
+
+  private check(): void {
+    if (this.settle === null) return;
+    if (this.failure !== null) this.settle(null);
+    else if (this.answer !== null) this.settle(this.answer);
+  }
+}

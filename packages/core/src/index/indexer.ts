@@ -69,7 +69,7 @@ export async function indexVault(db: IndexDatabase, root: string, options: Index
   // A large run parses in a few threads of its own while this one reads the next file, and a
   // writer thread writes the one transaction; this thread meanwhile answers queries.
   const toRead = scanned.reduce((count, file) => (file.isMarkdown && !isUnchanged(file, known.get(file.relPath)) ? count + 1 : count), 0);
-  const threads = toRead >= THREADED_MIN_FILES && !db.memory ? RunThreads.start(PARSER_THREADS, db.name) : null;
+  const threads = toRead >= THREADED_MIN_FILES && !db.memory ? RunThreads.start(PARSER_THREADS, db.name, full) : null;
   let stale: KnownRow[];
   try {
     for (const file of scanned) {
@@ -96,7 +96,7 @@ export async function indexVault(db: IndexDatabase, root: string, options: Index
     if (threads !== null) {
       // The writer checkpoints the log after its commit, as below.
       const staleRows = full ? [] : stale.map(([path, rowid]) => [path, rowid] as const);
-      parseErrors += await threads.write(full, staleRows, keptCount);
+      parseErrors += await threads.write(staleRows, keptCount);
     }
   } finally {
     await threads?.close();

@@ -25,8 +25,8 @@ export class RunThreads {
   private settle: ((answer: WriterAnswer | null) => void) | null = null;
   private answer: WriterAnswer | null = null;
 
-  private constructor(parsers: number, dbPath: string) {
-    this.writer = new Worker(WRITER_ENTRY, { workerData: { dbPath } satisfies WriterData });
+  private constructor(parsers: number, dbPath: string, full: boolean) {
+    this.writer = new Worker(WRITER_ENTRY, { workerData: { dbPath, full } satisfies WriterData });
     this.watch(this.writer);
     this.writer.on('message', (answer: WriterAnswer) => {
       this.answer = answer;
@@ -43,11 +43,13 @@ export class RunThreads {
   }
 
   /**
-   * Starts `parsers` parser threads and a writer thread for the index file at `dbPath`, or
-   * answers null where the thread scripts are not built.
+   * Starts `parsers` parser threads and a writer thread for the index file at `dbPath` and a run
+   * that is `full` or not, or answers null where the thread scripts are not built.
    */
-  static start(parsers: number, dbPath: string): RunThreads | null {
-    return existsSync(fileURLToPath(PARSER_ENTRY)) && existsSync(fileURLToPath(WRITER_ENTRY)) ? new RunThreads(parsers, dbPath) : null;
+  static start(parsers: number, dbPath: string, full: boolean): RunThreads | null {
+    return existsSync(fileURLToPath(PARSER_ENTRY)) && existsSync(fileURLToPath(WRITER_ENTRY))
+      ? new RunThreads(parsers, dbPath, full)
+      : null;
   }
 
   /** Sends one text to be parsed; its rows become the run's kept rows `at`. */
@@ -65,8 +67,8 @@ export class RunThreads {
    * Writes the run once the writer has all `count` kept rows; answers how many of them carry a
    * parse error. Rejects with the database's error (its code kept) or the first a thread met.
    */
-  async write(full: boolean, stale: StaleRow[], count: number): Promise<number> {
-    this.writer.postMessage({ write: { full, stale, count } } satisfies WriterRequest);
+  async write(stale: StaleRow[], count: number): Promise<number> {
+    this.writer.postMessage({ write: { stale, count } } satisfies WriterRequest);
     const answer = await new Promise<WriterAnswer | null>((resolve) => {
       this.settle = resolve;
       this.check();

@@ -1,15 +1,18 @@
 // The writer thread of a large index run: it gathers the rows that the parser threads and the
 // run's own thread send, then writes them in the run's one transaction through a connection of
-// its own and checkpoints the log. Meanwhile the run's thread stays free to answer queries,
-// which read the index as it was until the commit.
+// its own and checkpoints the log. A full run opens the transaction at once and writes each
+// search row as soon as the rows before it are there, while the files are still being read.
+// Meanwhile the run's thread stays free to answer queries, which read the index as it was
+// until the commit.
 import { parentPort, workerData, type MessagePort } from 'node:worker_threads';
-import { connect } from './database.js';
+import { connect, type IndexDatabase } from './database.js';
 import type { FileRows } from './rows.js';
-import { writeRun, type StaleRow } from './write-run.js';
+import { RunWrite, type StaleRow } from './write-run.js';
 
-/** What the writer thread is started with: the index file to write. */
+/** What the writer thread is started with: the index file to write, and whether the run is full. */
 export interface WriterData {
   dbPath: string;
+  full: boolean;
 }
 
 /** The rows of the run's file `at`, from the run's own thread or from a parser thread. */
@@ -20,7 +23,6 @@ export interface KeptRows {
 
 /** The order to write, once all `count` kept rows have come; `stale` is empty in a full run. */
 export interface WriteOrder {
-  full: boolean;
   stale: StaleRow[];
   count: number;
 }
@@ -31,36 +33,64 @@ export type WriterRequest = KeptRows | { port: MessagePort } | { write: WriteOrd
 /** The writer's one answer: how many kept rows carry a parse error, or why the write failed. */
 export type WriterAnswer = { parseErrors: number } | { error: { message: string; code: unknown } };
 
-const { dbPath } = workerData as WriterData;
+const { dbPath, full } = workerData as WriterData;
 const kept: FileRows[] = [];
 let received = 0;
 let order: WriteOrder | null = null;
+let db: IndexDatabase | null = null;
+let write: RunWrite | null = null;
+// The error of a step taken before the order came.
+let failure: { error: unknown } | null = null;
+
+// Opens the writer's own connection and, on it, the run's transaction.
+function open(): RunWrite {
+  db = connect(dbPath);
+  const opened = new RunWrite(db, full);
+  opened.begin();
+  return opened;
+}
+
+// A step taken before the order came: its error stops the early writing, and the order answers it.
+function early(step: () => void): void {
+  if (failure !== null) return;
+  try {
+    step();
+  } catch (error) {
+    failure = { error };
+    write = null;
+  }
+}
 
 function take({ at, rows }: KeptRows): void {
   kept[at] = rows;
   received++;
+  if (write !== null) early(() => write?.addSearch(kept));
   writeWhenComplete();
 }
 
 function writeWhenComplete(): void {
   if (order === null || received < order.count) return;
-  const { full, stale } = order;
+  const { stale } = order;
   order = null;
   let answer: WriterAnswer;
   try {
-    const db = connect(dbPath);
-    try {
-      writeRun(db, full, stale, kept);
-      db.pragma('wal_checkpoint(PASSIVE)');
-    } finally {
-      db.close();
-    }
+    if (failure !== null) throw failure.error;
+    (write ?? open()).finish(stale, kept);
+    db?.pragma('wal_checkpoint(PASSIVE)');
     answer = { parseErrors: kept.reduce((count, rows) => (rows.file.parse_error === null ? count : count + 1), 0) };
   } catch (error) {
     const { message, code } = error instanceof Error ? (error as Error & { code?: unknown }) : { message: String(error), code: undefined };
     answer = { error: { message, code } };
+  } finally {
+    db?.close();
   }
   parentPort?.postMessage(answer);
+}
+
+if (full) {
+  early(() => {
+    write = open();
+  });
 }
 
 parentPort?.on('message', (request: WriterRequest) => {

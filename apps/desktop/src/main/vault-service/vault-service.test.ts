@@ -109,11 +109,13 @@ describe('opening a vault with the real worker', () => {
   });
 
   test('leftover temporary files of killed writes, and only those, are removed once the index is ready', async () => {
-    const stale = ['.a.md.0123456789ab.tmp', 'notes/.b.md.abcdef012345.tmp'];
+    // The last one is the short name a save of a note with a very long name uses.
+    const stale = ['.a.md.0123456789ab.tmp', 'notes/.b.md.abcdef012345.tmp', 'notes/.0a1b2c3d4e5f.tmp'];
     const kept = [
       '.a.md.0123456789AB.tmp',
       'a.md.0123456789ab.tmp',
       '.a.md.0123456789a.tmp',
+      '.0123456789a.tmp',
       '.hidden/.c.md.0123456789ab.tmp',
       'notes/.fresh.md.0123456789ab.tmp',
     ];

@@ -436,6 +436,24 @@ describe('running rows', () => {
     window.removeEventListener('keydown', shell);
   });
 
+  test('closing gives the focus back to what held it before, unless a choice moved it on', () => {
+    const before = document.body.appendChild(document.createElement('button'));
+    const moved = document.body.appendChild(document.createElement('input'));
+    for (const [elsewhere, expected] of [
+      [null, before],
+      [moved, moved],
+    ] as const) {
+      before.focus();
+      const { view } = openPalette();
+      expect(input()).toHaveFocus();
+      elsewhere?.focus();
+      view.unmount();
+      expect(expected).toHaveFocus();
+    }
+    before.remove();
+    moved.remove();
+  });
+
   test('a press on the scrim closes, one on the panel does not', async () => {
     const { onClose } = openPalette();
     fireEvent.mouseDown(input());

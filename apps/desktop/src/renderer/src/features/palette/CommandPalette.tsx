@@ -19,6 +19,7 @@ import { Kbd } from '../../components/ui/index.js';
 import { cn } from '../../lib/cn.js';
 import { formatShortJournalDate, today as todayDate } from '../../lib/dates.js';
 import { isMacPlatform, matchKey } from '../../lib/keys.js';
+import { useFocusReturn } from '../../lib/useFocusReturn.js';
 import { openFile, recentNotes, requestOpen } from '../navigation/index.js';
 import { createPerson } from '../people/index.js';
 import { TaskChip, taskChips, taskText } from '../tasks/index.js';
@@ -83,6 +84,7 @@ function isNewNoteKey(event: KeyboardEvent): boolean {
  * The command palette: one input searching the whole vault through the index, the matching open
  * tasks, the recent notes while nothing is shown, and the actions. Every row closes it first.
  * Its state lives only while it is drawn: each opening starts empty and fetches files and tasks once.
+ * Closed without a choice that moves the focus on, it gives the focus back to where it was.
  */
 export function CommandPalette({ onClose, indexing, onGuide }: CommandPaletteProps) {
   const { t } = useTranslation();
@@ -93,6 +95,7 @@ export function CommandPalette({ onClose, indexing, onGuide }: CommandPalettePro
   const [tasks, setTasks] = useState<TaskRecord[]>([]);
   const [recent] = useState(recentNotes);
   const [selected, setSelected] = useState('');
+  useFocusReturn();
 
   useEffect(() => {
     let open = true;

@@ -139,8 +139,10 @@ describe('typing and searching', () => {
     const [older, current] = fakeBridge().held('search');
     await act(async () => older!.resolve(result([hit('note', 'notes/Roadmap.md')])));
     expect(headings()).not.toContain('Notes');
+    expect(document.querySelector('[cmdk-root]')).not.toHaveAttribute('data-answered');
     await act(async () => current!.resolve(result([hit('note', 'Cutover.md', { title: 'Cutover plan' })])));
     expect(rowsOf('Notes')[0]).toContain('Cutover plan');
+    expect(document.querySelector('[cmdk-root]')).toHaveAttribute('data-answered', 'cut');
 
     await search('edda');
     const late = fakeBridge().held('search')[0]!;

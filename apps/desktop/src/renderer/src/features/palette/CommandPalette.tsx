@@ -91,6 +91,8 @@ export function CommandPalette({ onClose, indexing, onGuide }: CommandPalettePro
   const [query, setQuery] = useState('');
   const [chosen, setChosen] = useState<PaletteFilter>('all');
   const [answer, setAnswer] = useState<SearchResult | null>(null);
+  // The query the answer is for, on the dialog for tests and tools that wait on a search.
+  const [answered, setAnswered] = useState('');
   const [files, setFiles] = useState<LinkableFile[]>([]);
   const [tasks, setTasks] = useState<TaskRecord[]>([]);
   const [recent] = useState(recentNotes);
@@ -112,7 +114,11 @@ export function CommandPalette({ onClose, indexing, onGuide }: CommandPalettePro
     // Only the answer for the query still typed, while the palette is open, is taken.
     let current = true;
     const timer = setTimeout(() => {
-      void searchVault(query).then((result) => current && setAnswer(result));
+      void searchVault(query).then((result) => {
+        if (!current) return;
+        setAnswer(result);
+        setAnswered(query);
+      });
     }, SEARCH_DELAY_MS);
     return () => {
       current = false;
@@ -280,6 +286,7 @@ export function CommandPalette({ onClose, indexing, onGuide }: CommandPalettePro
         value={selected}
         onValueChange={setSelected}
         onKeyDown={onKeyDown}
+        data-answered={shown === null ? undefined : answered}
         className={cn(
           'absolute top-24 left-1/2 flex w-[680px] max-w-[calc(100vw-48px)] -translate-x-1/2 flex-col overflow-hidden',
           'max-h-[calc(100vh-140px)] rounded-md border border-border bg-surface-elevated text-body text-primary shadow-md',

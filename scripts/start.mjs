@@ -1,5 +1,5 @@
 // Builds the app, pages included, and runs it in a Chromium window. Without a display it runs
-// under Xvfb and says so. Arguments are passed on to the app.
+// on an X server of its own (Xvfb) and says so. Arguments are passed on to the app.
 import { spawn, spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
@@ -11,20 +11,61 @@ if (spawnSync('npm', ['run', '--silent', 'build'], { stdio: 'inherit' }).status 
 }
 
 const hasDisplay = Boolean(process.env.DISPLAY || process.env.WAYLAND_DISPLAY) || process.env.WRENFOLD_HEADLESS === '1';
-const [command, args] = hasDisplay
-  ? [process.execPath, [entry, ...process.argv.slice(2)]]
-  : ['xvfb-run', ['-a', '-s', '-screen 0 1280x800x24', process.execPath, entry, ...process.argv.slice(2)]];
+
+/**
+ * An X server from xvfb-run, held open by a command that waits on our pipe: it ends with this
+ * script, however that ends. Answers the environment that reaches it, or null when xvfb-run is
+ * missing or stops first. The app runs as our own child, so a signal sent to this script reaches
+ * it, and the X server stays up until the app has quit.
+ */
+function startXvfb() {
+  const server = spawn(
+    'xvfb-run',
+    ['-a', '-s', '-screen 0 1280x800x24', 'sh', '-c', 'echo "DISPLAY=$DISPLAY XAUTHORITY=$XAUTHORITY"; exec cat >/dev/null'],
+    { detached: true, stdio: ['pipe', 'pipe', 'inherit'] },
+  );
+  const stop = () => {
+    try {
+      process.kill(-server.pid, 'SIGTERM');
+    } catch {
+      // Already gone.
+    }
+  };
+  return new Promise((resolve) => {
+    let text = '';
+    server.stdout.on('data', (chunk) => {
+      text += chunk.toString();
+      const match = /DISPLAY=(\S+) XAUTHORITY=(\S*)\n/.exec(text);
+      if (match !== null) resolve({ variables: { DISPLAY: match[1], XAUTHORITY: match[2] }, stop });
+    });
+    server.on('error', () => resolve(null));
+    server.on('exit', () => resolve(null));
+  });
+}
+
+let xvfb = null;
 if (!hasDisplay) {
-  console.log('No display found (DISPLAY is not set): Wrenfold runs under Xvfb (xvfb-run), in a window this machine does not show.');
+  xvfb = await startXvfb();
+  if (xvfb === null) {
+    console.error('Xvfb could not be started (xvfb-run missing or failing): run bash scripts/setup.sh first.');
+    process.exit(1);
+  }
+  console.log('No display found (DISPLAY is not set): Wrenfold runs under Xvfb, in a window this machine does not show.');
   console.log('Press Ctrl+C to quit.');
 }
 
-const app = spawn(command, args, { stdio: 'inherit' });
-// Ctrl+C reaches the app itself, which quits the way its Quit does.
+const app = spawn(process.execPath, [entry, ...process.argv.slice(2)], {
+  stdio: 'inherit',
+  env: { ...process.env, ...(xvfb?.variables ?? {}) },
+});
+// Ctrl+C, or a signal sent to this script, reaches the app, which quits the way its Quit does.
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => app.kill(signal));
 app.on('error', (error) => {
-  const missing = error.code === 'ENOENT' && !hasDisplay;
-  console.error(missing ? 'xvfb-run was not found: run bash scripts/setup.sh first.' : `Wrenfold could not be started: ${error.message}`);
+  xvfb?.stop();
+  console.error(`Wrenfold could not be started: ${error.message}`);
   process.exit(1);
 });
-app.on('exit', (code, signal) => process.exit(code ?? (signal === null ? 0 : 1)));
+app.on('exit', (code, signal) => {
+  xvfb?.stop();
+  process.exit(code ?? (signal === null ? 0 : 1));
+});

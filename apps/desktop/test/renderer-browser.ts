@@ -115,6 +115,7 @@ export async function openFixture(browser: Browser, name: string, options: PageO
 export async function screenshot(page: Page, name: string): Promise<string> {
   const path = join(SCREENSHOTS, `${name}.png`);
   await mkdir(dirname(path), { recursive: true });
-  await page.screenshot({ path });
+  // Transitions still running (a theme change fading in) are taken at their end.
+  await page.screenshot({ path, animations: 'disabled' });
   return path;
 }

@@ -131,6 +131,19 @@ describe('the built app in headless Chromium', () => {
     expect(first.output()).toBe('');
   });
 
+  test.each(['SIGINT', 'SIGHUP'] as const)('%s (Ctrl+C, a closed terminal) quits it like its Quit, with exit code 0', async (signal) => {
+    const folder = await tempFolder();
+    const lock = join(folder, 'config', 'Wrenfold', 'chromium', 'SingletonLock');
+    const run = spawnEntry(folder);
+    cleanups.push(() => run.child.kill('SIGKILL'));
+    await vi.waitFor(() => lstatSync(lock), { timeout: 30000, interval: 100 });
+    // The browser launcher's own handler used to end the process at once, with code 130.
+    run.child.kill(signal);
+    expect(await run.exited).toBe(0);
+    expect(run.output()).toBe('');
+    expect(() => lstatSync(lock)).toThrow();
+  });
+
   test('a SIGTERM while it is still starting quits it quietly, with nothing left holding the profile', async () => {
     const folder = await tempFolder();
     const lock = join(folder, 'config', 'Wrenfold', 'chromium', 'SingletonLock');

@@ -127,9 +127,10 @@ const BRIDGE_SCRIPT_PATH = fileURLToPath(new URL('../scripts/bridge.js', import.
 /** Runs the app in this process on Chromium, and ends the process once the app has quit. */
 async function runApp(): Promise<void> {
   const platform = new ChromiumPlatform({ pageRoot: PAGE_ROOT, bridgeScriptPath: BRIDGE_SCRIPT_PATH });
-  // Ctrl+C in the terminal quits like the app's own Quit: open editors are flushed first.
+  // Ctrl+C in the terminal, a closed terminal or a stop asked by the system quits like the
+  // app's own Quit: open editors are flushed first.
   let quitAsked = false;
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
     process.on(signal, () => {
       quitAsked = true;
       void platform.quit();

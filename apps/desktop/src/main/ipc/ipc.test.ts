@@ -602,6 +602,10 @@ describe('failures', () => {
       await expect(host.call('openRecentVault', other)).rejects.toThrow(/EISDIR|ENOTEMPTY|EEXIST/);
       host.platform.dialogAnswers.push({ canceled: false, filePaths: [other] });
       await expect(host.call('openVault')).rejects.toThrow(/EISDIR|ENOTEMPTY|EEXIST/);
+      for (const member of ['createVault', 'createSampleVault'] as const) {
+        host.platform.dialogAnswers.push({ canceled: false, filePath: join(other, member) });
+        await expect(host.call(member), member).rejects.toThrow(/EISDIR|ENOTEMPTY|EEXIST/);
+      }
     } finally {
       rmSync(other, { recursive: true, force: true });
     }

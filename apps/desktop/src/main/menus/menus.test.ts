@@ -4,7 +4,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { IpcChannel } from '../../shared/bridge-members.js';
 import { MESSAGE_TYPE } from '../index-worker/protocol.js';
 import { installPlatform, type MenuTemplate } from '../platform/index.js';
-import { MemoryPlatform } from '../platform/memory/memory-platform.js';
+import { findItem, MemoryPlatform } from '../platform/memory/memory-platform.js';
 import { getMainWindow, openWindow } from '../window/main-window.js';
 import { appMenuTemplate, setAppMenu } from './app-menu.js';
 import { MAX_MENU_ITEMS, showMenu } from './context-menu.js';
@@ -180,9 +180,12 @@ describe('the vault menu', () => {
     await vi.waitFor(() => expect(host.states.at(-1)).toEqual({ status: 'no-vault', recentVaults: [vault] }));
   });
 
-  test('"Show in Finder" opens the vault folder in the file manager', async () => {
+  test('"Show in Finder", named for the platform\'s file manager, opens the vault folder in it', async () => {
     const { vault, ...host } = await chooseWithVault('show-in-folder');
     await vi.waitFor(() => expect(host.platform.openerCalls).toEqual([{ kind: 'path', target: vault }]));
+    showVaultMenu(host.service);
+    expect(findItem(host.platform.lastPopup().template, 'show-in-folder').label).toBe('Show in Files');
+    host.platform.lastPopup().dismiss();
   });
 });
 

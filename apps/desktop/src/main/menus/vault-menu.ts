@@ -41,7 +41,7 @@ export function vaultMenuTemplate(vaults: MenuVaults): MenuTemplate {
     { id: 'date-format', label: nativeText('menuDateFormat'), submenu: dateItems },
     {
       id: 'show-in-folder',
-      label: nativeText('menuShowInFinder'),
+      label: showInFileManagerLabel(),
       enabled: hasVault,
       click: () => runMenuAction(async () => current !== null && currentPlatform().opener.openPath(current)),
     },
@@ -70,4 +70,9 @@ export function showVaultMenu(vaults: MenuVaults): void {
 async function saveDateFormat(vaults: MenuVaults, format: DateFormat): Promise<void> {
   await vaults.setDateFormat(format);
   sendSettings({ dateFormat: vaults.dateFormat() });
+}
+
+/** "Show in Finder", named for the file manager of the platform the app runs on. */
+function showInFileManagerLabel(): string {
+  return nativeText('menuShowInFinder').replace(/Finder$/, () => currentPlatform().capabilities.fileManagerName);
 }

@@ -3,8 +3,10 @@ import { createHostVault } from '../../../test/host-vault.js';
 import { editTask } from './task-writes.js';
 
 const NOTE = 'notes/plan.md';
-const FILES = { [NOTE]: '# Plan\n- [ ] Draft the brief\n', 'pic.png': 'png' };
+const REPEAT = '- [ ] Water plants 🔁 every week ⏳ 2025-01-01 on the balcony';
+const FILES = { [NOTE]: `# Plan\n- [ ] Draft the brief\n${REPEAT}\n`, 'pic.png': 'png' };
 const SOMEDAY = { kind: 'someday', on: true } as const;
+const CLEAR_WHEN = { kind: 'when', date: null } as const;
 
 describe('editTask writes only when it answers "saved"', () => {
   test.each([
@@ -13,9 +15,11 @@ describe('editTask writes only when it answers "saved"', () => {
     { name: 'a line edited since the index read it', path: NOTE, line: 1, raw: '- [ ] Draft', status: 'changed' },
     { name: 'a line that is no task', path: NOTE, line: 0, raw: '# Plan', status: 'changed' },
     { name: 'a line past the end of the file', path: NOTE, line: 9, raw: '- [ ] Draft the brief', status: 'changed' },
-  ])('$name answers "$status" and leaves every file as it was', async ({ path, line, raw, status }) => {
+    // Clearing the When day would let the repeat rule run on into the words after it.
+    { name: 'an edit that would change another field', path: NOTE, line: 2, raw: REPEAT, edit: CLEAR_WHEN, status: 'failed' },
+  ])('$name answers "$status" and leaves every file as it was', async ({ path, line, raw, edit = SOMEDAY, status }) => {
     const vault = createHostVault(FILES);
-    expect((await editTask(vault.root, { path, line, raw, edit: SOMEDAY })).status).toBe(status);
+    expect((await editTask(vault.root, { path, line, raw, edit })).status).toBe(status);
     expect(vault.readAll()).toEqual(FILES);
   });
 

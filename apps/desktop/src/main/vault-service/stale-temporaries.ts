@@ -8,8 +8,11 @@ import { isIgnored } from '@wrenfold/core';
 /** A temporary file this old belongs to no write still going. */
 export const STALE_TEMPORARY_MS = 10 * 60 * 1000;
 
-/** The name the atomic write gives its temporary file: ".<name>.<12 hex digits>.tmp". */
-const TEMPORARY_NAME = /^\..+\.[0-9a-f]{12}\.tmp$/;
+/**
+ * The names the atomic write gives its temporary file: ".<name>.<12 hex digits>.tmp", or
+ * ".<12 hex digits>.tmp" for a name too long to take the rest.
+ */
+const TEMPORARY_NAME = /^\.(?:.+\.)?[0-9a-f]{12}\.tmp$/;
 
 /**
  * Removes from the vault every regular file named like an atomic write's temporary file and last

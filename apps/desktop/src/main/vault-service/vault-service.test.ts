@@ -109,11 +109,13 @@ describe('opening a vault with the real worker', () => {
   });
 
   test('leftover temporary files of killed writes, and only those, are removed once the index is ready', async () => {
-    const stale = ['.a.md.0123456789ab.tmp', 'notes/.b.md.abcdef012345.tmp'];
+    // The last one is the short name a save of a note with a very long name uses.
+    const stale = ['.a.md.0123456789ab.tmp', 'notes/.b.md.abcdef012345.tmp', 'notes/.0a1b2c3d4e5f.tmp'];
     const kept = [
       '.a.md.0123456789AB.tmp',
       'a.md.0123456789ab.tmp',
       '.a.md.0123456789a.tmp',
+      '.0123456789a.tmp',
       '.hidden/.c.md.0123456789ab.tmp',
       'notes/.fresh.md.0123456789ab.tmp',
     ];
@@ -194,7 +196,7 @@ describe('mends', () => {
     expect(changedPaths.flat()).not.toContain('notes/old.md');
   });
 
-  test('a retry while the close waits on its save wins: the vault it reopens is both watched and shown, not "no-vault"', async () => {
+  test('a retry while the close waits on its save wins: the vault it reopens is watched, shown and kept for the next start, not "no-vault"', async () => {
     const { service, vault, changedPaths, userData } = await openedWithWorker();
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => {
@@ -203,11 +205,13 @@ describe('mends', () => {
     // Another save of the configuration holds its lock, so the close's save waits behind it.
     const held = fileLocks.run(configPath(userData), () => gate);
     const closing = service.closeVault();
-    await service.retry();
-    await untilState(service, (state) => isReady(state, vault));
+    const retrying = service.retry();
     release();
-    await Promise.all([held, closing]);
+    await Promise.all([held, closing, retrying]);
+    await untilState(service, (state) => isReady(state, vault));
     expect(service.getState()).toMatchObject({ status: 'ready', vaultPath: vault });
+    // The next start opens it too.
+    expect(loadConfig(userData).vaultPath).toBe(vault);
     await writeFile(join(vault, 'notes/after.md'), '# After\n');
     await vi.waitFor(() => expect(changedPaths.flat()).toContain('notes/after.md'), { timeout: 5000 });
   });

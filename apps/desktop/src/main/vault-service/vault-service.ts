@@ -328,6 +328,11 @@ export class VaultService {
   }
 
   private async openSteps(requestId: number, vaultPath: string, full: boolean): Promise<void> {
+    // A vault opened again while a close was saving stays the one to open at the next start.
+    if (this.config.vaultPath !== vaultPath) {
+      await this.save({ ...this.config, vaultPath });
+      if (requestId !== this.requestId) return;
+    }
     if (this.workerFailure !== null) {
       // Nothing would ever answer the index request. Another vault's changes must not reach the page.
       this.stopReconnecting();

@@ -242,6 +242,11 @@ export class ChromiumPlatform extends PlatformBase<ChromiumWindow> implements Pl
       // The sandbox stays on, except for root, where Chromium refuses to start with it.
       chromiumSandbox: process.getuid?.() !== 0,
       acceptDownloads: false,
+      // Signals are the app's to answer: it quits through its flush, and the launcher's own
+      // handlers would close the browser under it (and end the process on Ctrl+C).
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
       ...(this.options.env !== undefined && { env: { ...this.options.env } }),
       args: [`--app=${SEED_URL}`, '--window-position=-32000,-32000', '--window-size=400,300', ...CHROMIUM_FLAGS],
     });

@@ -119,6 +119,8 @@ test('keyboard alone: ⌘K, type, ↑ ↓, Tab to "Tasks", Return opens the row,
   await page.keyboard.press('Control+k');
   await expect.poll(() => focused(page)).toBe('combobox');
   await page.keyboard.type('export timings');
+  // The answer for the whole query has arrived, so the list and its selection stand still.
+  await page.waitForSelector('[cmdk-root][data-answered="export timings"]');
   await expect.poll(async () => (await page.getByRole('tab').allTextContents()).some((tab) => /^Tasks\d+$/.test(tab))).toBe(true);
   const first = await selected(page);
   await page.keyboard.press('ArrowDown');

@@ -93,6 +93,16 @@ describe('steps and keys', () => {
     expect(onClose).toHaveBeenCalledOnce();
   });
 
+  test('ending gives the focus back to what held it before', () => {
+    const before = document.body.appendChild(document.createElement('button'));
+    before.focus();
+    const { view } = showTour();
+    expect(before).not.toHaveFocus();
+    view.unmount();
+    expect(before).toHaveFocus();
+    before.remove();
+  });
+
   // Regression: Return was Next at window level, so on "Back" or "Skip tour" it went on instead.
   test('Return on another button of the card is left to that button', () => {
     showTour();

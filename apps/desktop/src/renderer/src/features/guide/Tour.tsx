@@ -5,6 +5,7 @@ import { Button } from '../../components/ui/index.js';
 import { cn } from '../../lib/cn.js';
 import { keepTabInside } from '../../lib/keepTabInside.js';
 import { keyText } from '../../lib/keys.js';
+import { useFocusReturn } from '../../lib/useFocusReturn.js';
 import { requestOpen } from '../navigation/index.js';
 import { type LitBox, measure, place, type Size } from './tourLayout.js';
 import { CARD_SIZE_BEFORE_MEASURE, CARD_WIDTH, MEASURE_INTERVAL_MS, TOUR_STEPS, type TourStep, TRANSITION_MS } from './tourSteps.js';
@@ -36,7 +37,8 @@ function stepAt(index: number): TourStep {
 /**
  * The guided tour: eight steps, each opening a page through the channel, lighting one marked
  * element and explaining it on a card. It takes every pointer press and, before the page, the keys
- * Escape, → / Return and ←, and keeps Tab inside the card. Each drawing starts at step 1.
+ * Escape, → / Return and ←, and keeps Tab inside the card. Each drawing starts at step 1; when it
+ * ends, the focus goes back to where it was.
  */
 export function Tour({ onClose, onShortcuts }: TourProps) {
   const { t } = useTranslation();
@@ -46,6 +48,7 @@ export function Tour({ onClose, onShortcuts }: TourProps) {
   const [viewport, setViewport] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
   const cardRef = useRef<HTMLDivElement>(null);
   const last = TOUR_STEPS.length - 1;
+  useFocusReturn();
 
   // The handlers read the newest step and callbacks without being added again.
   const latest = useRef({ step, onClose });

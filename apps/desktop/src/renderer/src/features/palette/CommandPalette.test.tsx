@@ -139,8 +139,10 @@ describe('typing and searching', () => {
     const [older, current] = fakeBridge().held('search');
     await act(async () => older!.resolve(result([hit('note', 'notes/Roadmap.md')])));
     expect(headings()).not.toContain('Notes');
+    expect(document.querySelector('[cmdk-root]')).not.toHaveAttribute('data-answered');
     await act(async () => current!.resolve(result([hit('note', 'Cutover.md', { title: 'Cutover plan' })])));
     expect(rowsOf('Notes')[0]).toContain('Cutover plan');
+    expect(document.querySelector('[cmdk-root]')).toHaveAttribute('data-answered', 'cut');
 
     await search('edda');
     const late = fakeBridge().held('search')[0]!;
@@ -434,6 +436,24 @@ describe('running rows', () => {
     await press('Escape');
     expect(onClose).toHaveBeenCalledTimes(3);
     window.removeEventListener('keydown', shell);
+  });
+
+  test('closing gives the focus back to what held it before, unless a choice moved it on', () => {
+    const before = document.body.appendChild(document.createElement('button'));
+    const moved = document.body.appendChild(document.createElement('input'));
+    for (const [elsewhere, expected] of [
+      [null, before],
+      [moved, moved],
+    ] as const) {
+      before.focus();
+      const { view } = openPalette();
+      expect(input()).toHaveFocus();
+      elsewhere?.focus();
+      view.unmount();
+      expect(expected).toHaveFocus();
+    }
+    before.remove();
+    moved.remove();
   });
 
   test('a press on the scrim closes, one on the panel does not', async () => {

@@ -19,6 +19,7 @@ import { Kbd } from '../../components/ui/index.js';
 import { cn } from '../../lib/cn.js';
 import { formatShortJournalDate, today as todayDate } from '../../lib/dates.js';
 import { isMacPlatform, matchKey } from '../../lib/keys.js';
+import { useFocusReturn } from '../../lib/useFocusReturn.js';
 import { openFile, recentNotes, requestOpen } from '../navigation/index.js';
 import { createPerson } from '../people/index.js';
 import { TaskChip, taskChips, taskText } from '../tasks/index.js';
@@ -83,16 +84,20 @@ function isNewNoteKey(event: KeyboardEvent): boolean {
  * The command palette: one input searching the whole vault through the index, the matching open
  * tasks, the recent notes while nothing is shown, and the actions. Every row closes it first.
  * Its state lives only while it is drawn: each opening starts empty and fetches files and tasks once.
+ * Closed without a choice that moves the focus on, it gives the focus back to where it was.
  */
 export function CommandPalette({ onClose, indexing, onGuide }: CommandPaletteProps) {
   const { t } = useTranslation();
   const [query, setQuery] = useState('');
   const [chosen, setChosen] = useState<PaletteFilter>('all');
   const [answer, setAnswer] = useState<SearchResult | null>(null);
+  // The query the answer is for, on the dialog for tests and tools that wait on a search.
+  const [answered, setAnswered] = useState('');
   const [files, setFiles] = useState<LinkableFile[]>([]);
   const [tasks, setTasks] = useState<TaskRecord[]>([]);
   const [recent] = useState(recentNotes);
   const [selected, setSelected] = useState('');
+  useFocusReturn();
 
   useEffect(() => {
     let open = true;
@@ -109,7 +114,11 @@ export function CommandPalette({ onClose, indexing, onGuide }: CommandPalettePro
     // Only the answer for the query still typed, while the palette is open, is taken.
     let current = true;
     const timer = setTimeout(() => {
-      void searchVault(query).then((result) => current && setAnswer(result));
+      void searchVault(query).then((result) => {
+        if (!current) return;
+        setAnswer(result);
+        setAnswered(query);
+      });
     }, SEARCH_DELAY_MS);
     return () => {
       current = false;
@@ -277,6 +286,7 @@ export function CommandPalette({ onClose, indexing, onGuide }: CommandPalettePro
         value={selected}
         onValueChange={setSelected}
         onKeyDown={onKeyDown}
+        data-answered={shown === null ? undefined : answered}
         className={cn(
           'absolute top-24 left-1/2 flex w-[680px] max-w-[calc(100vw-48px)] -translate-x-1/2 flex-col overflow-hidden',
           'max-h-[calc(100vh-140px)] rounded-md border border-border bg-surface-elevated text-body text-primary shadow-md',

@@ -79,6 +79,7 @@ export async function indexVault(db: IndexDatabase, root: string, options: Index
         unchanged++;
         if (((before?.[4] ?? 0) & PARSE_ERROR) !== 0) parseErrors++;
       } else {
+        if (threads !== null) await threads.room();
         // One blocking read at a time, then the event loop gets its turn: queries are answered
         // between the reads, and a blocking read costs a fraction of an awaited one.
         const hasRows = threads === null ? keepNow(file, kept) : readForThreads(file, threads, keptCount);

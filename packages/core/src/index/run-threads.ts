@@ -9,7 +9,7 @@ import type { ScannedFile } from '../model/files.js';
 import type { ParseFailure, ParseRequest, ParserData } from './parse-thread.js';
 import type { FileRows } from './rows.js';
 import type { StaleRow } from './write-run.js';
-import type { WriterAnswer, WriterData, WriterRequest } from './write-thread.js';
+import type { WriterAnswer, WriterData, WriterMessage, WriterRequest } from './write-thread.js';
 
 // The built thread scripts beside this module; running from the sources (the tests) they are
 // absent, and runs then parse and write in their own thread.
@@ -21,15 +21,20 @@ export class RunThreads {
   private readonly parsers: Worker[];
   private readonly writer: Worker;
   private sent = 0;
+  // Kept rows sent on their way to the writer, and the count it last said it had taken.
+  private queued = 0;
+  private taken = 0;
+  private whenRoom: (() => void) | null = null;
   private failure: unknown = null;
   private settle: ((answer: WriterAnswer | null) => void) | null = null;
   private answer: WriterAnswer | null = null;
 
   private constructor(parsers: number, dbPath: string, full: boolean) {
-    this.writer = new Worker(WRITER_ENTRY, { workerData: { dbPath, full } satisfies WriterData });
+    this.writer = new Worker(WRITER_ENTRY, { workerData: { dbPath, full, reportEvery: BACKLOG / 8 } satisfies WriterData });
     this.watch(this.writer);
-    this.writer.on('message', (answer: WriterAnswer) => {
-      this.answer = answer;
+    this.writer.on('message', (message: WriterMessage) => {
+      if ('taken' in message) this.taken = message.taken;
+      else this.answer = message;
       this.check();
     });
     this.parsers = Array.from({ length: parsers }, () => {
@@ -52,14 +57,29 @@ export class RunThreads {
       : null;
   }
 
+  /**
+   * Answers a promise while more than `BACKLOG` kept rows sent have not reached the writer yet,
+   * settled once half of them have (or a thread failed); undefined when there is room. The run's
+   * thread waits on it before each read, so that the rows waiting in between stay few: the writer
+   * is the slowest of the threads, and a large vault's rows would otherwise pile up in memory.
+   */
+  room(): Promise<void> | undefined {
+    if (this.queued - this.taken <= BACKLOG || this.failure !== null) return undefined;
+    return new Promise((resolve) => {
+      this.whenRoom = resolve;
+    });
+  }
+
   /** Sends one text to be parsed; its rows become the run's kept rows `at`. */
   parse(at: number, file: ScannedFile, text: string): void {
     const request: ParseRequest = { at, file, text };
+    this.queued++;
     this.parsers[this.sent++ % this.parsers.length]?.postMessage(request);
   }
 
   /** Hands rows the run's thread built itself to the writer as the kept rows `at`. */
   keep(at: number, rows: FileRows): void {
+    this.queued++;
     this.writer.postMessage({ at, rows } satisfies WriterRequest);
   }
 
@@ -97,8 +117,16 @@ export class RunThreads {
   }
 
   private check(): void {
+    if (this.whenRoom !== null && (this.queued - this.taken <= BACKLOG / 2 || this.failure !== null)) {
+      const resolve = this.whenRoom;
+      this.whenRoom = null;
+      resolve();
+    }
     if (this.settle === null) return;
     if (this.failure !== null) this.settle(null);
     else if (this.answer !== null) this.settle(this.answer);
   }
 }
+
+// Kept rows that may be on their way to the writer at once: a few MB of messages.
+const BACKLOG = 2000;

@@ -9,10 +9,14 @@ import { connect, type IndexDatabase } from './database.js';
 import type { FileRows } from './rows.js';
 import { RunWrite, type StaleRow } from './write-run.js';
 
-/** What the writer thread is started with: the index file to write, and whether the run is full. */
+/**
+ * What the writer thread is started with: the index file to write, whether the run is full, and
+ * after how many kept rows taken it tells the run's thread so, each time.
+ */
 export interface WriterData {
   dbPath: string;
   full: boolean;
+  reportEvery: number;
 }
 
 /** The rows of the run's file `at`, from the run's own thread or from a parser thread. */
@@ -33,7 +37,10 @@ export type WriterRequest = KeptRows | { port: MessagePort } | { write: WriteOrd
 /** The writer's one answer: how many kept rows carry a parse error, or why the write failed. */
 export type WriterAnswer = { parseErrors: number } | { error: { message: string; code: unknown } };
 
-const { dbPath, full } = workerData as WriterData;
+/** What the writer thread tells the run's thread: how many kept rows it has taken so far, or its answer. */
+export type WriterMessage = { taken: number } | WriterAnswer;
+
+const { dbPath, full, reportEvery } = workerData as WriterData;
 const kept: FileRows[] = [];
 let received = 0;
 let order: WriteOrder | null = null;
@@ -65,6 +72,7 @@ function take({ at, rows }: KeptRows): void {
   kept[at] = rows;
   received++;
   if (write !== null) early(() => write?.addSearch(kept));
+  if (received % reportEvery === 0) parentPort?.postMessage({ taken: received } satisfies WriterMessage);
   writeWhenComplete();
 }
 

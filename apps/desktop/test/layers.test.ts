@@ -71,8 +71,8 @@ const RULES: LayerRule[] = [
     refused: ({ target }) => target !== null && inside('main/')(local(target)),
   },
   {
-    name: 'src/renderer never imports the core’s Node entry',
-    applies: inside('renderer/'),
+    name: 'src/renderer, src/bridge and src/shared never import the core’s Node entry',
+    applies: (file) => inside('renderer/')(file) || inside('bridge/')(file) || inside('shared/')(file),
     refused: ({ specifier }) => specifier === '@wrenfold/core/node' || specifier.startsWith('@wrenfold/core/node/'),
   },
 ];

@@ -5,8 +5,7 @@
 // Vault state, notices and index progress (pushed by the vault service).
 // ---------------------------------------------------------------------------------------------
 
-// The node entry is read for its types alone; nothing of it reaches a page.
-import type { IndexStats } from '@wrenfold/core/node';
+import type { IndexStats } from '@wrenfold/core';
 
 /** The counts the host shows for an index, stamped with a revision that rises with every snapshot. */
 export interface IndexSnapshot {

@@ -2,6 +2,7 @@
 // every change of the run in one transaction. Reads the vault only, never writes to it.
 import { performance } from 'node:perf_hooks';
 import type { ScannedFile } from '../model/files.js';
+import type { IndexStats } from '../model/records.js';
 import { readRegularFile } from '../vault/read.js';
 import { scanVault } from '../vault/scan.js';
 import type { IndexDatabase } from './database.js';
@@ -17,20 +18,6 @@ export interface IndexVaultOptions {
   full?: boolean;
   /** Told 0 of N before the first file, then once after each file, N being the files scanned. */
   onProgress?: (done: number, total: number) => void;
-}
-
-/**
- * What one finished run did. In a full run `added` counts every row written and `updated`,
- * `removed` and `unchanged` are 0; `parseErrors` counts the whole index after the run.
- */
-export interface IndexStats {
-  scanned: number;
-  added: number;
-  updated: number;
-  removed: number;
-  unchanged: number;
-  parseErrors: number;
-  durationMs: number;
 }
 
 // What the index held for a path before the run, as SQLite hands it over: a vault of 100k files

@@ -224,3 +224,20 @@ export interface SearchResult {
   hits: SearchHit[];
   counts: Record<SearchGroup, number>;
 }
+
+// ---------------------------------------------------------------------------------------------
+// Index runs
+
+/**
+ * What one finished run did. In a full run `added` counts every row written and `updated`,
+ * `removed` and `unchanged` are 0; `parseErrors` counts the whole index after the run.
+ */
+export interface IndexStats {
+  scanned: number;
+  added: number;
+  updated: number;
+  removed: number;
+  unchanged: number;
+  parseErrors: number;
+  durationMs: number;
+}

@@ -1,11 +1,12 @@
 // Journal writes on real temporary vaults. Reads of the file system run through the race
 // harness's hooks, so a test can land another program's write right after any read of the host.
 import { readFileSync, realpathSync, statSync } from 'node:fs';
+import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, test, vi } from 'vitest';
 import { FileRace, fsHooks, hasLine, pause, resetFsHooks, seededRandom } from '../../../test/fs-race.js';
 import { createHostVault } from '../../../test/host-vault.js';
-import { NOT_UTF8_MESSAGE } from '../notes/index.js';
+import { fileLocks, NOT_UTF8_MESSAGE } from '../notes/index.js';
 import { ENTRY_OUTSIDE_MESSAGE, KEPT_CHANGING_MESSAGE, NOT_A_DATE_MESSAGE, appendToJournal, createJournalEntry } from './index.js';
 
 vi.mock(import('node:fs/promises'), async (importOriginal) =>
@@ -190,6 +191,30 @@ describe('files the writes must not damage', () => {
     expect(await createJournalEntry(vault.root, DAY, 'Body\n')).toMatchObject({ status: 'created', relPath: target });
     expect(await appendToJournal(vault.root, DAY, '- [ ] Call')).toEqual({ status: 'appended', relPath: target });
     expect(vault.readAll()).toEqual({ ...before, [target]: `${FRONTMATTER}Body\n- [ ] Call\n` });
+  });
+
+  test('a journal folder that links to a folder inside the vault: an append waits for another host write of the real file', async () => {
+    const real = 'notes/days/2024/2024-03-05.md';
+    const vault = createHostVault({ [real]: `${FRONTMATTER}Body\n` });
+    vault.link('journal', join(vault.root, 'notes/days'));
+    const absPath = join(realpathSync(vault.root), real);
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    // A save of the note under its real path's lock: it read the file and writes after the gate.
+    const save = fileLocks.run(absPath, async () => {
+      const text = readFileSync(absPath, 'utf8');
+      await gate;
+      await writeFile(absPath, `${text}Saved line\n`);
+    });
+    const append = appendToJournal(vault.root, DAY, '- [ ] Call');
+    // Time for an append that does not wait to land inside the save, as it once did.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    release();
+    expect(await append).toEqual({ status: 'appended', relPath: ENTRY });
+    await save;
+    expect(vault.read(real)).toBe(`${FRONTMATTER}Body\nSaved line\n- [ ] Call\n`);
   });
 
   test('a journal folder that links out of the vault receives no entry', async () => {

@@ -3,7 +3,7 @@
 // overwritten with less than it held, and bytes that are not UTF-8 are never rewritten.
 import { mkdir, realpath, stat } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
-import { isIsoDate, journalEntryPath, journalEntryText, parseFrontmatter } from '@wrenfold/core';
+import { isIsoDate, journalEntryPath, journalEntryText, nameKey, parseFrontmatter } from '@wrenfold/core';
 import { writeFileAtomic } from '@wrenfold/core/node';
 import type { JournalAppendResult, JournalEntryResult } from '../../shared/bridge-types.js';
 import { claimIfFree, errorMessage, fileLocks, readIfExists, writableInVault } from '../notes/index.js';
@@ -41,6 +41,15 @@ function withDayLock<T>(target: DayTarget, task: () => Promise<T>): Promise<T> {
   return fileLocks.run(join(target.root, target.ownPath), task);
 }
 
+/**
+ * Runs `task` also holding the lock of the day's file `absPath` where its real path is another
+ * than the day's own (a journal folder that links to a folder elsewhere in the vault): saves
+ * and edits of the file lock its real path, and they take turns with the journal's writes too.
+ */
+function withFileLock<T>(target: DayTarget, absPath: string, task: () => Promise<T>): Promise<T> {
+  return nameKey(absPath) === nameKey(join(target.root, target.ownPath)) ? task() : fileLocks.run(absPath, task);
+}
+
 /** The day's existing file (the exact spelling first), else the app's own path with its folder made; null as `absPath` when that folder leads out of the vault. */
 async function dayFile(vaultPath: string, target: DayTarget): Promise<{ relPath: string; absPath: string | null }> {
   const existing = await findByNameKey(vaultPath, target.root, target.ownPath);
@@ -69,18 +78,20 @@ export async function createJournalEntry(vaultPath: string, date: string, body: 
       const file = await dayFile(vaultPath, target);
       if (file.absPath === null) return { status: 'failed', message: ENTRY_OUTSIDE_MESSAGE };
       const { relPath, absPath } = file;
-      let text: string;
-      if (await claimIfFree(absPath)) text = journalEntryText(date, body);
-      else {
-        const existing = (await readIfExists(absPath)) ?? '';
-        const parsed = parseFrontmatter(existing);
-        if (parsed.body.trim() !== '') return { status: 'exists', relPath, text: existing };
-        // A closing "---" without its line feed would swallow the body's first line.
-        text = onNewLine(existing.slice(0, existing.length - parsed.body.length), body);
-      }
-      await writeFileAtomic(absPath, text);
-      const { mtimeMs } = await stat(absPath);
-      return { status: 'created', relPath, mtimeMs, title: date, text };
+      return withFileLock(target, absPath, async (): Promise<JournalEntryResult> => {
+        let text: string;
+        if (await claimIfFree(absPath)) text = journalEntryText(date, body);
+        else {
+          const existing = (await readIfExists(absPath)) ?? '';
+          const parsed = parseFrontmatter(existing);
+          if (parsed.body.trim() !== '') return { status: 'exists', relPath, text: existing };
+          // A closing "---" without its line feed would swallow the body's first line.
+          text = onNewLine(existing.slice(0, existing.length - parsed.body.length), body);
+        }
+        await writeFileAtomic(absPath, text);
+        const { mtimeMs } = await stat(absPath);
+        return { status: 'created', relPath, mtimeMs, title: date, text };
+      });
     });
   } catch (error) {
     return { status: 'failed', message: errorMessage(error) };
@@ -101,12 +112,14 @@ export async function appendToJournal(vaultPath: string, date: string, lines: st
         const file = await dayFile(vaultPath, target);
         if (file.absPath === null) return { status: 'failed', message: ENTRY_OUTSIDE_MESSAGE };
         const { relPath, absPath } = file;
-        const before = await readIfExists(absPath);
-        const text = onNewLine(before ?? journalEntryText(date, ''), `${lines}\n`);
-        // Another program may be writing the file: take only a reading that holds still.
-        if ((await readIfExists(absPath)) !== before) return null;
-        await writeFileAtomic(absPath, text);
-        return { status: 'appended', relPath };
+        return withFileLock(target, absPath, async (): Promise<JournalAppendResult | null> => {
+          const before = await readIfExists(absPath);
+          const text = onNewLine(before ?? journalEntryText(date, ''), `${lines}\n`);
+          // Another program may be writing the file: take only a reading that holds still.
+          if ((await readIfExists(absPath)) !== before) return null;
+          await writeFileAtomic(absPath, text);
+          return { status: 'appended', relPath };
+        });
       });
       if (result !== null) return result;
     }

@@ -1,8 +1,8 @@
 // Showing toasts from anywhere on the page; `Toaster` is where they appear.
-import { X } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast as sonner } from 'sonner';
+import { CloseButton } from './CloseButton.js';
 
 /** How long a toast stays by default. */
 export const TOAST_DURATION_MS = 5000;
@@ -45,15 +45,7 @@ function ToastCard({ id, text, options }: { id: string | number; text: ReactNode
           {action.label}
         </button>
       )}
-      <button
-        type="button"
-        aria-label={t('toast.dismiss')}
-        title={t('toast.dismiss')}
-        className="flex size-6 shrink-0 items-center justify-center rounded-sm text-muted hover:bg-surface-hover hover:text-primary"
-        onClick={() => sonner.dismiss(id)}
-      >
-        <X aria-hidden="true" className="size-3.5" />
-      </button>
+      <CloseButton label={t('toast.dismiss')} onClick={() => sonner.dismiss(id)} />
     </div>
   );
 }

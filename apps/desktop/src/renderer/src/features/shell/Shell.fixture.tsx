@@ -6,26 +6,19 @@ import { useEffect, useState } from 'react';
 import type { VaultState } from '../../../../shared/bridge-types.js';
 import type { FixtureSet } from '../../../test/fixture.js';
 import { bridge } from '../../lib/bridge.js';
-import { type OpenRequest, onOpenRequest, requestOpen } from '../navigation/index.js';
+import { onOpenRequest, requestOpen } from '../navigation/index.js';
 import { SettingsProvider } from '../settings/index.js';
 import { LayoutProvider, type ViewName } from './LayoutProvider.js';
 import { Shell } from './Shell.js';
+import { viewForRequest } from './screenRules.js';
 import { VIEWS } from './views.js';
-
-function ownerOf(kind: OpenRequest['kind']): ViewName {
-  if (kind === 'note' || kind === 'new-note') return 'notes';
-  if (kind === 'person' || kind === 'people') return 'people';
-  if (kind === 'project' || kind === 'projects') return 'projects';
-  if (kind === 'tasks') return 'tasks';
-  return 'journal';
-}
 
 /** Registered before any view, as the page's own switcher: switches and declines. */
 function ViewSwitcher({ onSwitch }: { onSwitch: (view: ViewName) => void }) {
   useEffect(
     () =>
       onOpenRequest((request) => {
-        onSwitch(ownerOf(request.kind));
+        onSwitch(viewForRequest(request));
         return false;
       }),
     [onSwitch],

@@ -1,6 +1,5 @@
-import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launchBrowser, openFixture, screenshot } from '../../../../../test/renderer-browser.js';
+import { type Browser, launchBrowser, openFixture, type Page, screenshot } from '../../../../../test/renderer-browser.js';
 
 let browser: Browser;
 beforeAll(async () => {

@@ -26,7 +26,6 @@ export interface SampleAnswers {
 export interface SampleIndex {
   files: LinkableFile[];
   tasks: TaskRecord[];
-  search(query: string): SearchResult;
   /** Makes the page's fake `wrenfold` answer `search` from this index. */
   answerSearch(page: Page): Promise<void>;
   close(): void;
@@ -72,11 +71,10 @@ export async function sampleAnswers(today: string, extra: Readonly<Record<string
 /** The sample vault of `today` indexed and kept open, so that searches are answered by the core as typed. */
 export async function openSampleIndex(today: string): Promise<SampleIndex> {
   const { dir, db } = await indexSample(today, {});
-  const search = (query: string) => searchVault(db, query);
+  const search = (query: string): SearchResult => searchVault(db, query);
   return {
     files: listLinkableFiles(db),
     tasks: listTasks(db),
-    search,
     async answerSearch(page) {
       await page.exposeFunction('sampleSearch', search);
       await page.evaluate(() => {

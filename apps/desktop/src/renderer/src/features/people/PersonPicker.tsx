@@ -149,8 +149,8 @@ export function PersonPicker({ people, exclude = [], anchor, onPick, clear, onCl
       aria-label={t('people.picker.label')}
       aria-busy={busy}
       data-busy={busy || undefined}
-      className="fixed z-50 flex w-[280px] flex-col overflow-hidden rounded-md border border-border bg-surface-elevated text-primary shadow-md"
-      style={{ left: floating.place?.left ?? anchor.x, top: floating.place?.top ?? anchor.y }}
+      className="fixed z-50 flex flex-col overflow-hidden rounded-md border border-border bg-surface-elevated text-primary shadow-md"
+      style={{ left: floating.place?.left ?? anchor.x, top: floating.place?.top ?? anchor.y, width: PICKER_WIDTH_PX }}
       onKeyDown={floating.onKeyDown}
       onKeyUp={floating.onKeyUp}
     >

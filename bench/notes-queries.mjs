@@ -86,10 +86,11 @@ export async function run({ notes, vaultDir, workDir }) {
   ]) {
     if (typeof path !== 'string') continue;
     const count = listBacklinks(db, path).length;
+    const keys = keysOf(path);
     versus(
       label,
       () => listBacklinks(db, path),
-      () => bareCandidates.all(keysOf(path)),
+      () => bareCandidates.all(keys),
       'bare candidates SELECT',
       count,
     );

@@ -11,20 +11,9 @@ import {
   listNotes,
   openIndexWithStatus,
 } from '@wrenfold/core/node';
-import { formatMs, printTable } from './lib/measure.mjs';
+import { formatMs, percentile, printTable, sampleTimes } from './lib/measure.mjs';
 
 export const name = 'notes';
-
-function median(fn, runs) {
-  const times = [];
-  for (let i = 0; i < runs; i++) {
-    const started = performance.now();
-    fn();
-    times.push(performance.now() - started);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
 
 /** Times the notes queries on the vault at `vaultDir`; `workDir` takes the index. */
 export async function run({ notes, vaultDir, workDir }) {
@@ -61,8 +50,8 @@ export async function run({ notes, vaultDir, workDir }) {
   const versus = (label, fn, baselineFn, baseline, count) => {
     fn();
     baselineFn();
-    const ms = median(fn, runs);
-    const base = median(baselineFn, runs);
+    const ms = percentile(sampleTimes(fn, runs), 0.5);
+    const base = percentile(sampleTimes(baselineFn, runs), 0.5);
     rows.push({ label: `${label} (${count} rows)`, value: formatMs(ms), ratio: ms / base, baseline: `${baseline} ${formatMs(base)}` });
   };
   versus(
@@ -86,10 +75,11 @@ export async function run({ notes, vaultDir, workDir }) {
   ]) {
     if (typeof path !== 'string') continue;
     const count = listBacklinks(db, path).length;
+    const keys = keysOf(path);
     versus(
       label,
       () => listBacklinks(db, path),
-      () => bareCandidates.all(keysOf(path)),
+      () => bareCandidates.all(keys),
       'bare candidates SELECT',
       count,
     );

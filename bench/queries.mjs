@@ -1,13 +1,15 @@
 // Query benchmark: the project, task and people queries over an indexed vault, each printed as a
-// ratio to a baseline measured in the same process: the bare reads of the tables the query has to
-// read anyway (every `files` and `tasks` row; every link), and for unlinked mentions the bare
-// full-text query plus a raw read of the files it names, with and without the mention search.
+// ratio to a baseline measured in the same process: the bare reads of the rows the query has to
+// read anyway (every `files` and `tasks` row; the people, projects, links to people and open
+// delegated tasks), and for unlinked mentions the bare full-text query plus a raw read of the
+// files it names, with and without the mention search.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
   findPlainMentions,
   getProjectDetails,
   indexVault,
+  linkTargetKeysOf,
   listPeople,
   listProjects,
   listTasks,
@@ -33,10 +35,22 @@ export async function run({ notes, vaultDir, workDir }) {
     },
     { runs },
   );
-  const bareFilesAndLinks = await medianTime(
+  // The rows listPeople reads: the people and projects, the links to any person, the open
+  // delegated tasks. The people's link keys are worked out before, untimed.
+  const personKeys = JSON.stringify(
+    db
+      .prepare("SELECT path, entity_id, title FROM files WHERE type = 'person' AND entity_id IS NOT NULL")
+      .all()
+      .flatMap((row) => linkTargetKeysOf({ relPath: row.path, title: row.title ?? row.path, id: row.entity_id })),
+  );
+  const barePeopleRows = await medianTime(
     () => {
-      db.prepare('SELECT * FROM files ORDER BY path').all();
-      db.prepare("SELECT * FROM links WHERE kind <> 'embed'").all();
+      db.prepare("SELECT path, entity_id, title, frontmatter_json FROM files WHERE type IN ('person', 'project')").all();
+      db.prepare(
+        `SELECT l.source_path, l.kind, l.target, f.mtime_ms FROM links l JOIN files f ON f.path = l.source_path
+         WHERE l.kind <> 'embed' AND l.target_key IN (SELECT value FROM json_each(?))`,
+      ).all(personKeys);
+      db.prepare('SELECT delegate FROM tasks WHERE checked = 0 AND delegate IS NOT NULL').all();
     },
     { runs },
   );
@@ -77,14 +91,14 @@ export async function run({ notes, vaultDir, workDir }) {
   const versus = (ms, base, baseline) => ({ value: formatMs(ms), ratio: ms / base, baseline });
   printTable(`Queries, ${notes} notes (${projects.length} projects, ${people.length} people, ${taskCount} tasks)`, [
     { label: 'baseline: bare read of files + tasks', value: formatMs(bareFilesAndTasks) },
-    { label: 'baseline: bare read of files + links', value: formatMs(bareFilesAndLinks) },
+    { label: 'baseline: bare read of people, projects, their links, delegates', value: formatMs(barePeopleRows) },
     { label: 'baseline: bare FTS phrase query + raw read', value: formatMs(bareRead) },
     { label: 'baseline: the same + findPlainMentions', value: formatMs(bareMatch) },
     { label: 'listProjects', ...versus(projectsMs, bareFilesAndTasks, 'files + tasks') },
     { label: `getProjectDetails (${biggest.open} open tasks)`, ...versus(detailsMs, bareFilesAndTasks, 'files + tasks') },
     { label: 'listTasks', ...versus(tasksMs, bareFilesAndTasks, 'files + tasks') },
-    { label: 'listPeople', ...versus(peopleMs, bareFilesAndLinks, 'files + links') },
+    { label: 'listPeople', ...versus(peopleMs, barePeopleRows, 'people rows') },
     { label: `listUnlinkedMentions (${mentionCount} found)`, ...versus(mentionsMs, bareRead, 'FTS + raw read') },
-    { label: '', ...versus(mentionsMs, bareMatch, 'FTS + raw read + findPlainMentions') },
+    { label: '  the same', ...versus(mentionsMs, bareMatch, 'FTS + raw read + findPlainMentions') },
   ]);
 }

@@ -4,19 +4,9 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { indexVault, matchExpression, openIndexWithStatus, queryWords, searchVault } from '@wrenfold/core/node';
-import { formatMs, percentile, printTable } from './lib/measure.mjs';
+import { formatMs, percentile, printTable, sampleTimes } from './lib/measure.mjs';
 
 export const name = 'search';
-
-function sample(fn, runs) {
-  const times = [];
-  for (let i = 0; i < runs; i++) {
-    const started = performance.now();
-    fn();
-    times.push(performance.now() - started);
-  }
-  return times.sort((a, b) => a - b);
-}
 
 function hasRipgrep() {
   const probe = spawnSync('rg', ['--version'], { stdio: 'ignore' });
@@ -73,8 +63,8 @@ export async function run({ notes, vaultDir, workDir }) {
     }
     const result = searchVault(db, query);
     const matches = Object.values(result.counts).reduce((sum, count) => sum + count, 0);
-    const search = sample(() => searchVault(db, query), runs);
-    const bareTimes = sample(() => bare.all(expression), runs);
+    const search = sampleTimes(() => searchVault(db, query), runs);
+    const bareTimes = sampleTimes(() => bare.all(expression), runs);
     all.search.push(...search);
     all.bare.push(...bareTimes);
     const p50 = percentile(search, 0.5);
@@ -88,7 +78,7 @@ export async function run({ notes, vaultDir, workDir }) {
     });
     rows.push({ label: `  per matched row`, value: matches === 0 ? '-' : `${((p50 * 1000) / matches).toFixed(2)} µs` });
     if (withRipgrep) {
-      const rgTimes = sample(() => ripgrep(vaultDir, queryWords(query)), rgRuns);
+      const rgTimes = sampleTimes(() => ripgrep(vaultDir, queryWords(query)), rgRuns);
       all.rg.push(...rgTimes);
       rows.push({ label: `  ripgrep (${ripgrep(vaultDir, queryWords(query))} files)`, value: formatMs(percentile(rgTimes, 0.5)) });
     }

@@ -38,6 +38,17 @@ export async function medianTimes(fn, baseline, { runs = 3, prepare } = {}) {
   return { time: median(times), baseline: median(baseTimes) };
 }
 
+/** The times of `runs` calls of `fn` (not awaited), in ascending order. */
+export function sampleTimes(fn, runs) {
+  const times = [];
+  for (let i = 0; i < runs; i++) {
+    const started = performance.now();
+    fn();
+    times.push(performance.now() - started);
+  }
+  return times.sort((a, b) => a - b);
+}
+
 /** The value at fraction `p` (0.5, 0.99) of an ascending list. */
 export function percentile(sorted, p) {
   return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] ?? Number.NaN;
@@ -62,7 +73,8 @@ export const formatMb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 /**
  * Prints one table of figures. Each row: `label`, `value` (text), and optionally `ratio`
  * (a number), `baseline` (what the ratio divides by), `target` (the highest ratio allowed), or
- * `limit` (a text: the highest value allowed) with `met`.
+ * `limit` (a text: the highest value allowed) with `met`. A ratio with neither is marked as having
+ * no target.
  */
 export function printTable(title, rows) {
   console.log(`\n${title}`);
@@ -72,6 +84,7 @@ export function printTable(title, rows) {
     if (row.ratio !== undefined) {
       line += `  ${row.ratio.toFixed(2).padStart(6)}x ${row.baseline}`;
       if (row.target !== undefined) line += `  (target <= ${row.target}x: ${row.ratio <= row.target ? 'met' : 'MISSED'})`;
+      else if (row.limit === undefined) line += '  (no target)';
     }
     if (row.limit !== undefined) line += `  (target <= ${row.limit}: ${row.met ? 'met' : 'MISSED'})`;
     console.log(line);

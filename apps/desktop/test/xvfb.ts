@@ -1,7 +1,6 @@
 // An X server of a test's own, for the tests that need a real window: screenshots and real key events.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { findOnPath, type ChromiumPlatform } from '../src/main/platform/chromium/chromium-platform.js';
-import { startTestChromium } from './headless-chromium.js';
+import { findOnPath } from '../src/main/platform/chromium/chromium-platform.js';
 
 /** The xvfb-run on PATH, or null when Xvfb is not installed (the tests that need it are skipped). */
 export const xvfbRun = findOnPath('xvfb-run');
@@ -43,9 +42,4 @@ export function stopXvfb(started: XvfbServer | null): void {
   } catch {
     // Already gone.
   }
-}
-
-/** Starts a windowed `ChromiumPlatform` on the X server, its profile and user data in `folder`. The caller quits it. */
-export async function startChromiumOnXvfb(folder: string, xvfb: XvfbServer): Promise<ChromiumPlatform> {
-  return startTestChromium(folder, { xvfb });
 }

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { type BuiltApp, builtPlatform, loadBuiltApp, spawnEntry } from '../../test/built-app.js';
+import { overlayGone, overlayShows } from '../../test/overlay.js';
 import { encodePng, readXwd } from '../../test/png.js';
 import { startXvfb, stopXvfb, type XvfbServer, xvfbRun } from '../../test/xvfb.js';
 
@@ -37,11 +38,6 @@ async function startBuilt(folder: string, display?: XvfbServer) {
   const window = built.getMainWindow();
   if (window === null) throw new Error('the app opened no main window');
   return { platform, app, window, page: platform.pageOf(window) };
-}
-
-/** Waits until the platform's drawn overlay shows `view` (a menu, a folder dialog). */
-async function overlayShows(page: Page, view: 'menu' | 'folder'): Promise<void> {
-  await page.waitForSelector(`wrenfold-overlay[data-view="${view}"][data-state="ready"]`, { state: 'attached' });
 }
 
 /** From the welcome: one click on "Try a sample vault", then Enter takes the save dialog's default. */
@@ -108,7 +104,7 @@ describe('the built app in headless Chromium', () => {
     // into its submenu and down from the long form to "29.10.2026".
     for (const key of ['End', 'ArrowUp', 'ArrowUp', 'ArrowUp', 'ArrowRight', 'ArrowDown', 'ArrowDown', 'Enter'])
       await page.keyboard.press(key);
-    await page.waitForSelector('wrenfold-overlay', { state: 'detached' });
+    await overlayGone(page);
     await expect.poll(() => heading.textContent()).toMatch(/^\d{2}\.\d{2}\.\d{4}$/);
     await page.screenshot({ path: join(SCREENSHOTS, 'e2e-5-numeric-heading.png') });
   });

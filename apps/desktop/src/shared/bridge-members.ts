@@ -210,10 +210,6 @@ export type WrenfoldApi = { readonly [N in BridgeMemberName]: PageFunction<(type
 export type MemberResult<N extends BridgeMemberName> =
   NonNullable<(typeof BRIDGE_MEMBERS)[N]['types']> extends { result: infer Result } ? Result : never;
 
-/** What the host sends with a subscription member's event, read from its row. */
-export type MemberPayload<N extends BridgeMemberName> =
-  NonNullable<(typeof BRIDGE_MEMBERS)[N]['types']> extends { payload: infer Payload } ? Payload : never;
-
 /** The key of a member's channel in `IpcChannel`: the member's name, but for the renamed few and the subscriptions without "on". */
 export type ChannelKey<N extends BridgeMemberName> = N extends 'renameNoteToTitle'
   ? 'renameNote'

@@ -135,21 +135,17 @@ function loadKnownRows(db: IndexDatabase): Map<string, KnownRow> {
  * Builds every row of one scanned file, reading it when it is Markdown. Answers null when the
  * file was gone by the time it was read, or is no longer a regular file (a symbolic link or a pipe
  * put in its place is never followed or waited on); any other read failure gives a row whose
- * `parse_error` holds the error's text. Never rejects.
+ * `parse_error` holds the error's text. Never throws. The read blocks: the run yields to the
+ * event loop after each file.
  */
-export async function buildRow(file: ScannedFile): Promise<FileRows | null> {
-  return buildRowNow(file);
-}
-
-// The blocking read of one file and its rows; the run yields to the event loop after each file.
-function buildRowNow(file: ScannedFile): FileRows | null {
+export function buildRow(file: ScannedFile): FileRows | null {
   const read = readNow(file);
   return typeof read === 'string' ? markdownRows(file, read) : read;
 }
 
 // Reads one file and keeps its rows, if it gives any; answers whether it did.
 function keepNow(file: ScannedFile, kept: FileRows[]): boolean {
-  const rows = buildRowNow(file);
+  const rows = buildRow(file);
   if (rows !== null) kept.push(rows);
   return rows !== null;
 }

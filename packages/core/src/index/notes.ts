@@ -2,7 +2,7 @@
 // the index only; every link they count is confirmed with the linkable lookup, so a link means
 // the same file here as in the editor.
 import type { ResolvableLink } from '../links/grammar.js';
-import { folderOf, folderPrefix, folderPrefixes, lastSegment } from '../links/paths.js';
+import { folderOf, lastSegment } from '../links/paths.js';
 import { projectsOf } from '../model/membership.js';
 import type { Backlink, NoteListItem, ProjectRef } from '../model/records.js';
 import type { IndexDatabase } from './database.js';
@@ -46,20 +46,16 @@ export function listNotes(db: IndexDatabase): NoteListItem[] {
     )
     .raw()
     .all() as NoteRow[];
-  const folders = new Set(projects.map((project) => folderPrefix(project.relPath)));
-  folders.delete('');
   const candidates = membershipCandidates(projects);
   return rows.map(([path, title, snippet, mtimeMs, projectsJson]) => {
     const declared = storedProjectIds(projectsJson);
-    // Most notes lie in no project folder and declare nothing; they need no walk over every project.
-    const claimable = declared.length > 0 || folderPrefixes(path).some((folder) => folders.has(folder));
     return {
       relPath: path,
       title: title ?? path,
       snippet: snippet ?? '',
       mtimeMs,
       folder: folderOf(path),
-      projects: claimable ? projectsOf(path, declared, candidates(path, declared)) : [],
+      projects: projectsOf(path, declared, candidates(path, declared)),
     };
   });
 }

@@ -5,7 +5,7 @@ import { trimmedText } from '../model/files.js';
 import type { PersonSummary, ProjectRef, UnlinkedMention } from '../model/records.js';
 import { findPlainMentions, peopleIds, personAliases, personKind } from '../people/people.js';
 import { parseFrontmatter } from '../parse/frontmatter.js';
-import { readInOrder, vaultFileReader } from '../vault/read.js';
+import { vaultFileReader } from '../vault/read.js';
 import type { IndexDatabase } from './database.js';
 import { linkableLookupOf, linkTargetKeysOf } from './linkable.js';
 import { parseStoredFrontmatter, readStoredProjects } from './stored.js';
@@ -162,14 +162,11 @@ export async function listUnlinkedMentions(db: IndexDatabase, vaultPath: string,
   // from one state of the index even while a run is writing.
   const candidates = mentionCandidates(db, file.relPath, names);
 
-  const texts = readInOrder(
-    vaultFileReader(vaultPath),
-    candidates.map((candidate) => candidate.path),
-  );
+  const read = vaultFileReader(vaultPath);
   const found: UnlinkedMention[] = [];
   for (const candidate of candidates) {
-    const { value: text } = await texts.next();
-    if (typeof text !== 'string') continue;
+    const text = await read(candidate.path);
+    if (text === null) continue;
     const { body } = parseFrontmatter(text);
     const head = text.endsWith(body) ? text.slice(0, text.length - body.length) : '';
     const offset = head.split('\n').length - 1;

@@ -126,6 +126,8 @@ export function membershipCandidates<P extends { relPath: string; id: string | n
     const picked = new Set<number>();
     for (const folder of folderPrefixes(relPath)) for (const index of byFolder.get(folder) ?? []) picked.add(index);
     for (const id of declared) for (const index of byId.get(id) ?? []) picked.add(index);
+    // Most files lie in no project folder and declare nothing.
+    if (picked.size === 0) return [];
     return [...picked].sort((a, b) => a - b).map((index) => projects[index] as P);
   };
 }

@@ -93,23 +93,6 @@ export function vaultFileReader(vaultPath: string): VaultFileReader {
   };
 }
 
-/**
- * The texts of `relPaths` in order, read a few at a time ahead of the caller, so that waiting on
- * the disk overlaps. Each text is null when the reader refused or failed it.
- */
-export async function* readInOrder(read: VaultFileReader, relPaths: readonly string[], ahead = READ_AHEAD): AsyncGenerator<string | null> {
-  const pending: Promise<string | null>[] = [];
-  let next = 0;
-  while (next < relPaths.length && pending.length < ahead) pending.push(read(relPaths[next++] as string));
-  while (pending.length > 0) {
-    const text = await (pending.shift() as Promise<string | null>);
-    if (next < relPaths.length) pending.push(read(relPaths[next++] as string));
-    yield text;
-  }
-}
-
-const READ_AHEAD = 8;
-
 // Vault paths name files by plain segments; anything else could climb out of the vault.
 function isNotAName(segment: string): boolean {
   return segment === '' || segment === '.' || segment === '..' || (sep === '\\' && /[\\:]/.test(segment));

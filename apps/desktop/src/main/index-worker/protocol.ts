@@ -2,12 +2,11 @@
 // worker itself both build and read them from these names, so the two cannot drift apart.
 import type { IndexCreated, IndexStats } from '@wrenfold/core/node';
 import type { IndexProgress, IndexSnapshot } from '../../shared/bridge-types.js';
-
-export type { IndexProgress, IndexSnapshot };
 import type { QueryName } from './queries.js';
 
+export type { IndexProgress, IndexSnapshot };
 // The query names and their answers are declared once, with the queries themselves.
-export { QUERY_NAMES, type QueryName, type QueryResults } from './queries.js';
+export type { QueryName, QueryResults } from './queries.js';
 
 /** Least time between two progress answers of one run; the first and the last are always sent. */
 export const PROGRESS_INTERVAL_MS = 100;

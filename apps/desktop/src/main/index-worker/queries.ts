@@ -58,9 +58,6 @@ export type QueryName = keyof typeof QUERIES;
 /** What each query answers, for the host's typed calls. */
 export type QueryResults = { [N in QueryName]: Awaited<ReturnType<(typeof QUERIES)[N]>> };
 
-/** The names of the queries the worker answers, in the order of `QUERIES`. */
-export const QUERY_NAMES = Object.freeze(Object.keys(QUERIES)) as readonly QueryName[];
-
 /**
  * The query of a name the page or the host sent, or undefined for an unknown one; a name such
  * as "constructor" or "toString" finds nothing, not an object's inherited member.
@@ -77,12 +74,4 @@ export function countNotes(db: IndexDatabase): number {
 /** The number of files whose row carries a parse error. */
 export function countParseErrors(db: IndexDatabase): number {
   return db.prepare('SELECT count(*) FROM files WHERE parse_error IS NOT NULL').pluck().get() as number;
-}
-
-/** Every file whose row carries a parse error, as its path and the error, ordered by path. */
-export function listParseErrors(db: IndexDatabase): { path: string; error: string }[] {
-  return db.prepare('SELECT path, parse_error AS error FROM files WHERE parse_error IS NOT NULL ORDER BY path').all() as {
-    path: string;
-    error: string;
-  }[];
 }

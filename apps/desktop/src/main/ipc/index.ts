@@ -17,18 +17,8 @@ import { registerSettingsHandlers } from './settings-handlers.js';
 import { registerSystemHandlers } from './system-handlers.js';
 import { registerTaskHandlers, type TodayAppender } from './task-handlers.js';
 
-export { cutText, MAX_NAME_LENGTH } from './checks.js';
 export type { IpcVaults } from './ipc-vaults.js';
-export { MAX_DETAIL_LENGTH, personChanges, TEXT_DETAILS } from './person-changes.js';
-export { MAX_SEARCH_LENGTH } from './query-handlers.js';
-export {
-  MAX_TASK_TEXT_LENGTH,
-  readConflictResolution,
-  readLayoutValue,
-  readMentionLinkRequest,
-  readNewTask,
-  readTaskEditRequest,
-} from './requests.js';
+export { personChanges } from './person-changes.js';
 export { OPENABLE_EXTENSIONS } from './system-handlers.js';
 export type { TodayAppender } from './task-handlers.js';
 

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { quitHeadlessChromium, startHeadlessChromium } from '../../../test/headless-chromium.js';
+import { overlayShows } from '../../../test/overlay.js';
 import { type IndexedVault, openIndexedVault } from '../assets/assets.testkit.js';
 import { installPlatform, type PlatformWindow } from '../platform/index.js';
 import { openWindow } from '../window/index.js';
@@ -107,7 +108,7 @@ describe('search and menus', () => {
         { id: 7, label: 'Pin', checked: true, icon: 'pin' },
       ]);
     });
-    await page.waitForSelector('wrenfold-overlay[data-state="ready"]', { state: 'attached' });
+    await overlayShows(page);
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');

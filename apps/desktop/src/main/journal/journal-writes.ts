@@ -1,12 +1,12 @@
 // Journal writes: the entry the Journal view creates when the user first types on a day, and
 // the lines quick capture appends when no open editor took them. A day's file is never
 // overwritten with less than it held, and bytes that are not UTF-8 are never rewritten.
-import { mkdir, realpath, stat } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
+import { stat } from 'node:fs/promises';
+import { basename, dirname, join } from 'node:path';
 import { isIsoDate, journalEntryPath, journalEntryText, nameKey, parseFrontmatter } from '@wrenfold/core';
 import { writeFileAtomic } from '@wrenfold/core/node';
 import type { JournalAppendResult, JournalEntryResult } from '../../shared/bridge-types.js';
-import { claimIfFree, errorMessage, fileLocks, readIfExists, writableInVault } from '../notes/index.js';
+import { claimIfFree, errorMessage, fileLocks, makeVaultFolder, readIfExists, vaultRoot } from '../notes/index.js';
 import { findByNameKey } from './day-entry.js';
 
 /** The answer to a day that is not a real YYYY-MM-DD date. */
@@ -29,8 +29,7 @@ interface DayTarget {
 }
 
 async function dayTarget(vaultPath: string, date: string): Promise<DayTarget> {
-  // From the real path: a vault folder that is gone must not be made again by a mkdir.
-  return { ownPath: journalEntryPath(date), root: await realpath(vaultPath) };
+  return { ownPath: journalEntryPath(date), root: (await vaultRoot(vaultPath)).root };
 }
 
 /**
@@ -54,9 +53,8 @@ function withFileLock<T>(target: DayTarget, absPath: string, task: () => Promise
 async function dayFile(vaultPath: string, target: DayTarget): Promise<{ relPath: string; absPath: string | null }> {
   const existing = await findByNameKey(vaultPath, target.root, target.ownPath);
   if (existing !== null) return existing;
-  await mkdir(join(target.root, dirname(target.ownPath)), { recursive: true });
-  const absPath = await writableInVault(vaultPath, target.ownPath);
-  return { relPath: target.ownPath, absPath };
+  const folder = await makeVaultFolder(vaultPath, dirname(target.ownPath));
+  return { relPath: target.ownPath, absPath: folder === null ? null : join(folder, basename(target.ownPath)) };
 }
 
 /** `text` with `addition` on a line of its own right after the last line. */

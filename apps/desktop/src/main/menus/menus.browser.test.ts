@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { quitHeadlessChromium, startHeadlessChromium } from '../../../test/headless-chromium.js';
+import { overlayGone, overlayShows } from '../../../test/overlay.js';
 import { BRIDGE_MEMBERS } from '../../shared/bridge-members.js';
 import { installPlatform, type PlatformWindow } from '../platform/index.js';
 import { knownProjectIdsFor } from '../projects/index.js';
@@ -47,15 +48,6 @@ afterAll(async () => {
   await rm(root, { recursive: true, force: true });
 });
 
-/** Waits until the overlay shows `view` and waits for nothing from the host. */
-async function overlayShows(view: 'menu' | 'message-box' | 'folder'): Promise<void> {
-  await page.waitForSelector(`wrenfold-overlay[data-view="${view}"][data-state="ready"]`, { state: 'attached' });
-}
-
-async function overlayGone(): Promise<void> {
-  await page.waitForSelector('wrenfold-overlay', { state: 'detached' });
-}
-
 async function openVault(name: string): Promise<string> {
   const vault = join(root, name);
   await mkdir(vault, { recursive: true });
@@ -83,24 +75,24 @@ describe('the drawn vault menu', () => {
     await openVault('keyboard-vault');
     await page.focus('#vault-options');
     await page.keyboard.press('Enter');
-    await overlayShows('menu');
+    await overlayShows(page, 'menu');
     expect(await page.locator('wrenfold-overlay').getAttribute('data-anchor')).toBe('focus');
     expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('WRENFOLD-OVERLAY');
     await page.screenshot({ path: join(SCREENSHOTS, 'vault-menu-keyboard.png') });
     // The first item is selected; End goes to the last one, "Close Vault".
     await page.keyboard.press('End');
     await page.keyboard.press('Enter');
-    await overlayGone();
+    await overlayGone(page);
     await vi.waitFor(() => expect(host.service.getState().status).toBe('no-vault'));
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('vault-options');
   });
 
   test('opened with a click, it opens at the pointer', async () => {
     await page.click('#vault-options');
-    await overlayShows('menu');
+    await overlayShows(page, 'menu');
     expect(await page.locator('wrenfold-overlay').getAttribute('data-anchor')).toBe('pointer');
     await page.keyboard.press('Escape');
-    await overlayGone();
+    await overlayGone(page);
   });
 });
 
@@ -110,14 +102,14 @@ describe('the drawn dialogs', () => {
     await mkdir(join(vault, 'Acme'));
     const requests = worker.indexRequests().length;
     const answer = adoptFolderWithDialogs(host.service, knownProjectIdsFor(host.service));
-    await overlayShows('folder');
+    await overlayShows(page, 'folder');
     // The picker opens at the vault: past "Parent folder" to "Acme", into it, and use it.
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
-    await overlayShows('folder');
+    await overlayShows(page, 'folder');
     await page.keyboard.press('Enter');
-    await overlayShows('message-box');
+    await overlayShows(page, 'message-box');
     await page.screenshot({ path: join(SCREENSHOTS, 'adopt-question.png') });
     await page.keyboard.press('Enter');
     expect(await answer).toEqual({ status: 'created', relPath: 'Acme/_project.md', id: 'acme' });
@@ -136,7 +128,7 @@ describe('the drawn dialogs', () => {
       scope.wrenfold.onGuide((topic) => scope.topics.push(topic));
     });
     const done = createSampleVault(host.service);
-    await overlayShows('folder');
+    await overlayShows(page, 'folder');
     await page.screenshot({ path: join(SCREENSHOTS, 'sample-vault-save-dialog.png') });
     // The name field holds "Wrenfold Sample" in Documents; Enter takes it.
     await page.keyboard.press('Enter');

@@ -3,18 +3,8 @@ import { readFile, rename, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, test, vi } from 'vitest';
 import type { VaultState } from '../../shared/bridge-types.js';
-import { ScriptedWorker, serviceWith, startBuiltWorker, tempFolder } from '../vault-service/service.testkit.js';
+import { ScriptedWorker, isReady, openedWithWorker, serviceWith, tempFolder, untilState } from '../vault-service/service.testkit.js';
 import { INVALID_RENAME_MESSAGE, requestNoteRename } from './rename-request.js';
-
-const isReady = (state: VaultState) => state.status === 'ready' && !state.indexing;
-
-async function readyVault(files: Record<string, string>) {
-  const vault = await tempFolder(files);
-  const kept = serviceWith(await tempFolder(), startBuiltWorker());
-  await kept.service.setVault(vault);
-  await vi.waitFor(() => expect(isReady(kept.service.getState())).toBe(true), { timeout: 10_000, interval: 20 });
-  return { ...kept, vault };
-}
 
 const LINKING = {
   'notes/Plan.md': '# Budget\n',
@@ -25,7 +15,7 @@ const LINKING = {
 
 describe('requestNoteRename', () => {
   test('rewrites each link in its own style, and after re-indexing every one reaches the new path', async () => {
-    const { service, vault } = await readyVault(LINKING);
+    const { service, vault } = await openedWithWorker(LINKING);
     const revision = (service.getState() as Extract<VaultState, { status: 'ready' }>).snapshot.revision;
     await expect(requestNoteRename(service, 'notes/Plan.md', 'Plan')).resolves.toEqual({
       status: 'renamed',
@@ -41,20 +31,14 @@ describe('requestNoteRename', () => {
     expect(await read('c.md')).toBe('- [ ] check [[notes/Budget|the plan]]\n');
 
     // The request scheduled the re-index itself.
-    await vi.waitFor(
-      () => {
-        const state = service.getState();
-        expect(isReady(state) && state.status === 'ready' && state.snapshot.revision > revision).toBe(true);
-      },
-      { timeout: 10_000, interval: 20 },
-    );
+    await untilState(service, (state) => isReady(state, vault) && state.status === 'ready' && state.snapshot.revision > revision);
     const backlinks = await service.query('listBacklinks', 'notes/Budget.md');
     expect(backlinks.map((link) => link.sourcePath).sort()).toEqual(['c.md', 'notes/a.md', 'other/b.md']);
     await expect(service.query('listBacklinks', 'notes/Plan.md')).resolves.toEqual([]);
   });
 
   test('a write to the old name afterwards gives one "rename-conflict"', async () => {
-    const { service, vault, notices, changedPaths } = await readyVault({ 'notes/Plan.md': '# Budget\n' });
+    const { service, vault, notices, changedPaths } = await openedWithWorker({ 'notes/Plan.md': '# Budget\n' });
     await requestNoteRename(service, 'notes/Plan.md', 'Plan');
     await vi.waitFor(() => expect(changedPaths.flat()).toContain('notes/Plan.md'), { timeout: 10_000, interval: 20 });
     await writeFile(join(vault, 'notes/Plan.md'), 'written by another program\n');
@@ -84,7 +68,7 @@ describe('requestNoteRename', () => {
   });
 
   test('an answer other than "renamed" is passed back as it is; with no vault open the request is refused', async () => {
-    const { service } = await readyVault({ 'notes/Ideas.md': '# Roadmap\n' });
+    const { service } = await openedWithWorker({ 'notes/Ideas.md': '# Roadmap\n' });
     await expect(requestNoteRename(service, 'notes/Ideas.md', 'Road')).resolves.toEqual({ status: 'unchanged' });
     const { service: closed } = serviceWith(await tempFolder(), new ScriptedWorker());
     await expect(requestNoteRename(closed, 'notes/Ideas.md', 'Road')).resolves.toEqual({
@@ -94,7 +78,7 @@ describe('requestNoteRename', () => {
   });
 
   test('a vault folder that no longer resolves rejects the call', async () => {
-    const { service, vault } = await readyVault({ 'notes/Plan.md': '# Budget\n' });
+    const { service, vault } = await openedWithWorker({ 'notes/Plan.md': '# Budget\n' });
     await rename(vault, `${vault}-moved`);
     try {
       await expect(requestNoteRename(service, 'notes/Plan.md', 'Plan')).rejects.toThrow(/ENOENT/);

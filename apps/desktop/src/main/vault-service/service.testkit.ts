@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { onTestFinished } from 'vitest';
+import { expect, onTestFinished, vi } from 'vitest';
 import type { VaultNotice, VaultState } from '../../shared/bridge-types.js';
 import { MESSAGE_TYPE, type IndexRequest, type QueryRequest, type WorkerAnswer, type WorkerRequest } from '../index-worker/protocol.js';
 import { startIndexWorker } from '../index-worker/start.js';
@@ -100,6 +100,32 @@ export function serviceWith(userData: string, worker: IndexWorkerPort) {
     onFilesChanged: (relPaths) => changedPaths.push(relPaths),
   });
   return { service, states, notices, changedPaths };
+}
+
+/** Whether `state` shows the index of `vaultPath` ready, with no run under way. */
+export function isReady(state: VaultState, vaultPath: string): boolean {
+  return state.status === 'ready' && !state.indexing && state.vaultPath === vaultPath;
+}
+
+/** Waits until the service's state passes `check`, and answers that state. */
+export async function untilState(
+  service: { getState(): VaultState },
+  check: (state: VaultState) => boolean,
+  timeout = 10_000,
+): Promise<VaultState> {
+  await vi.waitFor(() => expect(check(service.getState())).toBe(true), { timeout, interval: 20 });
+  return service.getState();
+}
+
+/** A temporary vault of `files` opened by a service over the real worker, once its index is ready. */
+export async function openedWithWorker(files: Record<string, string>) {
+  const vault = await tempFolder(files);
+  const userData = await tempFolder();
+  const worker = startBuiltWorker();
+  const kept = serviceWith(userData, worker);
+  await kept.service.setVault(vault);
+  await untilState(kept.service, (state) => isReady(state, vault));
+  return { ...kept, vault, userData, worker };
 }
 
 /** Lets the file-system work that a timer started run to its end, without moving a fake clock. */

@@ -2,12 +2,20 @@
 import { readFile, rm, stat, utimes, writeFile, mkdir, readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, test, vi } from 'vitest';
-import type { VaultState } from '../../shared/bridge-types.js';
 import { configPath, loadConfig } from '../config/config.js';
 import { fileLocks } from '../notes/index.js';
 import { VaultWatcher } from '../watcher/index.js';
 import { indexPathFor } from './index-path.js';
-import { ScriptedWorker, serviceWith, startBuiltWorker, tempFolder, writeFiles } from './service.testkit.js';
+import {
+  ScriptedWorker,
+  isReady,
+  openedWithWorker,
+  serviceWith,
+  startBuiltWorker,
+  tempFolder,
+  untilState,
+  writeFiles,
+} from './service.testkit.js';
 import { STALE_TEMPORARY_MS, removeStaleTemporaries } from './stale-temporaries.js';
 import { NO_INDEX_READY_MESSAGE, RECONNECT_INTERVAL_MS } from './vault-service.js';
 
@@ -36,30 +44,9 @@ const resetHooks = () => {
 
 const NOTES = { 'notes/a.md': '# Alpha\n', 'notes/b.md': '# Beta\n- [ ] a task\n' };
 
-const isReady = (state: VaultState, vaultPath: string) => state.status === 'ready' && !state.indexing && state.vaultPath === vaultPath;
-
-async function untilState(
-  service: { getState(): VaultState },
-  check: (state: VaultState) => boolean,
-  timeout = 10_000,
-): Promise<VaultState> {
-  await vi.waitFor(() => expect(check(service.getState())).toBe(true), { timeout, interval: 20 });
-  return service.getState();
-}
-
-async function openedWithWorker(files: Record<string, string> = NOTES) {
-  const vault = await tempFolder(files);
-  const userData = await tempFolder();
-  const worker = startBuiltWorker();
-  const kept = serviceWith(userData, worker);
-  await kept.service.setVault(vault);
-  await untilState(kept.service, (state) => isReady(state, vault));
-  return { ...kept, vault, userData, worker };
-}
-
 describe('opening a vault with the real worker', () => {
   test('loading then ready; edits on disk raise the revision and name the changed files', async () => {
-    const { service, states, changedPaths, vault } = await openedWithWorker();
+    const { service, states, changedPaths, vault } = await openedWithWorker(NOTES);
     expect(states[0]).toEqual({ status: 'loading', vaultPath: vault, progress: null });
     const ready = service.getState();
     expect(ready).toMatchObject({ status: 'ready', snapshot: { noteCount: 2 }, lastStats: { scanned: 2, added: 2 } });
@@ -74,7 +61,7 @@ describe('opening a vault with the real worker', () => {
   });
 
   test('reopening a ready vault keeps it "ready" with indexing on instead of "loading"', async () => {
-    const { service, states, vault } = await openedWithWorker();
+    const { service, states, vault } = await openedWithWorker(NOTES);
     const before = states.length;
     await service.retry();
     expect(states[before]).toMatchObject({ status: 'ready', vaultPath: vault, indexing: true, progress: null });
@@ -83,7 +70,7 @@ describe('opening a vault with the real worker', () => {
   });
 
   test('a removed folder is "vault-missing" at the next refresh, and is reopened once it is back', async () => {
-    const { service, vault } = await openedWithWorker();
+    const { service, vault } = await openedWithWorker(NOTES);
     await rm(vault, { recursive: true });
     service.scheduleRefresh(0);
     expect(await untilState(service, (state) => state.status === 'error')).toEqual({
@@ -140,7 +127,7 @@ async function listAll(folder: string): Promise<string[]> {
 
 describe('the "index-rebuilt" notice', () => {
   test('a new vault gets none; a known vault whose index file is gone gets one at the next start', async () => {
-    const { notices, vault, userData } = await openedWithWorker();
+    const { notices, vault, userData } = await openedWithWorker(NOTES);
     expect(notices).toEqual([]);
     await rm(await indexPathFor(userData, vault));
 
@@ -168,7 +155,7 @@ describe('the "index-rebuilt" notice', () => {
 
 describe('mends', () => {
   test('an open overtaken while its folder check is slow leaves only the newer vault watched, shown and first in the list', async () => {
-    const { service, vault: first, changedPaths, userData } = await openedWithWorker();
+    const { service, vault: first, changedPaths, userData } = await openedWithWorker(NOTES);
     const second = await tempFolder(NOTES);
     const starts = vi.spyOn(VaultWatcher.prototype, 'start');
     let release: () => void = () => undefined;
@@ -197,7 +184,7 @@ describe('mends', () => {
   });
 
   test('a retry while the close waits on its save wins: the vault it reopens is watched, shown and kept for the next start, not "no-vault"', async () => {
-    const { service, vault, changedPaths, userData } = await openedWithWorker();
+    const { service, vault, changedPaths, userData } = await openedWithWorker(NOTES);
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => {
       release = resolve;
@@ -217,7 +204,7 @@ describe('mends', () => {
   });
 
   test('a worker that ends rejects every waiting query once and answers a retry at once with "index-failed"', async () => {
-    const { service, worker, vault } = await openedWithWorker();
+    const { service, worker, vault } = await openedWithWorker(NOTES);
     const ended = worker.terminate();
     const waiting = [service.query('listNotes'), service.query('search', 'alpha'), service.query('listTasks')];
     await ended;

@@ -1,6 +1,6 @@
 // Watches the open vault folder for files that appear, change or go, whoever writes them, and
 // hands on one batch of vault-relative paths at a time. It only reads; it never touches the vault.
-import { toVaultPath } from '@wrenfold/core';
+import { IGNORED_DIR_NAMES, toVaultPath } from '@wrenfold/core';
 import { watch, type FSWatcher } from 'chokidar';
 
 /** How long a batch gathers events, counted from its first one; later events do not extend it. */
@@ -23,12 +23,13 @@ export interface WatchBatch {
 
 /**
  * Whether the watcher leaves `path` out: any segment below `vaultDir` that begins with "." or is
- * exactly "node_modules". The vault folder itself, and paths outside it, are never left out.
+ * a folder name the scan leaves out ("node_modules"). The vault folder itself, and paths outside
+ * it, are never left out.
  */
 export function isIgnored(vaultDir: string, path: string): boolean {
   const relPath = toVaultPath(vaultDir, path);
   if (relPath === '' || relPath.startsWith('..')) return false;
-  return relPath.split('/').some((segment) => segment.startsWith('.') || segment === 'node_modules');
+  return relPath.split('/').some((segment) => segment.startsWith('.') || IGNORED_DIR_NAMES.has(segment));
 }
 
 /**

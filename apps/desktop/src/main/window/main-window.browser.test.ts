@@ -7,8 +7,8 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { createHostVault } from '../../../test/host-vault.js';
-import { startHeadlessChromium } from '../../../test/headless-chromium.js';
-import { startChromiumOnXvfb, startXvfb, stopXvfb, xdotoolPath, xvfbRun, type XvfbServer } from '../../../test/xvfb.js';
+import { startHeadlessChromium, startTestChromium } from '../../../test/headless-chromium.js';
+import { startXvfb, stopXvfb, xdotoolPath, xvfbRun, type XvfbServer } from '../../../test/xvfb.js';
 import { BRIDGE_MEMBERS, IpcChannel } from '../../shared/bridge-members.js';
 import { QuickCapture } from '../capture/index.js';
 import { installPlatform, type PlatformWindow } from '../platform/index.js';
@@ -157,7 +157,7 @@ describe.skipIf(xvfbRun === null || !hasXdotool)('the main window under Xvfb', (
   let xvfb: XvfbServer | null = null;
   const held = useFlushPlatform(async (folder) => {
     xvfb = await startXvfb(folder);
-    return startChromiumOnXvfb(folder, xvfb);
+    return startTestChromium(folder, { xvfb });
   });
   afterAll(() => stopXvfb(xvfb));
 

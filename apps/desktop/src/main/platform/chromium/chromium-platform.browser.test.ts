@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { BRIDGE_MEMBERS, type BridgeMemberName } from '../../../shared/bridge-members.js';
 import { startTestChromium } from '../../../../test/headless-chromium.js';
+import { overlayShows } from '../../../../test/overlay.js';
 import { solidPng } from '../../../../test/png.js';
 import { CONTENT_SECURITY_POLICY, hardenPages } from '../../window/page-security.js';
 import { createCaptureWindow, createMainWindow } from '../../window/windows.js';
@@ -44,11 +45,6 @@ afterAll(async () => {
 });
 
 const pageOf = (window: PlatformWindow): Page => platform.pageOf(window);
-
-/** Waits until the overlay shows a menu or dialog and waits for nothing from the host. */
-async function overlayReady(page: Page): Promise<void> {
-  await page.waitForSelector('wrenfold-overlay[data-state="ready"]', { state: 'attached' });
-}
 
 /** The places Arrow Down stops at in a menu: its enabled items, separators left out. */
 function stops(template: MenuTemplate): string[] {
@@ -90,7 +86,7 @@ const harness: PlatformHarness = {
   async popupAndChoose(window, template, id) {
     const page = pageOf(window);
     const answer = platform.menus.popupMenu(template, { window, x: 20, y: 20 });
-    await overlayReady(page);
+    await overlayShows(page);
     if (id === null) await page.keyboard.press('Escape');
     else {
       for (let i = 0; i <= stops(template).indexOf(id); i++) await page.keyboard.press('ArrowDown');
@@ -101,7 +97,7 @@ const harness: PlatformHarness = {
   async messageBoxAndPress(window, options, button) {
     const page = pageOf(window);
     const answer = platform.dialogs.showMessageBox(window, options);
-    await overlayReady(page);
+    await overlayShows(page);
     const count = options.buttons?.length ?? 1;
     const steps = (button - (options.defaultId ?? 0) + count) % count;
     for (let i = 0; i < steps; i++) await page.keyboard.press('ArrowRight');
@@ -332,7 +328,7 @@ describe('ChromiumPlatform menus and dialogs', () => {
       },
     ];
     const answer = platform.menus.popupMenu(template, { window, x: 30, y: 30 });
-    await overlayReady(page);
+    await overlayShows(page);
     for (const key of ['ArrowDown', 'ArrowDown', 'ArrowRight', 'ArrowDown', 'Enter']) await page.keyboard.press(key);
     expect(await answer).toBe('numeric');
     await expect.poll(() => page.locator('wrenfold-overlay').count()).toBe(0);
@@ -345,7 +341,7 @@ describe('ChromiumPlatform menus and dialogs', () => {
       document.addEventListener('keydown', (event) => scope.pageKeys.push(event.key));
     });
     const answer = platform.menus.popupMenu([{ id: 'a', label: 'A' }], { window });
-    await overlayReady(page);
+    await overlayShows(page);
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Escape');
     expect(await answer).toBeNull();
@@ -363,7 +359,7 @@ describe('ChromiumPlatform menus and dialogs', () => {
     await expect.poll(() => click.mock.calls.length).toBe(1);
     expect(click.mock.calls[0]?.[0]).toBe(window);
     await page.keyboard.press('F10');
-    await overlayReady(page);
+    await overlayShows(page);
     for (const key of ['ArrowDown', 'ArrowRight', 'Enter']) await page.keyboard.press(key);
     await expect.poll(() => click.mock.calls.length).toBe(2);
     platform.menus.setApplicationMenu([]);
@@ -378,11 +374,11 @@ describe('ChromiumPlatform menus and dialogs', () => {
       cancelId: 1,
     };
     const first = platform.dialogs.showMessageBox(window, options);
-    await overlayReady(page);
+    await overlayShows(page);
     await page.keyboard.press('Enter');
     expect(await first).toEqual({ response: 0 });
     const second = platform.dialogs.showMessageBox(window, options);
-    await overlayReady(page);
+    await overlayShows(page);
     await page.keyboard.press('Escape');
     expect(await second).toEqual({ response: 1 });
   });
@@ -393,17 +389,17 @@ describe('ChromiumPlatform menus and dialogs', () => {
     await mkdir(join(root, 'beta'), { recursive: true });
     await mkdir(join(root, '.hidden'), { recursive: true });
     const answer = platform.dialogs.showOpenFolder(window, { defaultPath: root, buttonLabel: 'Open', createDirectory: true });
-    await overlayReady(page);
+    await overlayShows(page);
     // The list has the focus: the parent folder first, then alpha and beta.
     for (const key of ['ArrowDown', 'ArrowDown', 'ArrowDown', 'Enter']) await page.keyboard.press(key);
     // Now in beta: Tab to the new-folder button, name the folder, and make it.
-    await overlayReady(page);
+    await overlayShows(page);
     await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
     await page.keyboard.type('gamma');
     await page.keyboard.press('Enter');
     // The folder is on disk before the new listing reaches the page: the list redraws first.
-    await overlayReady(page);
+    await overlayShows(page);
     expect((await stat(join(root, 'beta', 'gamma'))).isDirectory()).toBe(true);
     // The new folder is selected in the list; past New Folder and Cancel, the open button answers it.
     for (const key of ['Tab', 'Tab', 'Tab', 'Enter']) await page.keyboard.press(key);
@@ -414,16 +410,16 @@ describe('ChromiumPlatform menus and dialogs', () => {
     const root = join(folder, 'typed');
     await mkdir(join(root, 'inner'), { recursive: true });
     const typed = platform.dialogs.showOpenFolder(window, { defaultPath: folder });
-    await overlayReady(page);
+    await overlayShows(page);
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Control+A');
     await page.keyboard.type(join(root, 'inner'));
     await page.keyboard.press('Enter');
-    await overlayReady(page);
+    await overlayShows(page);
     await page.keyboard.press('Enter');
     expect(await typed).toEqual({ canceled: false, filePaths: [join(root, 'inner')] });
     const canceled = platform.dialogs.showOpenFolder(window, { defaultPath: folder });
-    await overlayReady(page);
+    await overlayShows(page);
     await page.keyboard.press('Escape');
     expect(await canceled).toEqual({ canceled: true, filePaths: [] });
   });
@@ -435,7 +431,7 @@ describe('ChromiumPlatform menus and dialogs', () => {
       nameFieldLabel: 'Vault name:',
       createDirectory: true,
     });
-    await overlayReady(page);
+    await overlayShows(page);
     await page.keyboard.press('Enter');
     expect(await answer).toEqual({ canceled: false, filePath: join(folder, 'Wrenfold Sample') });
   });
@@ -447,7 +443,7 @@ describe('ChromiumPlatform menus and dialogs', () => {
     await expect.poll(() => platform.getAllWindows().length).toBe(windows + 1);
     const own = platform.getAllWindows().find((candidate) => candidate !== window && candidate.page === null);
     if (own === undefined) throw new Error('No window of its own.');
-    await overlayReady(pageOf(own));
+    await overlayShows(pageOf(own));
     // Enter answers as it goes down and the window goes with the answer, at times before Chromium
     // has reported the key delivered: then the press fails, and the answer tells whether Enter landed.
     const press = pageOf(own)

@@ -3,8 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { startTestChromium } from '../../../../test/headless-chromium.js';
+import { overlayShows } from '../../../../test/overlay.js';
 import { encodePng, readXwd } from '../../../../test/png.js';
-import { startChromiumOnXvfb, startXvfb, stopXvfb, xvfbRun, type XvfbServer } from '../../../../test/xvfb.js';
+import { startXvfb, stopXvfb, xvfbRun, type XvfbServer } from '../../../../test/xvfb.js';
 import { hardenPages } from '../../window/page-security.js';
 import { createMainWindow } from '../../window/windows.js';
 import { installPlatform } from '../current.js';
@@ -24,7 +26,7 @@ describe.skipIf(xvfbRun === null)('a real window under Xvfb', () => {
     folder = await mkdtemp(join(tmpdir(), 'wrenfold-xvfb-'));
     const started = await startXvfb(folder);
     xvfb = started;
-    platform = await startChromiumOnXvfb(folder, started);
+    platform = await startTestChromium(folder, { xvfb: started });
     installPlatform(platform);
     hardenPages();
   });
@@ -51,7 +53,7 @@ describe.skipIf(xvfbRun === null)('a real window under Xvfb', () => {
       ],
       { window, x: 160, y: 120 },
     );
-    await page.waitForSelector('wrenfold-overlay[data-state="ready"]', { state: 'attached' });
+    await overlayShows(page);
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowDown');
     // On the X screen: bare screen left of the window, and the menu's selected row in the accent colour,

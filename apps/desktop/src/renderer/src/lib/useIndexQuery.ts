@@ -9,7 +9,6 @@ import { type DependencyList, useEffect, useState } from 'react';
  */
 export function useIndexQuery<T>(ask: (() => Promise<T>) | null, inputs: DependencyList, initial?: T): T | undefined {
   const [value, setValue] = useState<T | undefined>(initial);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `inputs` are the effect's dependencies, by contract
   useEffect(() => {
     if (ask === null) return;
     let current = true;

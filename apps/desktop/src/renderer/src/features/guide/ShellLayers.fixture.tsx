@@ -3,15 +3,15 @@
 // command palette on ⌘K or the sidebar's search button, and the tour while the guide topic is
 // "tour" and the vault is ready. `data-guide` on the frame shows the guide topic.
 import { useEffect, useState } from 'react';
-import type { VaultState } from '../../../../shared/bridge-types.js';
+import type { GuideTopic, VaultState } from '../../../../shared/bridge-types.js';
 import type { FixtureSet } from '../../../test/fixture.js';
 import { Toaster } from '../../components/ui/index.js';
 import { bridge } from '../../lib/bridge.js';
 import { matchKey } from '../../lib/keys.js';
 import { onOpenRequest } from '../navigation/index.js';
-import { CommandPalette, type GuideTopic } from '../palette/index.js';
+import { CommandPalette } from '../palette/index.js';
 import { SettingsProvider } from '../settings/index.js';
-import { LayoutProvider, Shell, VIEWS, type ViewName, viewForRequest } from '../shell/index.js';
+import { LayoutProvider, Shell, sidebarInputs, VIEWS, type ViewName, viewForRequest } from '../shell/index.js';
 import { Tour } from './index.js';
 
 function Frame({ topic: firstTopic }: { topic: GuideTopic | null }) {
@@ -44,15 +44,7 @@ function Frame({ topic: firstTopic }: { topic: GuideTopic | null }) {
   return (
     <div data-guide={topic ?? ''} className="h-full">
       <LayoutProvider view={view} hasList={view === 'notes'}>
-        <Shell
-          vaultPath={state.vaultPath ?? ''}
-          indexing={state.status === 'loading' || ready?.indexing === true}
-          progress={state.status === 'error' ? null : state.progress}
-          revision={ready?.snapshot.revision}
-          onSearch={() => setPalette(true)}
-          view={view}
-          onNavigate={setView}
-        >
+        <Shell {...sidebarInputs(state)} onSearch={() => setPalette(true)} view={view} onNavigate={setView}>
           <View state={state} />
         </Shell>
       </LayoutProvider>

@@ -15,6 +15,7 @@ import {
 } from 'lucide-react';
 import { type KeyboardEvent, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { GuideTopic } from '../../../../shared/bridge-types.js';
 import { Kbd } from '../../components/ui/index.js';
 import { cn } from '../../lib/cn.js';
 import { formatShortJournalDate, today as todayDate } from '../../lib/dates.js';
@@ -45,9 +46,6 @@ import {
   TASK_CHIPS,
 } from './paletteModel.js';
 import { RowGlyph } from './RowGlyph.js';
-
-/** The guide topics the palette can ask the shell for. */
-export type GuideTopic = 'tour' | 'shortcuts';
 
 /** What the shell gives the palette while its palette flag is on. */
 export interface CommandPaletteProps {

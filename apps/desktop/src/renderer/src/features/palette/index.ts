@@ -1,4 +1,4 @@
-export { CommandPalette, type CommandPaletteProps, type GuideTopic } from './CommandPalette.js';
+export { CommandPalette, type CommandPaletteProps } from './CommandPalette.js';
 export { GroupHeading } from './GroupHeading.js';
 export { Highlighted } from './Highlighted.js';
 export { HitRow } from './HitRow.js';

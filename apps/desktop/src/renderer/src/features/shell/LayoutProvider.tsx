@@ -112,26 +112,19 @@ export function LayoutProvider({ view, hasList, children }: { view: ViewName; ha
     };
   }, [flush]);
 
-  const api = useMemo<LayoutApi>(
-    () => ({
+  const api = useMemo<LayoutApi>(() => {
+    // The same layout when the width does not change, so that no save follows.
+    const setPaneWidth = (pane: Pane, next: number) =>
+      setLayout((current) => (next === current.widths[pane] ? current : { ...current, widths: { ...current.widths, [pane]: next } }));
+    return {
       layout,
       visible: visiblePanes(layout, width, { hasList }),
       setMode: (target) => setLayout((current) => switchLayout(current, target)),
       toggleDetails: () => setLayout((current) => ({ ...current, detailsOpen: !current.detailsOpen })),
-      setWidth: (pane, next) =>
-        setLayout((current) => {
-          const clamped = clampWidth(pane, next);
-          return clamped === current.widths[pane] ? current : { ...current, widths: { ...current.widths, [pane]: clamped } };
-        }),
-      resetWidth: (pane) =>
-        setLayout((current) =>
-          current.widths[pane] === DEFAULT_WIDTHS[pane]
-            ? current
-            : { ...current, widths: { ...current.widths, [pane]: DEFAULT_WIDTHS[pane] } },
-        ),
-    }),
-    [layout, width, hasList],
-  );
+      setWidth: (pane, next) => setPaneWidth(pane, clampWidth(pane, next)),
+      resetWidth: (pane) => setPaneWidth(pane, DEFAULT_WIDTHS[pane]),
+    };
+  }, [layout, width, hasList]);
 
   const apiRef = useRef(api);
   apiRef.current = api;

@@ -10,7 +10,7 @@ import { onOpenRequest, requestOpen } from '../navigation/index.js';
 import { SettingsProvider } from '../settings/index.js';
 import { LayoutProvider, type ViewName } from './LayoutProvider.js';
 import { Shell } from './Shell.js';
-import { viewForRequest } from './screenRules.js';
+import { sidebarInputs, viewForRequest } from './screenRules.js';
 import { VIEWS } from './views.js';
 
 /** Registered before any view, as the page's own switcher: switches and declines. */
@@ -39,21 +39,12 @@ function Frame() {
     if (next === 'projects') requestOpen({ kind: 'projects' });
   };
   const View = VIEWS[view];
-  const ready = state?.status === 'ready' ? state : null;
   return (
     <div data-frame data-view={view} data-searches={searches} className="h-full">
       <ViewSwitcher onSwitch={setView} />
       {state !== null && state.status !== 'no-vault' && (
         <LayoutProvider view={view} hasList={view === 'notes'}>
-          <Shell
-            vaultPath={state.vaultPath ?? ''}
-            indexing={state.status === 'loading' || (ready?.indexing === true && ready.progress?.etaMs != null)}
-            progress={state.status === 'error' ? null : state.progress}
-            revision={ready?.snapshot.revision}
-            onSearch={() => setSearches((count) => count + 1)}
-            view={view}
-            onNavigate={navigate}
-          >
+          <Shell {...sidebarInputs(state)} onSearch={() => setSearches((count) => count + 1)} view={view} onNavigate={navigate}>
             <View state={state} />
           </Shell>
         </LayoutProvider>

@@ -54,7 +54,8 @@ export function clampWidth(pane: Pane, width: number): number {
   return Math.round(Math.min(max, Math.max(min, width)));
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+/** Whether a stored value is a JSON object (not null, not an array). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

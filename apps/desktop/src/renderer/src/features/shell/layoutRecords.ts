@@ -4,6 +4,7 @@
 // this page writes the store, so a field it has written is never older than the host's:
 // a host answer fills in the other fields and never undoes a change the page made.
 import { bridge, dropAnswer } from '../../lib/bridge.js';
+import { isRecord } from './layout.js';
 
 /** A record of the layout store: a JSON object; any other stored value reads as an empty one. */
 export type LayoutRecord = Readonly<Record<string, unknown>>;
@@ -26,10 +27,6 @@ function copyOf(key: string): RecordCopy {
     copies.set(key, copy);
   }
   return copy;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { VaultState } from '../../../../shared/bridge-types.js';
 import { fakeBridge } from '../../../test/fake-bridge.js';

@@ -47,9 +47,9 @@ describe('the system opener', () => {
     const opener = new XdgOpener(fake, spawnDetached);
     await opener.openPath('-rf; touch pwned $(id).md');
     await opener.showItemInFolder('/vault/notes/a.md');
-    await expect
-      .poll(() => readFile(log, 'utf8').catch(() => ''))
-      .toBe(`${join(process.cwd(), '-rf; touch pwned $(id).md')}\n/vault/notes\n`);
+    // The two openers run detached, side by side: their lines may land in either order.
+    const lines = async () => (await readFile(log, 'utf8').catch(() => '')).split('\n').filter(Boolean).sort();
+    await expect.poll(lines).toEqual([join(process.cwd(), '-rf; touch pwned $(id).md'), '/vault/notes'].sort());
   });
 });
 

@@ -6,12 +6,16 @@
 //   vi.mock(import('node:fs/promises'), async (importOriginal) =>
 //     (await import('../../../test/fs-race.js')).hookedFsPromises(await importOriginal()));
 import { AsyncLocalStorage } from 'node:async_hooks';
-import { readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { closeSync, constants, fstatSync, openSync, readFileSync, readSync, renameSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 
 type FsPromises = typeof import('node:fs/promises');
 
-/** Hooks around the mocked read and rename; each gets the absolute path(s). */
+/**
+ * Hooks around the mocked read and rename; each gets the absolute path(s). A read is a
+ * `readFile`, or an `open` for reading only, which the host's reads of vault files use: the
+ * hooks run before the open and after the whole file was read from it.
+ */
 export const fsHooks: {
   beforeRead?: (path: string) => void;
   afterRead?: (path: string) => void;
@@ -24,7 +28,27 @@ export function resetFsHooks(): void {
   for (const key of Object.keys(fsHooks) as (keyof typeof fsHooks)[]) delete fsHooks[key];
 }
 
-/** `actual` with `readFile` and `rename` running through `fsHooks`, each done synchronously at its core. */
+/**
+ * A file opened for reading, read whole at once: what the host's reads ask of a `FileHandle`
+ * (`stat`, `readFile`, `read`, `close`), answered from the bytes and status taken at the open.
+ */
+function readHandle(bytes: Buffer, stats: import('node:fs').Stats) {
+  return {
+    stat: async () => stats,
+    readFile: async () => bytes,
+    read: async (buffer: Uint8Array, offset: number, length: number, position: number) => {
+      const bytesRead = Math.max(0, Math.min(length, bytes.length - position));
+      buffer.set(bytes.subarray(position, position + bytesRead), offset);
+      return { bytesRead, buffer };
+    },
+    close: async () => undefined,
+  };
+}
+
+/**
+ * `actual` with `readFile`, `open` for reading and `rename` running through `fsHooks`, each
+ * done synchronously at its core.
+ */
 export function hookedFsPromises(actual: FsPromises): FsPromises {
   const readFile = (async (path: string) => {
     fsHooks.beforeRead?.(path);
@@ -32,13 +56,35 @@ export function hookedFsPromises(actual: FsPromises): FsPromises {
     fsHooks.afterRead?.(path);
     return bytes;
   }) as FsPromises['readFile'];
+  const open = (async (path: string, flags?: string | number, mode?: number) => {
+    const readOnly = typeof flags === 'number' && (flags & 3) === constants.O_RDONLY;
+    if (!readOnly) return actual.open(path, flags, mode);
+    fsHooks.beforeRead?.(path);
+    const fd = openSync(path, flags);
+    let handle: ReturnType<typeof readHandle>;
+    try {
+      const stats = fstatSync(fd);
+      const bytes = Buffer.alloc(stats.isFile() ? stats.size : 0);
+      let filled = 0;
+      while (filled < bytes.length) {
+        const read = readSync(fd, bytes, filled, bytes.length - filled, filled);
+        if (read === 0) break;
+        filled += read;
+      }
+      handle = readHandle(bytes.subarray(0, filled), stats);
+    } finally {
+      closeSync(fd);
+    }
+    fsHooks.afterRead?.(path);
+    return handle;
+  }) as unknown as FsPromises['open'];
   const rename = (async (from: string, to: string) => {
     fsHooks.beforeRename?.(from, to);
     renameSync(from, to);
     fsHooks.afterRename?.(from, to);
   }) as FsPromises['rename'];
   // The module's default export is the same object for callers that import it whole.
-  return { ...actual, readFile, rename, default: { ...actual, readFile, rename } } as FsPromises;
+  return { ...actual, readFile, open, rename, default: { ...actual, readFile, open, rename } } as FsPromises;
 }
 
 /** Replaces a file the way another editor would: a whole new file renamed over it. */

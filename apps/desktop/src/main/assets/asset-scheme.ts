@@ -1,7 +1,6 @@
 // The vault image scheme: the pages' only way to show the vault's images. Every failure looks
 // the same from the page, a 404 with no body, so a page learns nothing of what lies where.
-import { open } from 'node:fs/promises';
-import { resolveInVault } from '../notes/index.js';
+import { openRegularFile, resolveInVault } from '../notes/index.js';
 import { IMAGE_TYPES, MAX_ATTACHMENT_BYTES, extensionOf, type AssetVaults } from './asset-types.js';
 import { embedCandidates } from './embed-candidates.js';
 
@@ -57,15 +56,16 @@ export async function serveAsset(vaults: AssetVaults, request: Request): Promise
 }
 
 /**
- * The bytes of the regular file at `absPath`, or null when it cannot be read or is larger than
+ * The bytes of the regular file at `absPath`, or null when it cannot be read, is no regular
+ * file (a link that appeared there, a FIFO, a folder) or is larger than
  * `MAX_ATTACHMENT_BYTES`. The size is taken first, so no file is read past the limit.
  */
 async function readImage(absPath: string): Promise<Uint8Array<ArrayBuffer> | null> {
   try {
-    const handle = await open(absPath, 'r');
+    // Not through a link that took the file's place since it was resolved, and never a FIFO.
+    const { handle, stats } = await openRegularFile(absPath);
     try {
-      const stats = await handle.stat();
-      if (!stats.isFile() || stats.size > MAX_ATTACHMENT_BYTES) return null;
+      if (stats.size > MAX_ATTACHMENT_BYTES) return null;
       // Read no more than the size taken: a file that grows meanwhile cannot push past the limit.
       const bytes = new Uint8Array(stats.size);
       let filled = 0;

@@ -1,7 +1,7 @@
 // Note files, conflicts, and the helpers every vault writer of the host shares: vault
 // paths, the per-file lock and the strict read.
 export { FileLocks, fileLocks } from './file-locks.js';
-export { NOT_UTF8_MESSAGE, NotUtf8Error, readVaultText } from './vault-text.js';
+export { NOT_UTF8_MESSAGE, NoRegularFileError, NotUtf8Error, openRegularFile, readRegularFile, readVaultText } from './vault-text.js';
 export { editVaultFile, frontmatterFailure } from './edit-file.js';
 export { errorMessage, isGone } from './fs-errors.js';
 export {

@@ -15,7 +15,7 @@ import type { CreateNoteResult, NoteFile, SaveResult } from '../../shared/bridge
 import { fileLocks } from './file-locks.js';
 import { errorMessage, isGone } from './fs-errors.js';
 import { makeVaultFolder, resolveInVault, takenNames, writableInVault } from './vault-paths.js';
-import { readVaultText } from './vault-text.js';
+import { readRegularFile, readVaultText } from './vault-text.js';
 
 /** The folder at the vault root that receives new notes. */
 export const NOTES_FOLDER = 'notes';
@@ -35,7 +35,8 @@ export function describe(relPath: string, text: string): { type: EntityType; tit
 
 /**
  * The note at `relPath` with its text and modification time read together, or null for a
- * path that is not Markdown, does not resolve inside the vault, or cannot be read. Bytes that
+ * path that is not Markdown, does not resolve inside the vault, is no regular file (a FIFO, or
+ * a link that appeared after the path was resolved), or cannot be read. Bytes that
  * are not UTF-8 read as U+FFFD, so any note can be shown. Rejects when the vault folder
  * itself no longer resolves.
  */
@@ -44,14 +45,10 @@ export async function readNote(vaultPath: string, relPath: string): Promise<Note
   const absPath = await resolveInVault(vaultPath, relPath);
   if (absPath === null) return null;
   try {
-    const handle = await open(absPath, 'r');
-    try {
-      const [bytes, stats] = await Promise.all([handle.readFile(), handle.stat()]);
-      const text = bytes.toString('utf8');
-      return { relPath, text, mtimeMs: stats.mtimeMs, title: describe(relPath, text).title };
-    } finally {
-      await handle.close();
-    }
+    // A link that took the file's place since it was resolved, or a FIFO, reads as missing.
+    const { bytes, stats } = await readRegularFile(absPath);
+    const text = bytes.toString('utf8');
+    return { relPath, text, mtimeMs: stats.mtimeMs, title: describe(relPath, text).title };
   } catch {
     return null;
   }
@@ -59,8 +56,8 @@ export async function readNote(vaultPath: string, relPath: string): Promise<Note
 
 /**
  * Writes `text` over the note only when the file still holds exactly `baseText`; otherwise
- * writes nothing and answers "conflict" with the file's text (null when it is gone or out of
- * reach). A file that is not valid UTF-8 answers "failed" and keeps its bytes. Rejects when
+ * writes nothing and answers "conflict" with the file's text (null when it is gone, out of
+ * reach, or no regular file). A file that is not valid UTF-8 answers "failed" and keeps its bytes. Rejects when
  * the vault folder itself no longer resolves.
  */
 export async function saveNote(vaultPath: string, relPath: string, text: string, baseText: string): Promise<SaveResult> {

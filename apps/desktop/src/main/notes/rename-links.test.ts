@@ -3,24 +3,16 @@
 import { realpathSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { fsHooks, resetFsHooks } from '../../../test/fs-race.js';
 import { createHostVault, type HostFiles } from '../../../test/host-vault.js';
 import { rewriteLinksAfterRename } from './rename-links.js';
 
-const fsHooks = vi.hoisted(() => ({
-  beforeRead: undefined as ((path: string) => void) | undefined,
-}));
-
-vi.mock(import('node:fs/promises'), async (importOriginal) => {
-  const actual = await importOriginal();
-  const readFile = (async (...args: Parameters<typeof actual.readFile>) => {
-    fsHooks.beforeRead?.(String(args[0]));
-    return actual.readFile(...args);
-  }) as typeof actual.readFile;
-  return { ...actual, readFile, default: { ...actual, readFile } };
-});
+vi.mock(import('node:fs/promises'), async (importOriginal) =>
+  (await import('../../../test/fs-race.js')).hookedFsPromises(await importOriginal()),
+);
 
 afterEach(() => {
-  fsHooks.beforeRead = undefined;
+  resetFsHooks();
 });
 
 const OLD = 'notes/Plan.md';

@@ -1,7 +1,7 @@
 // Renaming a note's file after its title changed: only a plain note whose name its old title
 // gave, within its folder, and never over another file.
 import { randomBytes } from 'node:crypto';
-import { link, readFile, rename, unlink } from 'node:fs/promises';
+import { link, rename, unlink } from 'node:fs/promises';
 import { basename, dirname, join, posix } from 'node:path';
 import { isMarkdownPath, nameKey, renamedNotePath } from '@wrenfold/core';
 import type { RenameResult } from '../../shared/bridge-types.js';
@@ -9,6 +9,7 @@ import { fileLocks } from './file-locks.js';
 import { errorMessage } from './fs-errors.js';
 import { describe } from './note-files.js';
 import { entryExists, resolveInVault, takenNames } from './vault-paths.js';
+import { readRegularFile } from './vault-text.js';
 
 /** The failure of a move whose target exists on a file system without hard links. */
 export const TARGET_EXISTS_MESSAGE = 'Target exists.';
@@ -61,7 +62,7 @@ export async function renameNoteToTitle(
   return fileLocks.run(absPath, async (): Promise<NoteFileRenameResult> => {
     try {
       // Read as the index reads it, so the title is the one the page shows; nothing is written.
-      const { type, title } = describe(relPath, (await readFile(absPath)).toString('utf8'));
+      const { type, title } = describe(relPath, (await readRegularFile(absPath)).bytes.toString('utf8'));
       if (type !== 'note') return { status: 'unchanged' };
       const folder = posix.dirname(relPath);
       const taken = await takenNames(vaultPath, folder === '.' ? '' : folder);

@@ -1,6 +1,6 @@
 // Journal writes on real temporary vaults. Reads of the file system run through the race
 // harness's hooks, so a test can land another program's write right after any read of the host.
-import { readFileSync, realpathSync, statSync } from 'node:fs';
+import { lstatSync, readFileSync, realpathSync, statSync, writeFileSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, test, vi } from 'vitest';
@@ -224,4 +224,22 @@ describe('files the writes must not damage', () => {
     expect(await appendToJournal(vault.root, DAY, '- [ ] Call')).toEqual({ status: 'failed', message: ENTRY_OUTSIDE_MESSAGE });
     expect(vault.readOutside()).toEqual({});
   });
+
+  test.each([
+    { name: 'a file outside the vault', target: (outside: string) => join(outside, 'keys.txt') },
+    { name: 'nowhere', target: (outside: string) => join(outside, 'missing.txt') },
+  ])(
+    'a day file that is a link to $name is neither read nor replaced (regression: its text was read into the vault)',
+    async ({ target }) => {
+      const secret = 'outside key\n';
+      const vault = createHostVault();
+      writeFileSync(join(vault.outside, 'keys.txt'), secret);
+      vault.link(ENTRY, target(vault.outside));
+      expect(await createJournalEntry(vault.root, DAY, 'Body')).toEqual({ status: 'failed', message: ENTRY_OUTSIDE_MESSAGE });
+      expect(await appendToJournal(vault.root, DAY, '- [ ] Call')).toEqual({ status: 'failed', message: ENTRY_OUTSIDE_MESSAGE });
+      expect(vault.readOutside()).toEqual({ 'keys.txt': secret });
+      expect(vault.readAll()).toEqual({});
+      expect(lstatSync(join(vault.root, ENTRY)).isSymbolicLink()).toBe(true);
+    },
+  );
 });

@@ -1,12 +1,12 @@
 // Journal writes: the entry the Journal view creates when the user first types on a day, and
 // the lines quick capture appends when no open editor took them. A day's file is never
 // overwritten with less than it held, and bytes that are not UTF-8 are never rewritten.
-import { stat } from 'node:fs/promises';
+import { lstat, stat } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import { isIsoDate, journalEntryPath, journalEntryText, nameKey, parseFrontmatter } from '@wrenfold/core';
 import { writeFileAtomic } from '@wrenfold/core/node';
 import type { JournalAppendResult, JournalEntryResult } from '../../shared/bridge-types.js';
-import { claimIfFree, errorMessage, fileLocks, makeVaultFolder, readIfExists, vaultRoot } from '../notes/index.js';
+import { claimIfFree, errorMessage, fileLocks, isGone, makeVaultFolder, readIfExists, vaultRoot } from '../notes/index.js';
 import { findByNameKey } from './day-entry.js';
 
 /** The answer to a day that is not a real YYYY-MM-DD date. */
@@ -15,7 +15,7 @@ export const NOT_A_DATE_MESSAGE = 'Not a date.';
 /** The answer of an append that found the file changing in both of its attempts. */
 export const KEPT_CHANGING_MESSAGE = 'The entry kept changing; try again.';
 
-/** The answer when the day's folder leads out of the vault through a symbolic link. */
+/** The answer when the day's folder, or its file, leads out of the vault through a symbolic link. */
 export const ENTRY_OUTSIDE_MESSAGE = 'The entry is outside the vault.';
 
 const APPEND_ATTEMPTS = 2;
@@ -49,12 +49,29 @@ function withFileLock<T>(target: DayTarget, absPath: string, task: () => Promise
   return nameKey(absPath) === nameKey(join(target.root, target.ownPath)) ? task() : fileLocks.run(absPath, task);
 }
 
-/** The day's existing file (the exact spelling first), else the app's own path with its folder made; null as `absPath` when that folder leads out of the vault. */
+/**
+ * The day's existing file (the exact spelling first), else the app's own path with its folder
+ * made. Null as `absPath` when that folder leads out of the vault, or when a symbolic link that
+ * does not resolve inside the vault stands at the day's path: such a link is neither followed
+ * nor replaced, like every link that leads out of the vault.
+ */
 async function dayFile(vaultPath: string, target: DayTarget): Promise<{ relPath: string; absPath: string | null }> {
   const existing = await findByNameKey(vaultPath, target.root, target.ownPath);
   if (existing !== null) return existing;
   const folder = await makeVaultFolder(vaultPath, dirname(target.ownPath));
-  return { relPath: target.ownPath, absPath: folder === null ? null : join(folder, basename(target.ownPath)) };
+  if (folder === null) return { relPath: target.ownPath, absPath: null };
+  const absPath = join(folder, basename(target.ownPath));
+  return { relPath: target.ownPath, absPath: (await isSymbolicLink(absPath)) ? null : absPath };
+}
+
+/** Whether a symbolic link (not followed) stands at `absPath`. */
+async function isSymbolicLink(absPath: string): Promise<boolean> {
+  try {
+    return (await lstat(absPath)).isSymbolicLink();
+  } catch (error) {
+    if (isGone(error)) return false;
+    throw error;
+  }
 }
 
 /** `text` with `addition` on a line of its own right after the last line. */

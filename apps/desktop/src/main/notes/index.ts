@@ -26,6 +26,13 @@ export {
   writeNewFile,
 } from './note-files.js';
 export { resolveConflict, writeConflictCopy } from './conflicts.js';
-export { TARGET_EXISTS_MESSAGE, moveExclusive, renameNoteToTitle, type NoteFileRenameResult } from './rename.js';
+export {
+  HIDDEN_RENAME_NAME,
+  TARGET_EXISTS_MESSAGE,
+  moveExclusive,
+  renameNoteToTitle,
+  type NoteFileRenameResult,
+} from './rename.js';
+export { restoreHiddenRenames } from './rename-recovery.js';
 export { NO_LINKS_REWRITTEN, rewriteLinksAfterRename, type LinkRewriteCounts } from './rename-links.js';
 export { INVALID_RENAME_MESSAGE, requestNoteRename, type RenameVaults } from './rename-request.js';

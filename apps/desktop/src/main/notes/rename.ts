@@ -11,6 +11,12 @@ import { describe } from './note-files.js';
 import { entryExists, resolveInVault, takenNames } from './vault-paths.js';
 import { readRegularFile } from './vault-text.js';
 
+/**
+ * The hidden name a change of letter case passes through: "." and 12 hex digits and ".rename".
+ * It keeps no trace of the old name, so a note left under it is given a name from its title.
+ */
+export const HIDDEN_RENAME_NAME = /^\.[0-9a-f]{12}\.rename$/;
+
 /** The failure of a move whose target exists on a file system without hard links. */
 export const TARGET_EXISTS_MESSAGE = 'Target exists.';
 

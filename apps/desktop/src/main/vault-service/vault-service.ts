@@ -24,6 +24,8 @@ import {
   type WorkerAnswer,
   type WorkerRequest,
 } from '../index-worker/protocol.js';
+import { nativeText } from '../messages/index.js';
+import { restoreHiddenRenames } from '../notes/index.js';
 import { VaultWatcher, type WatchBatch } from '../watcher/index.js';
 import { indexPathFor } from './index-path.js';
 import { removeStaleTemporaries } from './stale-temporaries.js';
@@ -117,6 +119,8 @@ export class VaultService {
   private readonly pendingQueries = new Map<number, PendingQuery>();
   /** The failure's text once the worker has failed or ended: it is never started again. */
   private workerFailure: string | null = null;
+  /** The vault whose notes left under a hidden rename name get a visible name before its first index run. */
+  private restorePath: string | null = null;
   /** The vault whose leftover temporary files are cleared once its index is ready. */
   private sweepPath: string | null = null;
   private readonly indexRunListeners = new Set<IndexRunListener>();
@@ -349,6 +353,7 @@ export class VaultService {
       this.watchedPath = vaultPath;
       this.recentRenames.clear();
       this.sweepPath = vaultPath;
+      this.restorePath = vaultPath;
     }
     this.knownVault = this.config.recentVaults.includes(vaultPath);
     this.fullRebuild = full;
@@ -369,6 +374,12 @@ export class VaultService {
     }
     if (requestId !== this.requestId) return;
     this.dbPath = dbPath;
+    if (this.restorePath === vaultPath) {
+      // Before the first run, so that a note a killed change of case left hidden is indexed again.
+      this.restorePath = null;
+      await restoreHiddenRenames(vaultPath, nativeText('untitledNote')).catch(() => undefined);
+      if (requestId !== this.requestId) return;
+    }
     for (const listener of this.indexRunListeners) listener.started(requestId);
     this.worker.postMessage({ type: MESSAGE_TYPE.index, requestId, vaultPath, dbPath, full });
   }

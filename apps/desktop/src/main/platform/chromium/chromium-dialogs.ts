@@ -92,6 +92,12 @@ export class ChromiumDialogs implements Dialogs {
     return { canceled: false, filePath: join(folder, answer.name.trim()) };
   }
 
+  /** Whether `window` shows a dialog. */
+  showsDialog(window: ChromiumWindow): boolean {
+    for (const dialog of this.pending.values()) if (dialog.window === window) return true;
+    return false;
+  }
+
   /** The overlay of `window` answered a dialog; only the window that shows a dialog may answer it. */
   answer(window: ChromiumWindow, answer: Exclude<OverlayAnswer, { op: 'menu-result' }>): void {
     const dialog = this.pending.get(answer.dialogId);

@@ -91,6 +91,12 @@ export class ChromiumMenus implements Menus {
     menu.resolve(answer.key === null ? null : (menu.drawn.choices.get(answer.key) ?? null));
   }
 
+  /** Whether `window` shows a menu. */
+  showsMenu(window: ChromiumWindow): boolean {
+    for (const menu of this.pending.values()) if (menu.window === window) return true;
+    return false;
+  }
+
   /** Forgets what the menus kept of a window that has gone. */
   forget(window: ChromiumWindow): void {
     this.zoom.delete(window.id);

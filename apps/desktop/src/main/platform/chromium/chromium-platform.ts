@@ -3,7 +3,7 @@
 // off-screen seed window that opens every app window as an app-mode pop-up and keeps the
 // browser alive with no window open. This module launches the browser, makes and tracks the
 // windows and wires the parts: the page router (page-router.ts), the menus and the dialogs
-// drawn by the page runtime's overlay (chromium-menus.ts, chromium-dialogs.ts), and the
+// drawn by the overlay in an isolated world of each page (chromium-menus.ts, chromium-dialogs.ts), and the
 // freedesktop ways for the rest (xdg.ts).
 import { randomBytes } from 'node:crypto';
 import { accessSync, constants, readFileSync } from 'node:fs';
@@ -193,18 +193,30 @@ export class ChromiumPlatform extends PlatformBase<ChromiumWindow> implements Pl
     const dispatcherName = `__wrenfold_dispatch_${randomBytes(12).toString('hex')}`;
     // Page code can find the dispatcher among the globals; without the key it hears nothing.
     const dispatchKey = randomBytes(24).toString('hex');
-    const initScript = composeInitScript(options, bindingName, dispatcherName, dispatchKey);
+    const runtime = readFileSync(
+      options.pageRuntimePath ?? fileURLToPath(new URL('../../../scripts/page-runtime.js', import.meta.url)),
+      'utf8',
+    );
+    const initScript = composeInitScript(runtime, options.bridgeScriptPath, bindingName, dispatcherName, dispatchKey);
+    const overlayWorld = `wrenfold-overlay-${randomBytes(6).toString('hex')}`;
+    const overlayBindingName = `__wrenfold_overlay_${randomBytes(12).toString('hex')}`;
+    const overlayDispatcherName = `__wrenfold_overlay_dispatch_${randomBytes(12).toString('hex')}`;
     this.windowHost = {
       bridge: this.bridge,
       bindingName,
       dispatcherName,
       dispatchKey,
       initScript,
+      overlayWorld,
+      overlayBindingName,
+      overlayDispatcherName,
+      overlayScript: composeOverlayScript(runtime, overlayBindingName, overlayDispatcherName),
       newSession: (page) => this.requireContext().newCDPSession(page),
       isFocused: (window) => this.getFocusedWindow() === window,
       setFocus: (window) => this.setFocus(window),
       windowGone: (window) => this.windowGone(window),
       platformMessage: (window, message) => this.onPlatformMessage(window, message),
+      overlayMessage: (window, message) => this.onOverlayMessage(window, message),
       pageLoaded: (window) => this.menus.sendAccelerators(window),
       windowOpened: (window, url) => this.pages.refuseWindowOpen(window, url),
     };
@@ -410,18 +422,25 @@ export class ChromiumPlatform extends PlatformBase<ChromiumWindow> implements Pl
       case 'appearance':
         if (typeof message.dark === 'boolean') this.changeAppearance(message.dark);
         break;
+      // Keys go to the menu or dialog a window shows, never to the application menu behind it.
       case 'accelerator':
-        if (typeof message.key === 'string') this.menus.pressAccelerator(window, message.key);
+        if (typeof message.key === 'string' && !this.showsOverlay(window)) this.menus.pressAccelerator(window, message.key);
         break;
       case 'application-menu':
-        this.menus.openApplicationMenu(window);
+        if (!this.showsOverlay(window)) this.menus.openApplicationMenu(window);
         break;
-      default: {
-        const answer = readOverlayAnswer(message);
-        if (answer?.op === 'menu-result') this.menus.answer(window, answer);
-        else if (answer !== null) this.dialogs.answer(window, answer);
-      }
     }
+  }
+
+  /** An answer of the overlay of `window`'s page, from the overlay's own world. */
+  private onOverlayMessage(window: ChromiumWindow, message: Readonly<Record<string, unknown>>): void {
+    const answer = readOverlayAnswer(message);
+    if (answer?.op === 'menu-result') this.menus.answer(window, answer);
+    else if (answer !== null) this.dialogs.answer(window, answer);
+  }
+
+  private showsOverlay(window: ChromiumWindow): boolean {
+    return this.menus.showsMenu(window) || this.dialogs.showsDialog(window);
   }
 
   /** A focused window with the host's empty page, in which a dialog without a window of the app is drawn. */
@@ -454,11 +473,21 @@ export class ChromiumPlatform extends PlatformBase<ChromiumWindow> implements Pl
 }
 
 /** The init script of every page: the runtime first, then the bridge script over the runtime's transport. */
-function composeInitScript(options: ChromiumPlatformOptions, bindingName: string, dispatcherName: string, dispatchKey: string): string {
-  const runtimePath = options.pageRuntimePath ?? fileURLToPath(new URL('../../../scripts/page-runtime.js', import.meta.url));
-  const runtime = readFileSync(runtimePath, 'utf8');
-  const bridge = readFileSync(options.bridgeScriptPath, 'utf8');
+function composeInitScript(
+  runtime: string,
+  bridgeScriptPath: string,
+  bindingName: string,
+  dispatcherName: string,
+  dispatchKey: string,
+): string {
+  const bridge = readFileSync(bridgeScriptPath, 'utf8');
   const config = JSON.stringify({ binding: bindingName, dispatcher: dispatcherName, dispatchKey, origin: PAGE_ORIGIN });
   // One function scope, so neither bundle leaves a global behind.
   return `(function () {\n${runtime}\nconst transport = WrenfoldPageRuntime.startPageRuntime(${config});\nif (transport === null) return;\n${bridge}\nWrenfoldBridge.installBridge(transport);\n})();\n`;
+}
+
+/** The script of every page's overlay world: the runtime bundle, of which only the overlay starts there. */
+function composeOverlayScript(runtime: string, bindingName: string, dispatcherName: string): string {
+  const config = JSON.stringify({ binding: bindingName, dispatcher: dispatcherName, origin: PAGE_ORIGIN });
+  return `(function () {\n${runtime}\nWrenfoldPageRuntime.startOverlayWorld(${config});\n})();\n`;
 }

@@ -1,6 +1,8 @@
 // One app window of the Chromium platform: an app-mode browser window with one page,
 // driven over the DevTools protocol. Its page gets the platform's init script and the
-// private binding; calls are accepted only from the page's own top frame and origin.
+// private binding; calls are accepted only from the page's own top frame and origin. Menus
+// and dialogs are drawn by the overlay in an isolated world of that frame, with a binding of
+// its own: only that world answers them.
 import type { CDPSession, Dialog, Page } from 'playwright-core';
 import type { HostMessage } from '../../../shared/bridge-wire.js';
 import type { BridgeRegistry } from '../kit/bridge-registry.js';
@@ -9,6 +11,15 @@ import { WindowBase } from '../kit/window-base.js';
 import { BridgeEndpoint } from './bridge-endpoint.js';
 import { PAGE_ORIGIN, hostPageUrl, pageUrl } from './page-files.js';
 import type { OverlayRequest } from './overlay-protocol.js';
+
+/** The requests that go to the overlay's world rather than to the page runtime. */
+const OVERLAY_OPS: ReadonlySet<string> = new Set<OverlayRequest['op']>([
+  'menu',
+  'message-box',
+  'folder-dialog',
+  'folder-listing',
+  'close-overlay',
+]);
 
 /** Where a hidden window waits: without a window manager minimising does nothing, so hiding moves it away. */
 const OFF_SCREEN = -32000;
@@ -24,11 +35,21 @@ export interface WindowHost {
   /** The key without which the page's dispatcher takes no message. */
   readonly dispatchKey: string;
   readonly initScript: string;
+  /** The name of the isolated world in which the overlay runs. */
+  readonly overlayWorld: string;
+  /** The overlay's binding, given to the overlay world only. */
+  readonly overlayBindingName: string;
+  /** The global of the overlay world that takes the host's overlay requests. */
+  readonly overlayDispatcherName: string;
+  /** The script that starts the overlay in its world. */
+  readonly overlayScript: string;
   newSession(page: Page): Promise<CDPSession>;
   isFocused(window: ChromiumWindow): boolean;
   setFocus(window: ChromiumWindow | null): void;
   windowGone(window: ChromiumWindow): void;
   platformMessage(window: ChromiumWindow, message: Record<string, unknown> & { op: string }): void;
+  /** The overlay of the window's page answered; only its own world reaches this. */
+  overlayMessage(window: ChromiumWindow, message: Readonly<Record<string, unknown>>): void;
   pageLoaded(window: ChromiumWindow): void;
   /** A frame of the window's page, any frame, asked the browser for a new window. */
   windowOpened(window: ChromiumWindow, url: string): void;
@@ -62,6 +83,8 @@ export class ChromiumWindow extends WindowBase implements PlatformWindow {
   private mainFrameId = '';
   private mainContextId: number | null = null;
   private readonly ownContexts = new Set<number>();
+  /** The overlay world of the top frame's current document. */
+  private overlayContextId: number | null = null;
   private readonly endpoint: BridgeEndpoint;
   private fullScreen = false;
   /** The one navigation the host itself asked for; every other one is the page's own. */
@@ -95,23 +118,30 @@ export class ChromiumWindow extends WindowBase implements PlatformWindow {
     this.session = session;
     session.on('Runtime.executionContextCreated', ({ context }) => {
       const aux = context.auxData as { isDefault?: boolean; frameId?: string } | undefined;
-      if (aux?.isDefault === true && aux.frameId === this.mainFrameId && context.origin === PAGE_ORIGIN) {
+      if (aux?.frameId !== this.mainFrameId || context.origin !== PAGE_ORIGIN) return;
+      if (aux.isDefault === true) {
         this.ownContexts.add(context.id);
         this.mainContextId = context.id;
+      } else if (context.name === this.host.overlayWorld) {
+        this.overlayContextId = context.id;
       }
     });
     session.on('Runtime.executionContextDestroyed', ({ executionContextId }) => {
       this.ownContexts.delete(executionContextId);
       if (this.mainContextId === executionContextId) this.mainContextId = null;
+      if (this.overlayContextId === executionContextId) this.overlayContextId = null;
     });
     session.on('Runtime.executionContextsCleared', () => {
       this.ownContexts.clear();
       this.mainContextId = null;
+      this.overlayContextId = null;
       this.endpoint.reset();
     });
     session.on('Runtime.bindingCalled', ({ name, payload, executionContextId }) => {
       // Only the page's own top frame, in its main world and on the app's origin, reaches the host.
       if (name === this.host.bindingName && this.ownContexts.has(executionContextId)) this.endpoint.receive(payload);
+      // And only the overlay's world of that frame answers menus and dialogs.
+      else if (name === this.host.overlayBindingName && executionContextId === this.overlayContextId) this.overlayAnswer(payload);
     });
     // A navigation of the top frame is announced before the page is asked whether it may unload.
     const navigating = ({ frameId }: { frameId: string }) => {
@@ -132,6 +162,9 @@ export class ChromiumWindow extends WindowBase implements PlatformWindow {
     await session.send('Page.enable');
     await session.send('Runtime.enable');
     await session.send('Runtime.addBinding', { name: this.host.bindingName });
+    await session.send('Runtime.addBinding', { name: this.host.overlayBindingName, executionContextName: this.host.overlayWorld });
+    // The overlay's script first, so that its key listeners come before the page runtime's.
+    await session.send('Page.addScriptToEvaluateOnNewDocument', { source: this.host.overlayScript, worldName: this.host.overlayWorld });
     await session.send('Page.addScriptToEvaluateOnNewDocument', { source: this.host.initScript });
     const { windowId } = await session.send('Browser.getWindowForTarget');
     this.browserWindowId = windowId;
@@ -208,9 +241,28 @@ export class ChromiumWindow extends WindowBase implements PlatformWindow {
     this.deliver({ t: 'event', channel, payload: payload === undefined ? null : payload });
   }
 
-  /** Hands a request to the page's overlay or runtime. */
+  /** Hands a request to the page's overlay (menus and dialogs) or to its runtime (the rest). */
   deliverPlatform(message: OverlayRequest | { op: string; [key: string]: unknown }): void {
-    this.deliver({ t: 'platform', ...message });
+    if (OVERLAY_OPS.has(message.op)) this.deliverOverlay(message);
+    else this.deliver({ t: 'platform', ...message });
+  }
+
+  private deliverOverlay(message: { op: string }): void {
+    const session = this.session;
+    const contextId = this.overlayContextId;
+    if (session === null || contextId === null || this.destroyed) return;
+    const expression = `this[${JSON.stringify(this.host.overlayDispatcherName)}](${JSON.stringify(JSON.stringify(message))})`;
+    session.send('Runtime.evaluate', { expression, contextId }).catch(() => undefined);
+  }
+
+  private overlayAnswer(payload: string): void {
+    let message: unknown;
+    try {
+      message = JSON.parse(payload);
+    } catch {
+      return;
+    }
+    if (typeof message === 'object' && message !== null) this.host.overlayMessage(this, message as Record<string, unknown>);
   }
 
   /**

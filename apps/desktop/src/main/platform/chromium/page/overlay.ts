@@ -1,6 +1,8 @@
 // The overlay in which the Chromium platform draws menus and dialogs inside a page: a
 // closed shadow root on an element of its own, outside the app's React tree, so the
-// page can neither style nor reach into it. Only trusted input drives it.
+// page can neither style nor reach into it. It runs in an isolated world of the page
+// (overlay-world.ts), so page script that replaced the DOM's functions cannot get between
+// it and what it draws. Only trusted input drives it.
 import type {
   DrawnMenuItem,
   FolderDialogRequest,

@@ -1,13 +1,15 @@
 // The Chromium platform's runtime inside each page, run as an init script before the
 // page's own code. It takes the page's one binding to the host and removes it from the
 // page's globals, installs the dispatcher for host messages, turns link clicks and
-// window.open into requests the host refuses, reports accelerators, and draws menus and
-// dialogs in its overlay. It answers the transport that the bridge object is built on.
+// window.open into requests the host refuses and reports accelerators. It answers the
+// transport that the bridge object is built on. Menus and dialogs are not drawn here but by
+// the overlay, which the same bundle starts in an isolated world of the page (overlay-world.ts).
 import { matchesAccelerator, parseAccelerator, type Accelerator } from '../../kit/accelerator.js';
 import { isByteBuffer, toBytes } from '../../kit/payload.js';
 import type { HostMessage, PageMessage, PageTransport, WireArgument } from '../../../../shared/bridge-wire.js';
 import { UPLOAD_CHUNK_BYTES } from '../../../../shared/bridge-wire.js';
-import { Overlay, type OverlayAnswer } from './overlay.js';
+
+export { startOverlayWorld } from './overlay-world.js';
 
 /** What the host writes into the init script for each page. */
 export interface RuntimeConfig {
@@ -62,11 +64,8 @@ class PageRuntime {
   private readonly pending = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
   private readonly subscribers = new Map<string, Set<(payload: unknown) => void>>();
   private accelerators: { key: string; accelerator: Accelerator }[] = [];
-  private readonly overlay: Overlay;
 
-  constructor(private readonly post: (message: PageMessage) => void) {
-    this.overlay = new Overlay((answer) => this.answerOverlay(answer));
-  }
+  constructor(private readonly post: (message: PageMessage) => void) {}
 
   transport(): PageTransport {
     return {
@@ -149,7 +148,9 @@ class PageRuntime {
     window.addEventListener(
       'keydown',
       (event) => {
-        if (!event.isTrusted || this.overlay.isOpen()) return;
+        // While a menu or dialog is open the overlay takes every key before this listener; the
+        // host also ignores accelerators of a window that shows one.
+        if (!event.isTrusted) return;
         if (event.key === 'F10' && !event.ctrlKey && !event.altKey && !event.shiftKey && !event.metaKey) {
           event.preventDefault();
           event.stopImmediatePropagation();
@@ -223,13 +224,7 @@ class PageRuntime {
       case 'zoom':
         document.documentElement.style.setProperty('zoom', String(message.factor));
         break;
-      default:
-        this.overlay.show(message);
     }
-  }
-
-  private answerOverlay(answer: OverlayAnswer): void {
-    this.post({ t: 'platform', ...answer });
   }
 }
 

@@ -44,12 +44,14 @@ export function builtPlatform(
   built: BuiltApp,
   folder: string,
   display?: { display: string; authority: string },
+  chromiumArgs: readonly string[] = [],
 ): Chromium.ChromiumPlatform {
   return new built.ChromiumPlatform({
     pageRoot: join(DIST, 'renderer'),
     bridgeScriptPath: join(DIST, 'scripts', 'bridge.js'),
     headless: display === undefined,
     home: folder,
+    chromiumArgs,
     env: appEnvironment(folder, display === undefined ? {} : { DISPLAY: display.display, XAUTHORITY: display.authority }),
   });
 }

@@ -27,9 +27,9 @@ async function tempFolder(): Promise<string> {
 }
 
 /** Runs the built start-up on Chromium; the test gets the main window's page. */
-async function startBuilt(folder: string, display?: XvfbServer) {
+async function startBuilt(folder: string, display?: XvfbServer, chromiumArgs: readonly string[] = []) {
   const built: BuiltApp = await loadBuiltApp();
-  const platform = builtPlatform(built, folder, display);
+  const platform = builtPlatform(built, folder, display, chromiumArgs);
   const app = await built.startApp(platform, { variables: { WRENFOLD_USER_DATA: join(folder, 'user-data') } });
   cleanups.push(async () => {
     await platform.quit();
@@ -48,6 +48,39 @@ async function makeSampleVault(page: Page, shoot?: string): Promise<void> {
   if (shoot !== undefined) await page.screenshot({ path: join(SCREENSHOTS, shoot) });
   await page.keyboard.press('Enter');
   await page.waitForSelector('[data-vault-status="ready"]', { timeout: 30000 });
+}
+
+interface DomNode {
+  nodeId: number;
+  attributes?: string[];
+  children?: DomNode[];
+  shadowRoots?: DomNode[];
+}
+
+/** The computed background of the first element with class `name` in the page, shadow roots (closed ones too) included. */
+async function backgroundOf(page: Page, name: string): Promise<string> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    await session.send('DOM.enable');
+    await session.send('CSS.enable');
+    const { root } = (await session.send('DOM.getDocument', { depth: -1, pierce: true })) as { root: DomNode };
+    const find = (node: DomNode): DomNode | null => {
+      const attributes = node.attributes ?? [];
+      const at = attributes.indexOf('class');
+      if (at >= 0 && attributes[at + 1]?.split(' ').includes(name)) return node;
+      for (const child of [...(node.shadowRoots ?? []), ...(node.children ?? [])]) {
+        const found = find(child);
+        if (found !== null) return found;
+      }
+      return null;
+    };
+    const node = find(root);
+    if (node === null) throw new Error(`no element with class ${name}`);
+    const { computedStyle } = await session.send('CSS.getComputedStyleForNode', { nodeId: node.nodeId });
+    return computedStyle.find((property) => property.name === 'background-color')?.value ?? '';
+  } finally {
+    await session.detach();
+  }
 }
 
 function markdownFiles(folder: string): number {
@@ -107,6 +140,23 @@ describe('the built app in headless Chromium', () => {
     await overlayGone(page);
     await expect.poll(() => heading.textContent()).toMatch(/^\d{2}\.\d{2}\.\d{4}$/);
     await page.screenshot({ path: join(SCREENSHOTS, 'e2e-5-numeric-heading.png') });
+  });
+
+  test.each([
+    { system: 'dark', args: ['--force-dark-mode'], card: 'rgb(44, 44, 46)' },
+    { system: 'light', args: [], card: 'rgb(255, 255, 255)' },
+  ])('with the system $system, the page and its drawn dialogs are $system', async ({ system, args, card }) => {
+    const folder = await tempFolder();
+    const { platform, window, page } = await startBuilt(folder, undefined, args);
+    await page.waitForSelector(`html.theme-${system}`);
+    expect(await page.evaluate(() => document.documentElement.className)).not.toMatch(system === 'dark' ? 'theme-light' : 'theme-dark');
+    const box = platform.dialogs.showMessageBox(window, { message: 'Appearance', buttons: ['OK'] });
+    await overlayShows(page, 'message-box');
+    expect(await backgroundOf(page, 'card')).toBe(card);
+    await mkdir(SCREENSHOTS, { recursive: true });
+    await page.screenshot({ path: join(SCREENSHOTS, `app-welcome-${system}-dialog.png`) });
+    await page.keyboard.press('Enter');
+    expect(await box).toEqual({ response: 0 });
   });
 
   test('a second launch on the same user-data folder ends with a message, and the first quits on SIGTERM', async () => {

@@ -59,6 +59,8 @@ export interface ChromiumPlatformOptions {
   env?: Readonly<Record<string, string | undefined>>;
   /** Default the user's home folder. */
   home?: string;
+  /** More command-line flags for the browser (tests tell it the system is dark, for one). */
+  chromiumArgs?: readonly string[];
 }
 
 /** Permissions denied to every page: the app needs none of them. */
@@ -238,6 +240,8 @@ export class ChromiumPlatform extends PlatformBase<ChromiumWindow> implements Pl
       executablePath,
       headless: this.options.headless ?? env.WRENFOLD_HEADLESS === '1',
       viewport: null,
+      // No emulated colour scheme: `prefers-color-scheme` is the system's appearance.
+      colorScheme: null,
       ignoreDefaultArgs: ['--enable-automation'],
       // The sandbox stays on, except for root, where Chromium refuses to start with it.
       chromiumSandbox: process.getuid?.() !== 0,
@@ -248,7 +252,13 @@ export class ChromiumPlatform extends PlatformBase<ChromiumWindow> implements Pl
       handleSIGTERM: false,
       handleSIGHUP: false,
       ...(this.options.env !== undefined && { env: { ...this.options.env } }),
-      args: [`--app=${SEED_URL}`, '--window-position=-32000,-32000', '--window-size=400,300', ...CHROMIUM_FLAGS],
+      args: [
+        `--app=${SEED_URL}`,
+        '--window-position=-32000,-32000',
+        '--window-size=400,300',
+        ...CHROMIUM_FLAGS,
+        ...(this.options.chromiumArgs ?? []),
+      ],
     });
     // A quit while the browser was starting found nothing to close yet: it closes now.
     if (this.ended) {

@@ -65,8 +65,8 @@ export interface EntryProcess {
 }
 
 /** Starts the built entry in a process of its own, headless, its folders in `folder`. */
-export function spawnEntry(folder: string, extra: Record<string, string> = {}): EntryProcess {
-  const child = spawn(process.execPath, [BUILT_ENTRY], {
+export function spawnEntry(folder: string, extra: Record<string, string> = {}, args: readonly string[] = []): EntryProcess {
+  const child = spawn(process.execPath, [BUILT_ENTRY, ...args], {
     env: appEnvironment(folder, { WRENFOLD_HEADLESS: '1', ...extra }),
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -159,6 +159,24 @@ describe('the built app in headless Chromium', () => {
     expect(await box).toEqual({ response: 0 });
   });
 
+  test('Ctrl+Alt+Space opens quick capture from the main window, and a second start with --quick-capture opens it in the running app and ends with 0', async () => {
+    const folder = await tempFolder();
+    const { platform, page } = await startBuilt(folder);
+    await page.waitForSelector('[data-vault-status="no-vault"]');
+    const capture = () => platform.getAllWindows().find((window) => window.page === 'capture');
+    await page.keyboard.press('Control+Alt+Space');
+    await vi.waitFor(() => expect(capture()?.isVisible()).toBe(true), { timeout: 10000 });
+    const capturePage = platform.pageOf(capture()!);
+    await capturePage.keyboard.press('Control+Alt+Space');
+    await vi.waitFor(() => expect(capture()?.isVisible()).toBe(false), { timeout: 10000 });
+
+    const second = spawnEntry(folder, { WRENFOLD_USER_DATA: join(folder, 'user-data') }, ['--quick-capture']);
+    cleanups.push(() => second.child.kill('SIGKILL'));
+    expect(await second.exited).toBe(0);
+    expect(second.output()).toBe('');
+    expect(capture()?.isVisible()).toBe(true);
+  });
+
   test('a second launch on the same user-data folder ends with a message, and the first quits on SIGTERM', async () => {
     const folder = await tempFolder();
     const first = spawnEntry(folder);

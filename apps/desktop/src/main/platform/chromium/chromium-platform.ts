@@ -104,6 +104,8 @@ const DIALOG_PAGE_SETTINGS = {
   webSecurity: true,
 } as const;
 const WINDOW_OPEN_TIMEOUT_MS = 15000;
+/** How tall a dialog's own window starts, before it is fitted to its card. */
+const DIALOG_START_HEIGHT = 200;
 /** Why a start that a quit overtook fails. */
 const QUIT_DURING_START = 'The app quit while it was starting.';
 
@@ -221,7 +223,8 @@ export class ChromiumPlatform extends PlatformBase<ChromiumWindow> implements Pl
       home,
       documentsPath: this.documentsPath,
       windowOf,
-      createDialogWindow: () => this.createDialogWindow(),
+      createDialogWindow: (title, width) => this.createDialogWindow(title, width),
+      fitDialogWindow: (window) => this.fitDialogWindow(window),
     });
     this.menus = new ChromiumMenus({
       appName: this.appName,
@@ -434,12 +437,39 @@ export class ChromiumPlatform extends PlatformBase<ChromiumWindow> implements Pl
     }
   }
 
-  /** A focused window with the host's empty page, in which a dialog without a window of the app is drawn. */
-  private async createDialogWindow(): Promise<ChromiumWindow> {
-    const window = (await this.createWindow({ width: 640, height: 480, page: DIALOG_PAGE_SETTINGS })) as ChromiumWindow;
+  /**
+   * A focused window with the host's empty page, in which a dialog without a window of the app
+   * is drawn: titled with the dialog's purpose, as wide as its card, centred on the app's window.
+   */
+  private async createDialogWindow(title: string, width: number): Promise<ChromiumWindow> {
+    const window = (await this.createWindow({ width, height: DIALOG_START_HEIGHT, page: DIALOG_PAGE_SETTINGS })) as ChromiumWindow;
+    await window.setBounds(this.centredOnApp(width, DIALOG_START_HEIGHT));
     await window.loadHostPage();
+    await window.setHostPageTitle(title).catch(() => undefined);
     await window.focus();
     return window;
+  }
+
+  /** Sizes a dialog's own window to its card once that is drawn; a window that went meanwhile stays as it was. */
+  private async fitDialogWindow(window: ChromiumWindow): Promise<void> {
+    const size = await window.dialogCardSize().catch(() => null);
+    if (size === null || window.isDestroyed()) return;
+    const width = size.width + size.frameWidth;
+    const height = size.height + size.frameHeight;
+    await window.setBounds(this.centredOnApp(width, height));
+  }
+
+  /** Bounds of `width` by `height` centred on the focused app window, else the first one shown, else the screen. */
+  private centredOnApp(width: number, height: number): Bounds {
+    const focused = this.getFocusedWindow();
+    const shown = [...this.windows.values()].filter((window) => window.page !== null && window.isVisible() && !window.isDestroyed());
+    const anchor = (focused !== null && shown.includes(focused) ? focused : shown[0])?.getBounds() ?? this.display.workArea;
+    return {
+      x: Math.round(anchor.x + (anchor.width - width) / 2),
+      y: Math.round(anchor.y + (anchor.height - height) / 2),
+      width,
+      height,
+    };
   }
 
   // Windows and focus.

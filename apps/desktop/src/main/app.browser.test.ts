@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { type BuiltApp, builtPlatform, loadBuiltApp, spawnEntry } from '../../test/built-app.js';
-import { overlayGone, overlayShows } from '../../test/overlay.js';
+import { overlayFieldValue, overlayGone, overlayShows } from '../../test/overlay.js';
 import { encodePng, readXwd } from '../../test/png.js';
 import { startXvfb, stopXvfb, type XvfbServer, xvfbRun } from '../../test/xvfb.js';
 
@@ -175,6 +175,23 @@ describe('the built app in headless Chromium', () => {
     expect(await second.exited).toBe(0);
     expect(second.output()).toBe('');
     expect(capture()?.isVisible()).toBe(true);
+  });
+
+  test('"Create a new vault" proposes Wrenfold in the XDG documents folder though that does not exist yet, and confirming makes both', async () => {
+    const folder = await mkdtemp(join(tmpdir(), 'wrenfold-app-'));
+    cleanups.push(() => rm(folder, { recursive: true, force: true, maxRetries: 5 }));
+    await mkdir(join(folder, 'config'), { recursive: true });
+    await writeFile(join(folder, 'config', 'user-dirs.dirs'), 'XDG_DESKTOP_DIR="$HOME/Desktop"\nXDG_DOCUMENTS_DIR="$HOME/Dokumente"\n');
+    const { page } = await startBuilt(folder);
+    await page.waitForSelector('[data-vault-status="no-vault"]');
+    await page.getByRole('button', { name: /^Create a new vault/ }).click();
+    await overlayShows(page, 'folder');
+    expect(await overlayFieldValue(page, 'Folder')).toBe(join(folder, 'Dokumente'));
+    expect(await overlayFieldValue(page, 'Vault name:')).toBe('Wrenfold');
+    await page.screenshot({ path: join(SCREENSHOTS, 'app-create-vault-no-documents.png') });
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-vault-status="ready"]', { timeout: 30000 });
+    expect(lstatSync(join(folder, 'Dokumente', 'Wrenfold')).isDirectory()).toBe(true);
   });
 
   test('a second launch on the same user-data folder ends with a message, and the first quits on SIGTERM', async () => {

@@ -1,6 +1,6 @@
 // The Chromium platform's dialogs: message boxes and the folder browser (folder picker and save
 // dialog), drawn by the overlay of the window that asked, or of a window of their own.
-import { basename, dirname, join } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
 import type {
   Dialogs,
   MessageBoxOptions,
@@ -34,6 +34,8 @@ interface PendingDialog {
   window: ChromiumWindow;
   /** The folder the browser shows, as the host listed it last. */
   folder: string;
+  /** The folder the path field shows instead, until the user browses: a proposed one that does not exist yet. */
+  proposed?: string;
   createDirectory: boolean;
   resolve: (answer: OverlayAnswer | null) => void;
 }
@@ -95,8 +97,12 @@ export class ChromiumDialogs implements Dialogs {
 
   async showSaveDialog(parent: PlatformWindow | null, options: SaveDialogOptions): Promise<SaveDialogResult> {
     const proposed = options.defaultPath ?? join(this.host.documentsPath, 'Untitled');
-    const start = await nearestFolder(dirname(proposed));
+    // A proposed folder that does not exist yet is shown as it is, over its nearest existing
+    // parent's listing, and made when the dialog is confirmed without browsing elsewhere.
+    const proposedFolder = resolve(dirname(proposed));
+    const start = await nearestFolder(proposedFolder);
     const { answer, folder } = await this.runFolderDialog(parent, start, {
+      ...(proposedFolder !== start && { folder: proposedFolder }),
       mode: 'save',
       title: options.title ?? '',
       buttonLabel: options.buttonLabel ?? 'Save',
@@ -133,11 +139,13 @@ export class ChromiumDialogs implements Dialogs {
     let shown: PendingDialog | undefined;
     const purpose = { title: fields.title !== '' ? fields.title : fields.buttonLabel, width: FOLDER_CARD_WIDTH };
     const answer = await this.runDialog(parent, purpose, listing.path, fields.createDirectory, (dialogId, dialog) => {
+      if (fields.folder !== undefined) dialog.proposed = fields.folder;
       shown = dialog;
       return { op: 'folder-dialog', dialogId, ...fields, listing };
     });
-    if (answer?.op !== 'folder-result' || !answer.accept || shown === undefined) return { answer: null, folder: listing.path };
-    return { answer, folder: shown.folder };
+    if (answer?.op !== 'folder-result' || !answer.accept || shown === undefined)
+      return { answer: null, folder: fields.folder ?? listing.path };
+    return { answer, folder: shown.proposed ?? shown.folder };
   }
 
   /**
@@ -189,6 +197,7 @@ export class ChromiumDialogs implements Dialogs {
         listing = await listFolder(resolveTypedPath(dialog.folder, answer.path, this.host.home));
       }
       dialog.folder = listing.path;
+      dialog.proposed = undefined;
     } catch (failure) {
       error = failure instanceof Error ? failure.message : String(failure);
       if ((failure as NodeJS.ErrnoException).code === 'ENOENT') error = 'There is no folder there.';

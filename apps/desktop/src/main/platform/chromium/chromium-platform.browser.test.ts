@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, rm, stat } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -369,6 +369,20 @@ describe('ChromiumPlatform menus and dialogs', () => {
     await overlayShows(page);
     for (const key of ['ArrowDown', 'ArrowRight', 'Enter']) await page.keyboard.press(key);
     await expect.poll(() => click.mock.calls.length).toBe(2);
+    platform.menus.setApplicationMenu([]);
+  });
+
+  test('About in the application menu names the app and its version', async () => {
+    const { version } = JSON.parse(await readFile(new URL('../../../../package.json', import.meta.url), 'utf8')) as { version: string };
+    const shown = vi.spyOn(platform.dialogs, 'showMessageBox');
+    platform.menus.setApplicationMenu([{ role: 'appMenu' }]);
+    await page.keyboard.press('F10');
+    await overlayShows(page, 'menu');
+    for (const key of ['ArrowDown', 'ArrowRight', 'Enter']) await page.keyboard.press(key);
+    await overlayShows(page, 'message-box');
+    expect(shown).toHaveBeenCalledWith(window, expect.objectContaining({ message: 'Wrenfold', detail: `Version ${version}` }));
+    await page.keyboard.press('Enter');
+    shown.mockRestore();
     platform.menus.setApplicationMenu([]);
   });
 

@@ -51,6 +51,8 @@ export interface ChromiumPlatformOptions {
   opener?: SystemOpener;
   /** Default "Wrenfold". */
   appName?: string;
+  /** Default the version in the app's package.json. */
+  appVersion?: string;
   /** The command the autostart entry runs; default this Node process's entry script. */
   launchCommand?: readonly string[];
   /** Default `process.argv`; the login-launch flag is looked for here. */
@@ -228,6 +230,7 @@ export class ChromiumPlatform extends PlatformBase<ChromiumWindow> implements Pl
     });
     this.menus = new ChromiumMenus({
       appName: this.appName,
+      appVersion: options.appVersion ?? packageVersion(),
       windows: () => this.windows.values(),
       windowOf,
       quit: () => this.quit(),
@@ -490,6 +493,16 @@ export class ChromiumPlatform extends PlatformBase<ChromiumWindow> implements Pl
   private requireContext(): BrowserContext {
     if (this.context === null) throw new Error('The platform has not started.');
     return this.context;
+  }
+}
+
+/** The version in the app's package.json, beside the sources and the build alike; "unknown" when it cannot be read. */
+function packageVersion(): string {
+  try {
+    const { version } = JSON.parse(readFileSync(new URL('../../../../package.json', import.meta.url), 'utf8')) as { version?: unknown };
+    return typeof version === 'string' && version !== '' ? version : 'unknown';
+  } catch {
+    return 'unknown';
   }
 }
 

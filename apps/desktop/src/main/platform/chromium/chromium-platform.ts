@@ -97,7 +97,9 @@ const CHROMIUM_FLAGS = [
   '--password-store=basic',
 ];
 
-const SEED_URL = 'data:text/html,<title>Wrenfold</title>';
+/** The title a desktop's window list shows for the seed window, placed off screen, so nobody takes it for the app's own. */
+export const SEED_TITLE = 'Wrenfold background window (not for use)';
+const SEED_URL = `data:text/html,<title>${encodeURIComponent(SEED_TITLE)}</title>`;
 const DIALOG_PAGE_SETTINGS = {
   bridgeScript: true,
   contextIsolation: true,

@@ -1,5 +1,6 @@
 // The whole built app end to end: host, worker and pages on Chromium, with every folder it
 // touches in a temporary one.
+import { spawn } from 'node:child_process';
 import { lstatSync, readdirSync } from 'node:fs';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -192,6 +193,24 @@ describe('the built app in headless Chromium', () => {
     await page.keyboard.press('Enter');
     await page.waitForSelector('[data-vault-status="ready"]', { timeout: 30000 });
     expect(lstatSync(join(folder, 'Dokumente', 'Wrenfold')).isDirectory()).toBe(true);
+  });
+
+  test('npm start after a build builds nothing, says once the app runs how to quit it, and quits on SIGTERM with 0', async () => {
+    const folder = await tempFolder();
+    const start = spawn(process.execPath, [fileURLToPath(new URL('../../../../scripts/start.mjs', import.meta.url))], {
+      env: { ...process.env, HOME: folder, XDG_CONFIG_HOME: join(folder, 'config'), WRENFOLD_HEADLESS: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    cleanups.push(() => start.kill('SIGKILL'));
+    let output = '';
+    start.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    start.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    const exited = new Promise<number | null>((resolve) => start.once('exit', (code) => resolve(code)));
+    await vi.waitFor(() => expect(output).toContain('\n'), { timeout: 30000, interval: 50 });
+    expect(output).toBe('Wrenfold is running; close its window or press Ctrl+C to quit.\n');
+    start.kill('SIGTERM');
+    expect(await exited).toBe(0);
+    expect(output).toBe('Wrenfold is running; close its window or press Ctrl+C to quit.\n');
   });
 
   test('a second launch on the same user-data folder ends with a message, and the first quits on SIGTERM', async () => {

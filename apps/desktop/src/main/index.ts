@@ -163,6 +163,13 @@ async function runApp(): Promise<void> {
     process.exit(1);
   }
   if (quickCapture) void app.capture.open().catch(() => undefined);
+  // `npm start` hears over its channel that the app runs, and says how to quit it.
+  try {
+    process.send?.('running');
+    process.channel?.unref();
+  } catch {
+    // The script that started the app has gone; there is nobody to tell.
+  }
   await app.ended;
   process.exit(0);
 }

@@ -64,6 +64,13 @@ describe('rewriteLinks', () => {
   const rename = (text: string, source = 'notes/x.md', to = 'notes/New.md', list = files, from = 'notes/Old.md') =>
     rewriteLinks(text, source, from, to, list);
 
+  test('one list serves one rename after another, each to its own new path', () => {
+    expect(rename('[[Old]]\n').text).toBe('[[New]]\n');
+    expect(rename('[[Old]]\n', 'notes/x.md', 'notes/Other.md').text).toBe('[[Other]]\n');
+    expect(rename('[[y]]\n', 'notes/x.md', 'other/z.md', files, 'other/y.md').text).toBe('[[z]]\n');
+    expect(rename('[[Old]]\n').text).toBe('[[New]]\n');
+  });
+
   test.each([
     ['[[Old]]', '[[New]]'],
     ['[[Old.md|see here]]', '[[New.md|see here]]'],

@@ -96,7 +96,7 @@ export function rewriteLinks(
   const links = extractLinks(body).filter((link) => link.kind !== 'embed' && resolveLink(link, sourcePath, files)?.relPath === oldPath);
   if (links.length === 0) return unchanged;
 
-  const renamed = files.map((file) => (file.relPath === oldPath ? { ...file, relPath: newPath } : file));
+  const renamed = renamedFiles(files, oldPath, newPath);
   const lines = body.split('\n');
   let count = 0;
   let skipped = 0;
@@ -120,6 +120,19 @@ export function rewriteLinks(
   }
   if (count === 0) return { ...unchanged, skipped };
   return { text: text.slice(0, text.length - body.length) + lines.join('\n'), count, skipped };
+}
+
+const renamedLists = new WeakMap<readonly ResolvableFile[], { oldPath: string; newPath: string; size: number; list: ResolvableFile[] }>();
+
+// The files with the renamed one at its new path. A rename rewrites many files against the same
+// list, so the renamed list (and with it the lookup that resolution builds per list) is made once
+// per list and rename, not once per file. Like the lookups: do not change a list in place.
+function renamedFiles(files: readonly ResolvableFile[], oldPath: string, newPath: string): readonly ResolvableFile[] {
+  const cached = renamedLists.get(files);
+  if (cached !== undefined && cached.oldPath === oldPath && cached.newPath === newPath && cached.size === files.length) return cached.list;
+  const list = files.map((file) => (file.relPath === oldPath ? { ...file, relPath: newPath } : file));
+  renamedLists.set(files, { oldPath, newPath, size: files.length, list });
+  return list;
 }
 
 // The line with the link pointed at its new path, or null when the new text would not work.

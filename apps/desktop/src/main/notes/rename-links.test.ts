@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { fsHooks, resetFsHooks } from '../../../test/fs-race.js';
 import { createHostVault, type HostFiles } from '../../../test/host-vault.js';
-import { rewriteLinksAfterRename } from './rename-links.js';
+import { fileLocks } from './file-locks.js';
+import { LINK_REWRITE_CONCURRENCY, rewriteLinksAfterRename } from './rename-links.js';
 
 vi.mock(import('node:fs/promises'), async (importOriginal) =>
   (await import('../../../test/fs-race.js')).hookedFsPromises(await importOriginal()),
@@ -64,6 +65,39 @@ describe('rewriteLinksAfterRename', () => {
     });
     expect(vault.readAll()).toEqual(before);
     expect(vault.readOutside()).toEqual({ 'a.md': '[[Plan]]\n' });
+  });
+
+  test('rewrites the linking files at most eight at once, each under its own lock, and counts them all', async () => {
+    const linking = Object.fromEntries(Array.from({ length: 20 }, (_, i) => [`n/${i}.md`, `[[Plan]] ${i}\n`]));
+    const { vault, files } = renamedVault(linking);
+    const run = fileLocks.run.bind(fileLocks);
+    const locked: string[] = [];
+    let active = 0;
+    let most = 0;
+    const spy = vi.spyOn(fileLocks, 'run').mockImplementation((path, task) =>
+      run(path, async () => {
+        locked.push(path);
+        most = Math.max(most, ++active);
+        try {
+          // Long enough for every free worker to have taken its file.
+          await new Promise((resolve) => setTimeout(resolve, 5));
+          return await task();
+        } finally {
+          active -= 1;
+        }
+      }),
+    );
+    try {
+      const counts = await rewriteLinksAfterRename(vault.root, Object.keys(linking), OLD, NEW, files);
+      expect(counts).toEqual({ updatedLinks: 20, notesUpdated: 20, notesSkipped: 0 });
+    } finally {
+      spy.mockRestore();
+    }
+    expect(most).toBe(LINK_REWRITE_CONCURRENCY);
+    expect(LINK_REWRITE_CONCURRENCY).toBe(8);
+    expect(new Set(locked).size).toBe(20);
+    expect(locked.every((path) => path.startsWith(realpathSync(vault.root)))).toBe(true);
+    for (let i = 0; i < 20; i++) expect(vault.read(`n/${i}.md`)).toBe(`[[Budget]] ${i}\n`);
   });
 
   test('a file whose links to the note no rendering can keep counts as skipped and is not written', async () => {

@@ -13,15 +13,19 @@ export interface LinkRewriteCounts {
   notesSkipped: number;
 }
 
+/** How many linking files are rewritten at once, each under its own lock. */
+export const LINK_REWRITE_CONCURRENCY = 8;
+
 /** The counts of a rename whose links were not rewritten. */
 export const NO_LINKS_REWRITTEN: Readonly<LinkRewriteCounts> = { updatedLinks: 0, notesUpdated: 0, notesSkipped: 0 };
 
 /**
- * Rewrites, in each distinct file of `sourcePaths` (vault paths, in the order first given), the
- * links that reached `oldPath` against `files` (the vault as indexed before the rename) so they
- * reach `newPath`, each in its own style. The note's own file is passed over. A file that no
- * longer resolves, is not valid UTF-8, changed between its two readings, fails to read or write,
- * or whose links no rendering could keep is skipped and left as it is. Never fails.
+ * Rewrites, in each distinct file of `sourcePaths` (vault paths, taken up in the order first
+ * given, at most `LINK_REWRITE_CONCURRENCY` at once, each under its own file lock), the links
+ * that reached `oldPath` against `files` (the vault as indexed before the rename) so they reach
+ * `newPath`, each in its own style. The note's own file is passed over. A file that no longer
+ * resolves, is not valid UTF-8, changed between its two readings, fails to read or write, or
+ * whose links no rendering could keep is skipped and left as it is. Never fails.
  */
 export async function rewriteLinksAfterRename(
   vaultPath: string,
@@ -31,16 +35,21 @@ export async function rewriteLinksAfterRename(
   files: readonly ResolvableFile[],
 ): Promise<LinkRewriteCounts> {
   const counts = { ...NO_LINKS_REWRITTEN };
-  for (const sourcePath of new Set(sourcePaths)) {
-    // Its editor holds the note, and links inside it are its own.
-    if (sourcePath === oldPath) continue;
-    const outcome = await rewriteOneFile(vaultPath, sourcePath, oldPath, newPath, files);
-    if (outcome === 'skipped') counts.notesSkipped += 1;
-    else if (outcome !== 'no-links') {
-      counts.notesUpdated += 1;
-      counts.updatedLinks += outcome;
+  // Its editor holds the note, and links inside it are its own.
+  const queue = [...new Set(sourcePaths)].filter((sourcePath) => sourcePath !== oldPath);
+  let next = 0;
+  const worker = async () => {
+    while (next < queue.length) {
+      const sourcePath = queue[next++] as string;
+      const outcome = await rewriteOneFile(vaultPath, sourcePath, oldPath, newPath, files);
+      if (outcome === 'skipped') counts.notesSkipped += 1;
+      else if (outcome !== 'no-links') {
+        counts.notesUpdated += 1;
+        counts.updatedLinks += outcome;
+      }
     }
-  }
+  };
+  await Promise.all(Array.from({ length: Math.min(LINK_REWRITE_CONCURRENCY, queue.length) }, worker));
   return counts;
 }
 

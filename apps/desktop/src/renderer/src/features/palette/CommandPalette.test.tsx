@@ -237,6 +237,23 @@ describe('groups, filters and counts', () => {
     expect(document.activeElement).toBe(input());
   });
 
+  test("a Tab pressed before the first answer lands steps through the answer's tabs: Notes, not Tasks", async () => {
+    fakeBridge().hold('search');
+    openPalette();
+    await answers();
+    // The tasks match at once; the index's answer, and with it the tabs, is still on its way.
+    await search('plan');
+    expect(tabs()).toEqual([]);
+    await press('Tab');
+    await act(async () => fakeBridge().held('search')[0]?.resolve(answer));
+    expect(tabs()).toEqual(['All71', 'Notes12*', 'Journal1', 'People1', 'Projects1', 'Tasks55', 'Files1']);
+    // Two more and one back, all before the next answer, count from there once it lands.
+    await search('plan ');
+    for (const shiftKey of [false, false, true]) await press('Tab', { shiftKey });
+    await act(async () => fakeBridge().held('search')[0]?.resolve(answer));
+    expect(tabs()[2]).toBe('Journal1*');
+  });
+
   test('a clicked tab keeps the focus in the input; a chosen filter comes back when its group has hits again', async () => {
     openPalette();
     await answers();

@@ -95,6 +95,8 @@ export function CommandPalette({ onClose, indexing, onGuide }: CommandPalettePro
   const [tasks, setTasks] = useState<TaskRecord[]>([]);
   const [recent] = useState(recentNotes);
   const [selected, setSelected] = useState('');
+  // Tab steps taken while the answer for the typed query is still on its way (Shift+Tab counts -1).
+  const [waitingSteps, setWaitingSteps] = useState(0);
   useFocusReturn();
 
   useEffect(() => {
@@ -130,6 +132,16 @@ export function CommandPalette({ onClose, indexing, onGuide }: CommandPalettePro
   const total = GROUPS.reduce((sum, group) => sum + counts[group], 0) + matching.length;
   const filters = paletteFilters(counts, matching.length);
   const active = activeFilter(chosen, filters);
+  // Until the answer for the typed query lands, the tabs are those of the tasks alone or of an
+  // older answer: a Tab then waits for the answer's tabs, so the first one lands on its first group.
+  const answerPending = words.length > 0 && answered !== query;
+  useEffect(() => {
+    if (answerPending || waitingSteps === 0) return;
+    let filter = active;
+    for (let step = 0; step < Math.abs(waitingSteps); step += 1) filter = cycleFilter(filters, filter, waitingSteps > 0 ? 1 : -1);
+    setChosen(filter);
+    setWaitingSteps(0);
+  }, [answerPending, waitingSteps, active, filters]);
   const trimmed = query.trim();
   const today = todayDate();
 
@@ -255,8 +267,11 @@ export function CommandPalette({ onClose, indexing, onGuide }: CommandPalettePro
     if (event.nativeEvent.isComposing) return;
     let handled = true;
     if (event.key === 'Escape') onClose();
-    else if (matchKey(event, { key: 'Tab', shift: 'any' })) setChosen(cycleFilter(filters, active, event.shiftKey ? -1 : 1));
-    else if (isNewNoteKey(event)) run(newNote)();
+    else if (matchKey(event, { key: 'Tab', shift: 'any' })) {
+      const step = event.shiftKey ? -1 : 1;
+      if (answerPending) setWaitingSteps((steps) => steps + step);
+      else setChosen(cycleFilter(filters, active, step));
+    } else if (isNewNoteKey(event)) run(newNote)();
     else handled = false;
     if (handled) {
       // Taken here, the key reaches neither the list nor the shell's own keys.

@@ -3,7 +3,7 @@
 import { stat } from 'node:fs/promises';
 import { extname } from 'node:path';
 import { IpcChannel } from '../../shared/bridge-members.js';
-import { resolveInVault } from '../notes/index.js';
+import { resolveInVault } from '../vault-files/index.js';
 import type { Platform } from '../platform/index.js';
 import { openExternalSafely } from '../window/index.js';
 import { isText } from './checks.js';

@@ -1,6 +1,5 @@
 // Person files: creation, details and mention links.
 export {
-  PERSON_ID,
   createPerson,
   linkMention,
   updatePerson,

@@ -22,9 +22,6 @@ import {
   writeNewFile,
 } from '../vault-files/index.js';
 
-/** An id as pages may send it: letters, numbers, ".", "_" and "-", at least one. */
-export const PERSON_ID = /^[\p{L}\p{N}._-]+$/u;
-
 const NO_NAME_MESSAGE = 'A person needs a name.';
 const PERSON_OUTSIDE_MESSAGE = 'The person file would be outside the vault.';
 

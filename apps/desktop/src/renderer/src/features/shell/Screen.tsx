@@ -7,7 +7,7 @@ import { onOpenRequest, requestOpen } from '../navigation/index.js';
 import { CommandPalette } from '../palette/index.js';
 import { useVaultState, VaultMissing } from '../vault/index.js';
 import { Welcome } from '../welcome/index.js';
-import { LayoutProvider, type ViewName } from './LayoutProvider.js';
+import { LayoutProvider, type ViewName } from '../panes/index.js';
 import { Shell } from './Shell.js';
 import { screenFor, sidebarInputs, viewForRequest } from './screenRules.js';
 import { VIEWS } from './views.js';

@@ -28,7 +28,7 @@ import { GroupHeading } from './GroupHeading.js';
 import { Highlighted } from './Highlighted.js';
 import { HitRow } from './HitRow.js';
 import { matchParts, queryWords } from './highlight.js';
-import { fetchFiles, fetchTasks, openWithSystem, searchVault } from './paletteCalls.js';
+import { fetchFiles, fetchTasks, openWithSystem, searchVault } from './paletteWrites.js';
 import {
   activeFilter,
   cycleFilter,

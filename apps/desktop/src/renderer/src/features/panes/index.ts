@@ -18,7 +18,7 @@ export {
   visiblePanes,
   WIDTH_LIMITS,
 } from './layout.js';
-export { type LayoutRecord, readLayoutRecord, resetLayoutRecords, writeLayoutFields } from './layoutRecords.js';
+export { type LayoutRecord, readLayoutRecord, resetLayoutRecords, writeLayoutFields } from './layoutWrites.js';
 export { ResizeHandle } from './ResizeHandle.js';
 export { SidebarToggle } from './SidebarToggle.js';
 export { TitleBarLead } from './TitleBarLead.js';

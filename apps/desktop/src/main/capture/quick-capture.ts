@@ -80,7 +80,7 @@ export class QuickCapture {
   /** Closes the capture window when it is shown, else opens it. */
   async toggle(): Promise<void> {
     const window = await this.shownWindow();
-    if (window !== null && window.isVisible()) await this.close();
+    if (window?.isVisible()) await this.close();
     else await this.open();
   }
 

@@ -3,7 +3,6 @@ export {
   CAPTURE_SHORTCUT,
   EDITOR_TIMEOUT_MS,
   QuickCapture,
-  localIsoDate,
   type AppendToJournal,
   type QuickCaptureOptions,
 } from './quick-capture.js';

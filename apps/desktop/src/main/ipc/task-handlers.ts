@@ -1,13 +1,11 @@
 // The bridge side of tasks: one edit of a task line, and a new task added to today's entry.
-import { newTaskLine } from '@wrenfold/core';
+import { localIsoDate, newTaskLine } from '@wrenfold/core';
 import type { AppendResult } from '../../shared/bridge-types.js';
-import { localIsoDate } from '../capture/index.js';
 import type { BridgeHost } from '../platform/index.js';
 import { editTask } from '../tasks/index.js';
-import { failed } from './checks.js';
 import { handleMember } from './handle-member.js';
 import { type IpcVaults, refreshAfter } from './ipc-vaults.js';
-import { readNewTask, readTaskEditRequest } from './requests.js';
+import { failed, readNewTask, readTaskEditRequest } from './requests/index.js';
 
 /** Appends lines to today's journal entry the way quick capture does. */
 export interface TodayAppender {

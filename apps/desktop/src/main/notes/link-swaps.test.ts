@@ -7,9 +7,9 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { fsHooks, resetFsHooks } from '../../../test/fs-race.js';
 import { createHostVault, type HostVault } from '../../../test/host-vault.js';
 import { serveAsset } from '../assets/index.js';
-import { editVaultFile } from './edit-file.js';
+import { editVaultFile } from '../vault-files/index.js';
 import { readNote, saveNote } from './note-files.js';
-import { resolveInVault } from './vault-paths.js';
+import { resolveInVault } from '../vault-files/index.js';
 
 vi.mock(import('node:fs/promises'), async (importOriginal) =>
   (await import('../../../test/fs-race.js')).hookedFsPromises(await importOriginal()),

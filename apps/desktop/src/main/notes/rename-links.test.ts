@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { fsHooks, resetFsHooks } from '../../../test/fs-race.js';
 import { createHostVault, type HostFiles } from '../../../test/host-vault.js';
-import { fileLocks } from './file-locks.js';
+import { fileLocks } from '../vault-files/index.js';
 import { LINK_REWRITE_CONCURRENCY, rewriteLinksAfterRename } from './rename-links.js';
 
 vi.mock(import('node:fs/promises'), async (importOriginal) =>

@@ -6,8 +6,7 @@ import { lstat, readdir } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import { extractTitle, firstProseLine, isIgnored, newNotePath, parseFrontmatter } from '@wrenfold/core';
 import { HIDDEN_RENAME_NAME, TARGET_EXISTS_MESSAGE, moveExclusive } from './rename.js';
-import { takenNames, vaultRoot } from './vault-paths.js';
-import { readRegularFile } from './vault-text.js';
+import { readRegularFile, takenNames, vaultRoot } from '../vault-files/index.js';
 
 /** Tries of one note's new name; each taken meanwhile by another program moves on to the next number. */
 const NAME_ATTEMPTS = 5;

@@ -5,11 +5,8 @@ import { link, rename, unlink } from 'node:fs/promises';
 import { basename, dirname, join, posix } from 'node:path';
 import { isMarkdownPath, nameKey, renamedNotePath } from '@wrenfold/core';
 import type { RenameResult } from '../../shared/bridge-types.js';
-import { fileLocks } from './file-locks.js';
-import { errorMessage } from './fs-errors.js';
+import { entryExists, errorMessage, fileLocks, readRegularFile, resolveInVault, takenNames } from '../vault-files/index.js';
 import { describe } from './note-files.js';
-import { entryExists, resolveInVault, takenNames } from './vault-paths.js';
-import { readRegularFile } from './vault-text.js';
 
 /**
  * The hidden name a change of letter case passes through: "." and 12 hex digits and ".rename".

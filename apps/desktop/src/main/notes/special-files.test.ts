@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { describe, expect, onTestFinished, test } from 'vitest';
 import { createHostVault, type HostVault } from '../../../test/host-vault.js';
 import { serveAsset } from '../assets/index.js';
-import { editVaultFile } from './edit-file.js';
+import { editVaultFile } from '../vault-files/index.js';
 import { readNote, saveNote } from './note-files.js';
 import { renameNoteToTitle } from './rename.js';
 

@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { BridgeRegistry } from '../kit/bridge-registry.js';
 import { RecordedShortcuts } from '../kit/global-shortcuts.js';
+import { SECURE_PAGE_SETTINGS } from '../kit/page-settings.js';
 import { PlatformBase } from '../kit/platform-base.js';
 import { RecordedMenuBarItem } from '../kit/recorded-menu-bar-item.js';
 import type {
@@ -100,13 +101,6 @@ const CHROMIUM_FLAGS = [
 /** The title a desktop's window list shows for the seed window, placed off screen, so nobody takes it for the app's own. */
 export const SEED_TITLE = 'Wrenfold background window (not for use)';
 const SEED_URL = `data:text/html,<title>${encodeURIComponent(SEED_TITLE)}</title>`;
-const DIALOG_PAGE_SETTINGS = {
-  bridgeScript: true,
-  contextIsolation: true,
-  nodeIntegration: false,
-  sandbox: true,
-  webSecurity: true,
-} as const;
 const WINDOW_OPEN_TIMEOUT_MS = 15000;
 /** How tall a dialog's own window starts, before it is fitted to its card. */
 const DIALOG_START_HEIGHT = 200;
@@ -466,7 +460,7 @@ export class ChromiumPlatform extends PlatformBase<ChromiumWindow> implements Pl
    * is drawn: titled with the dialog's purpose, as wide as its card, centred on the app's window.
    */
   private async createDialogWindow(title: string, width: number): Promise<ChromiumWindow> {
-    const window = (await this.createWindow({ width, height: DIALOG_START_HEIGHT, page: DIALOG_PAGE_SETTINGS })) as ChromiumWindow;
+    const window = (await this.createWindow({ width, height: DIALOG_START_HEIGHT, page: SECURE_PAGE_SETTINGS })) as ChromiumWindow;
     await window.setBounds(this.centredOnApp(width, DIALOG_START_HEIGHT));
     await window.loadHostPage();
     await window.setHostPageTitle(title).catch(() => undefined);

@@ -1,0 +1,30 @@
+// The class names of the editor's style roles that live preview and the task rows mark; the
+// editor's theme gives them their looks.
+export const PREVIEW_CLASS = {
+  titleLine: 'cm-title-line',
+  headingLine: 'cm-heading-line',
+  /** Followed by the level, 1 to 6. */
+  headingLevel: 'cm-heading-',
+  quoteLine: 'cm-quote-line',
+  codeBlockLine: 'cm-codeblock-line',
+  codeBlockFirst: 'cm-codeblock-first',
+  codeBlockLast: 'cm-codeblock-last',
+  inlineCode: 'cm-inline-code',
+  link: 'cm-link',
+  externalLink: 'cm-link-external',
+  mention: 'cm-mention',
+  mentionSign: 'cm-mention-at',
+  unresolved: 'cm-wikilink-unresolved',
+  bullet: 'cm-bullet',
+  checkbox: 'cm-checkbox',
+  doneLine: 'cm-task-done',
+  taskRow: 'cm-task-row',
+  taskEditing: 'cm-task-editing',
+  taskChips: 'cm-task-chips',
+  taskToken: 'cm-task-token',
+  datePhrase: 'cm-date-phrase',
+  suggestion: 'cm-task-suggest',
+  hr: 'cm-hr',
+  image: 'cm-image',
+  imageMissing: 'cm-image-missing',
+} as const;

@@ -9,6 +9,9 @@ import { type PreviewContext, previewContext, type TaskUi } from './previewConte
 import type { PreviewSpec } from './preview/specs.js';
 import { makeTaskUi } from './tasks/taskUi.js';
 
+/** The day the task rows and suggestions take for today: a Monday. */
+export const TEST_TODAY = '2026-11-02';
+
 export const FILES: LinkableFile[] = [
   { relPath: 'people/ada-lovelace.md', title: 'Ada Lovelace', type: 'person', id: 'ada' },
   { relPath: 'people/bo.md', title: 'Bo Berg', type: 'person', id: 'bo' },
@@ -21,12 +24,14 @@ export const FILES: LinkableFile[] = [
 export function testContext(overrides: Partial<PreviewContext> = {}, withTasks = true): PreviewContext & { calls: string[] } {
   const calls: string[] = [];
   const t = setUpMessages().t;
-  const tasks: TaskUi | null = withTasks ? makeTaskUi(t, FILES, (_view, pos, field) => calls.push(`date:${pos}:${field}`)) : null;
+  const ui = makeTaskUi(t, overrides.files ?? FILES, (_view, pos, field) => calls.push(`date:${pos}:${field}`));
+  const tasks: TaskUi | null = withTasks ? { ...ui, today: () => TEST_TODAY } : null;
   return {
     calls,
     tasks,
     notePath: 'notes/Here.md',
-    assetUrl: (target, from) => `vault-asset://embed/${encodeURIComponent(target)}${from === null ? '' : `?from=${encodeURIComponent(from)}`}`,
+    assetUrl: (target, from) =>
+      `vault-asset://embed/${encodeURIComponent(target)}${from === null ? '' : `?from=${encodeURIComponent(from)}`}`,
     openExternal: (url) => calls.push(`external:${url}`),
     metaElement: null,
     missingImageLabel: 'Image not found:',
@@ -45,7 +50,8 @@ export type TestSelection = number | readonly (readonly [number, number])[];
 
 /** A state over `doc` with the context (none for null) and the selection, its tree parsed whole. */
 export function testState(doc: string, context: PreviewContext | null, selection: TestSelection = 0, extra: Extension = []): EditorState {
-  const ranges = typeof selection === 'number' ? [EditorSelection.cursor(selection)] : selection.map(([a, b]) => EditorSelection.range(a, b));
+  const ranges =
+    typeof selection === 'number' ? [EditorSelection.cursor(selection)] : selection.map(([a, b]) => EditorSelection.range(a, b));
   const state = EditorState.create({
     doc,
     selection: EditorSelection.create(ranges),
@@ -97,5 +103,7 @@ export function lineClasses(state: EditorState, specs: readonly PreviewSpec[]): 
 
 /** The marked texts with their classes. */
 export function marksOf(state: EditorState, specs: readonly PreviewSpec[]) {
-  return specs.flatMap((spec) => (spec.kind === 'mark' ? [{ text: state.sliceDoc(spec.from, spec.to), className: spec.className, link: spec.link }] : []));
+  return specs.flatMap((spec) =>
+    spec.kind === 'mark' ? [{ text: state.sliceDoc(spec.from, spec.to), className: spec.className, link: spec.link }] : [],
+  );
 }

@@ -1,4 +1,4 @@
-import { type EditorState } from '@codemirror/state';
+import type { EditorState } from '@codemirror/state';
 import { describe, expect, test } from 'vitest';
 import { at, hiddenTexts, lineClasses, marksOf, testContext, testState, type TestSelection, widgetsOf } from '../editor.testkit.js';
 import type { PreviewContext } from '../previewContext.js';
@@ -7,7 +7,7 @@ import { isExternalUrl, isImageTarget, toggledTaskMarker, wikilinkLabel } from '
 import { metaDecorations } from './livePreview.js';
 import { activeLineNumbers, previewSpecs, titleHeading } from './specs.js';
 import { toggleTaskAt } from './toggle.js';
-import { MetaWidget } from './widgets.js';
+import type { MetaWidget } from './widgets.js';
 
 function specsOf(doc: string, options: { selection?: TestSelection; focused?: boolean; context?: PreviewContext | null } = {}) {
   const context = options.context === undefined ? testContext() : options.context;
@@ -17,12 +17,23 @@ function specsOf(doc: string, options: { selection?: TestSelection; focused?: bo
 }
 
 const SEVEN = ['one', 'two', 'three', 'four', 'five', 'six', 'seven'].join('\n');
-const lineStart = (n: number) => SEVEN.split('\n').slice(0, n - 1).join('\n').length + (n > 1 ? 1 : 0);
+const lineStart = (n: number) =>
+  SEVEN.split('\n')
+    .slice(0, n - 1)
+    .join('\n').length + (n > 1 ? 1 : 0);
 
 describe('active lines', () => {
   test.each([
     ['a selection over lines 3 to 5', [[lineStart(3) + 1, lineStart(5) + 2]], true, [3, 4, 5]],
-    ['two carets on lines 2 and 7', [[lineStart(2), lineStart(2)], [lineStart(7) + 1, lineStart(7) + 1]], true, [2, 7]],
+    [
+      'two carets on lines 2 and 7',
+      [
+        [lineStart(2), lineStart(2)],
+        [lineStart(7) + 1, lineStart(7) + 1],
+      ],
+      true,
+      [2, 7],
+    ],
     ['a caret without focus', [[lineStart(4), lineStart(4)]], false, []],
   ] as const)('%s', (_name, ranges, focused, lines) => {
     const state = testState(SEVEN, null, ranges);
@@ -40,7 +51,7 @@ describe('headings', () => {
 
   test('shown as typed on the caret line of a focused editor, formatted without focus', () => {
     const doc = '# Title ##';
-    expect(hiddenTexts(...Object.values(specsOf(doc, { selection: 3, focused: true })) as [EditorState, never])).toEqual([]);
+    expect(hiddenTexts(...(Object.values(specsOf(doc, { selection: 3, focused: true })) as [EditorState, never]))).toEqual([]);
     const { state, specs } = specsOf(doc, { selection: 3, focused: false });
     expect(hiddenTexts(state, specs)).toEqual(['# ', ' ##']);
   });
@@ -60,7 +71,7 @@ describe('headings', () => {
     const { state, specs } = specsOf('> # Quoted\n\ntext', { context });
     expect(lineClasses(state, specs)[1]).toBe(`${C.quoteLine} ${C.headingLine} ${C.headingLevel}1`);
     const meta = metaDecorations(state).iter();
-    expect([meta.from, (meta.value?.spec.widget as MetaWidget).element, meta.value?.spec.side]).toEqual([0, element, -1]);
+    expect([meta.from, (meta.value?.spec.widget as MetaWidget | undefined)?.element, meta.value?.spec.side]).toEqual([0, element, -1]);
   });
 
   test('the meta row goes under the title heading, and none without a meta element', () => {
@@ -164,25 +175,44 @@ describe('images', () => {
 
   test.each([
     ['an external image stays as typed', '![logo](https://example.com/a.png)', []],
-    ['a %20 escape is decoded', '![shot](a%20b.png)', [['![shot](a%20b.png)', 'vault-asset://embed/a%20b.png?from=notes%2FHere.md', 'shot']]],
-    ['a malformed escape is used as written', '![x](100%zz.png)', [['![x](100%zz.png)', 'vault-asset://embed/100%25zz.png?from=notes%2FHere.md', 'x']]],
-    ['an escaped reserved character stays escaped', '![x](a%23b.png)', [['![x](a%23b.png)', 'vault-asset://embed/a%2523b.png?from=notes%2FHere.md', 'x']]],
+    [
+      'a %20 escape is decoded',
+      '![shot](a%20b.png)',
+      [['![shot](a%20b.png)', 'vault-asset://embed/a%20b.png?from=notes%2FHere.md', 'shot']],
+    ],
+    [
+      'a malformed escape is used as written',
+      '![x](100%zz.png)',
+      [['![x](100%zz.png)', 'vault-asset://embed/100%25zz.png?from=notes%2FHere.md', 'x']],
+    ],
+    [
+      'an escaped reserved character stays escaped',
+      '![x](a%23b.png)',
+      [['![x](a%23b.png)', 'vault-asset://embed/a%2523b.png?from=notes%2FHere.md', 'x']],
+    ],
     ['no image extension: left alone', '![x](notes.md)', []],
-    ['an image embed', 'see ![[pics/cat.JPG]]', [['![[pics/cat.JPG]]', 'vault-asset://embed/pics%2Fcat.JPG?from=notes%2FHere.md', 'pics/cat.JPG']]],
+    [
+      'an image embed',
+      'see ![[pics/cat.JPG]]',
+      [['![[pics/cat.JPG]]', 'vault-asset://embed/pics%2Fcat.JPG?from=notes%2FHere.md', 'pics/cat.JPG']],
+    ],
     ['an embed of a note stays as typed', '![[Plan]]', []],
   ])('%s', (_name, doc, found) => {
     expect(images(doc)).toEqual(found);
   });
 
   test('on an active line the image goes after its syntax; without a context nothing is drawn', () => {
-    expect(images('![[cat.png]]', { selection: 1, focused: true })).toEqual([['', 'vault-asset://embed/cat.png?from=notes%2FHere.md', 'cat.png']]);
+    expect(images('![[cat.png]]', { selection: 1, focused: true })).toEqual([
+      ['', 'vault-asset://embed/cat.png?from=notes%2FHere.md', 'cat.png'],
+    ]);
     expect(images('![[cat.png]] ![a](b.png)', { context: null })).toEqual([]);
   });
 });
 
 describe('links, marks and rules', () => {
   test('a Markdown link, an autolink, a bare URL, emphasis and a rule, formatted', () => {
-    const doc = 'see [the plan](Plan.md) <https://a.example> **bold** ~~old~~ `code`\n\n---\n\nat https://b.example/x\n\n- [ ] task https://c.example';
+    const doc =
+      'see [the plan](Plan.md) <https://a.example> **bold** ~~old~~ `code`\n\n---\n\nat https://b.example/x\n\n- [ ] task https://c.example';
     const { state, specs } = specsOf(doc);
     expect(hiddenTexts(state, specs)).toEqual(['[', '](Plan.md)', '<', '>', '**', '**', '~~', '~~', '`', '`', '- ']);
     expect(marksOf(state, specs).map((m) => [m.text, m.className, m.link?.target])).toEqual([

@@ -135,7 +135,12 @@ export function previewSpecs(
   };
   const image = (from: number, to: number, target: string, alt: string) => {
     if (context === null) return;
-    const widget: WidgetSpec = { type: 'image', src: context.assetUrl(target, context.notePath), alt, missingLabel: context.missingImageLabel };
+    const widget: WidgetSpec = {
+      type: 'image',
+      src: context.assetUrl(target, context.notePath),
+      alt,
+      missingLabel: context.missingImageLabel,
+    };
     if (isActive(from)) specs.push({ kind: 'insert', at: to, side: 1, widget });
     else specs.push({ kind: 'replace', from, to, widget });
   };
@@ -321,7 +326,12 @@ export function previewSpecs(
       let label: string;
       if (file !== null && file.title !== '' && (mention || (file.type === 'project' && plain))) label = file.title;
       else if (context !== null && plain && DAY.test(link.target)) label = context.dateLabel(link.target);
-      else label = wikilinkLabel({ target: link.target, heading: given(link.heading) ? link.heading : null, alias: given(link.alias) ? link.alias : null });
+      else
+        label = wikilinkLabel({
+          target: link.target,
+          heading: given(link.heading) ? link.heading : null,
+          alias: given(link.alias) ? link.alias : null,
+        });
       specs.push({ kind: 'replace', from, to, widget: { type: 'wikilink', label, target: link.target, resolved: file !== null, mention } });
     }
   }

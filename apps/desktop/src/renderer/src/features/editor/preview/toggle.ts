@@ -10,7 +10,8 @@ export function lineChange(from: number, before: string, after: string): { from:
   let start = 0;
   while (start < before.length && start < after.length && before[start] === after[start]) start += 1;
   let end = 0;
-  while (end < before.length - start && end < after.length - start && before[before.length - 1 - end] === after[after.length - 1 - end]) end += 1;
+  while (end < before.length - start && end < after.length - start && before[before.length - 1 - end] === after[after.length - 1 - end])
+    end += 1;
   return { from: from + start, to: from + before.length - end, insert: after.slice(start, after.length - end) };
 }
 
@@ -26,7 +27,10 @@ export function toggleTaskAt(state: EditorState, pos: number, today: string): Tr
     // The marker and the done date as two changes, so a caret in the words keeps its place.
     changes =
       box >= 0 && before.slice(0, box) === edited.slice(0, box)
-        ? [{ from: pos, to: pos + 3, insert: edited.slice(box, box + 3) }, lineChange(pos + 3, before.slice(box + 3), edited.slice(box + 3))]
+        ? [
+            { from: pos, to: pos + 3, insert: edited.slice(box, box + 3) },
+            lineChange(pos + 3, before.slice(box + 3), edited.slice(box + 3)),
+          ]
         : lineChange(line.from, before, edited);
   } else {
     const flipped = toggledTaskMarker(state.sliceDoc(pos, pos + 3));

@@ -3,15 +3,7 @@
 // that puts the caret after a row's hidden tokens.
 import { completionStatus } from '@codemirror/autocomplete';
 import { isolateHistory } from '@codemirror/commands';
-import {
-  EditorSelection,
-  EditorState,
-  type Extension,
-  Prec,
-  StateEffect,
-  StateField,
-  type TransactionSpec,
-} from '@codemirror/state';
+import { EditorSelection, EditorState, type Extension, Prec, StateEffect, StateField, type TransactionSpec } from '@codemirror/state';
 import { Decoration, EditorView, keymap, showTooltip, type Tooltip } from '@codemirror/view';
 import { editTaskLine, findDatePhrase, findWikilinks, parseTaskLine, resolveLink } from '@wrenfold/core';
 import { onlyTokensAfter } from '../../tasks/index.js';

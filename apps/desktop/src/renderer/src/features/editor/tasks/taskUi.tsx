@@ -62,7 +62,10 @@ export function SuggestionStrip({ t, suggestion, today }: SuggestionStripProps) 
         </span>
       )}
       {person !== null && (
-        <span data-suggest="person" className="inline-flex cursor-pointer items-center gap-1.5 rounded-md px-1.5 py-0.5 text-secondary hover:bg-surface-hover">
+        <span
+          data-suggest="person"
+          className="inline-flex cursor-pointer items-center gap-1.5 rounded-md px-1.5 py-0.5 text-secondary hover:bg-surface-hover"
+        >
           <span className={`${PILL} bg-surface-selected pl-0.5`}>
             <Avatar name={person.name} external={false} className="size-4 border-0 bg-page text-[8px]" />
             <span>{t('tasks.suggest.waitingOn', { name: person.name.trim().split(/\s+/)[0] ?? person.name })}</span>
@@ -93,11 +96,7 @@ export function makeTaskUi(t: Translate, files: readonly LinkableFile[], openDat
       const chips = taskChips(t, task, today(), people);
       if (chips.length === 0) return '';
       return renderToStaticMarkup(
-        <>
-          {chips.map((chip) => (
-            <TaskChip key={chip.kind} chip={chip} interactive={chip.kind === 'when' || chip.kind === 'deadline'} />
-          ))}
-        </>,
+        chips.map((chip) => <TaskChip key={chip.kind} chip={chip} interactive={chip.kind === 'when' || chip.kind === 'deadline'} />),
       );
     },
     dateButton: () => renderToStaticMarkup(<DateButton t={t} />),

@@ -1,6 +1,6 @@
 import type { EditorState } from '@codemirror/state';
 import { describe, expect, test } from 'vitest';
-import { at, hiddenTexts, lineClasses, marksOf, testContext, testState, type TestSelection, widgetsOf } from '../editor.testkit.js';
+import { at, hiddenTexts, lineClasses, marksOf, testContext, testState, type TestSelection, widgetsOf } from './preview.testkit.js';
 import type { PreviewContext } from '../previewContext.js';
 import { PREVIEW_CLASS as C } from './classes.js';
 import { isExternalUrl, isImageTarget, toggledTaskMarker, wikilinkLabel } from './links.js';
@@ -45,7 +45,7 @@ describe('headings', () => {
   test('the title line, a closing run of "#", and a level-2 heading', () => {
     const doc = '# Title ##\n\n## Sub\n\nSetext\n===';
     const { state, specs } = specsOf(doc);
-    expect(lineClasses(state, specs)).toEqual({ 1: C.titleLine, 3: `${C.headingLine} ${C.headingLevel}2` });
+    expect(lineClasses(state, specs)).toEqual({ 1: C.titleLine, 3: `${C.headingLine}2` });
     expect(hiddenTexts(state, specs)).toEqual(['# ', ' ##', '## ']);
   });
 
@@ -69,7 +69,7 @@ describe('headings', () => {
     const element = { nodeType: 1 } as unknown as HTMLElement;
     const context = testContext({ metaElement: element });
     const { state, specs } = specsOf('> # Quoted\n\ntext', { context });
-    expect(lineClasses(state, specs)[1]).toBe(`${C.quoteLine} ${C.headingLine} ${C.headingLevel}1`);
+    expect(lineClasses(state, specs)[1]).toBe(`${C.quoteLine} ${C.headingLine}1`);
     const meta = metaDecorations(state).iter();
     expect([meta.from, (meta.value?.spec.widget as MetaWidget | undefined)?.element, meta.value?.spec.side]).toEqual([0, element, -1]);
   });

@@ -184,7 +184,7 @@ export function previewSpecs(
         const node = ref.node;
         const heading = /^ATXHeading([1-6])$/.exec(name);
         if (heading !== null) {
-          const className = title !== null && title.from === from ? C.titleLine : `${C.headingLine} ${C.headingLevel}${heading[1]}`;
+          const className = title !== null && title.from === from ? C.titleLine : `${C.headingLine}${heading[1]}`;
           specs.push({ kind: 'line', at: doc.lineAt(from).from, className });
           return;
         }

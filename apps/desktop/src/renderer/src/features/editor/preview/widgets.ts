@@ -6,24 +6,6 @@ import { IMAGE_RETRY_MS } from './links.js';
 import { toggleTaskAt } from './toggle.js';
 import { isoDate } from '../../../lib/dates.js';
 
-const SVG = 'http://www.w3.org/2000/svg';
-
-/** The check mark of a checked box: a tick on a 24 × 24 grid. */
-function checkMark(): SVGSVGElement {
-  const svg = document.createElementNS(SVG, 'svg');
-  svg.setAttribute('viewBox', '0 0 24 24');
-  svg.setAttribute('aria-hidden', 'true');
-  const tick = document.createElementNS(SVG, 'polyline');
-  tick.setAttribute('points', '20 6 9 17 4 12');
-  tick.setAttribute('fill', 'none');
-  tick.setAttribute('stroke', 'currentColor');
-  tick.setAttribute('stroke-width', '3');
-  tick.setAttribute('stroke-linecap', 'round');
-  tick.setAttribute('stroke-linejoin', 'round');
-  svg.append(tick);
-  return svg;
-}
-
 /** A task's checkbox; a press of the primary button toggles its line. */
 export class CheckboxWidget extends WidgetType {
   constructor(
@@ -39,13 +21,9 @@ export class CheckboxWidget extends WidgetType {
 
   toDOM(view: EditorView): HTMLElement {
     const box = document.createElement('span');
-    box.className = C.checkbox;
+    box.className = this.checked ? `${C.checkbox} ${C.checkboxChecked}` : C.checkbox;
     box.setAttribute('role', 'checkbox');
     box.setAttribute('aria-checked', String(this.checked));
-    if (this.checked) {
-      box.dataset.checked = 'true';
-      box.append(checkMark());
-    }
     if (this.title !== null) box.title = this.title;
     box.addEventListener('mousedown', (event) => {
       // Only the primary button writes: a right or middle press must not tick a task.

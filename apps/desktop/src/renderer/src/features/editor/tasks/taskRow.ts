@@ -57,7 +57,7 @@ export function taskLineDecorations(line: Line, info: TaskLineInfo, caret: numbe
   if (info.checked) classes.push(C.doneLine);
   if (at !== null) classes.push(C.taskEditing);
   const row: PreviewSpec = { kind: 'line', at: line.from, className: classes.join(' ') };
-  if (info.depth > 0) row.attributes = { 'data-task-depth': String(info.depth), style: `--task-depth: ${info.depth}` };
+  if (info.depth > 0) row.attributes = { 'data-task-depth': String(info.depth), style: `--wf-task-depth: ${info.depth}` };
   decorations.push(row);
 
   const indent = /^[ \t]*/.exec(text)?.[0].length ?? 0;

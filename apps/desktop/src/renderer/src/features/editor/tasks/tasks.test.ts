@@ -2,7 +2,7 @@ import { history, undo } from '@codemirror/commands';
 import { EditorSelection, type EditorState } from '@codemirror/state';
 import { parseTaskLine } from '@wrenfold/core';
 import { describe, expect, test } from 'vitest';
-import { at, hiddenTexts, lineClasses, marksOf, testContext, testState, TEST_TODAY } from '../editor.testkit.js';
+import { at, hiddenTexts, lineClasses, marksOf, testContext, testState, TEST_TODAY } from '../preview/preview.testkit.js';
 import { PREVIEW_CLASS as C } from '../preview/classes.js';
 import type { PreviewSpec } from '../preview/specs.js';
 import {

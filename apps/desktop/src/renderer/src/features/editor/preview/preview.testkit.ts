@@ -4,10 +4,10 @@ import { markdown, markdownLanguage } from '@codemirror/lang-markdown';
 import { ensureSyntaxTree } from '@codemirror/language';
 import { EditorSelection, EditorState, type Extension } from '@codemirror/state';
 import type { LinkableFile } from '@wrenfold/core';
-import { setUpMessages } from '../../i18n/index.js';
-import { type PreviewContext, previewContext, type TaskUi } from './previewContext.js';
-import type { PreviewSpec } from './preview/specs.js';
-import { makeTaskUi } from './tasks/taskUi.js';
+import { setUpMessages } from '../../../i18n/index.js';
+import { type PreviewContext, previewContext, type TaskUi } from '../previewContext.js';
+import type { PreviewSpec } from './specs.js';
+import { makeTaskUi } from '../tasks/taskUi.js';
 
 /** The day the task rows and suggestions take for today: a Monday. */
 export const TEST_TODAY = '2026-11-02';

@@ -34,6 +34,15 @@ export interface PageOptions {
   script?: FakeScript;
   /** Default 1200 × 800, the main window's size. */
   viewport?: { width: number; height: number };
+  /** Answers the page's vault image requests (`vault-asset://…`), as the host's handler would; without it they fail the test. */
+  assets?: (url: string) => AssetAnswer | Promise<AssetAnswer>;
+}
+
+/** A test's answer to one vault image request. */
+export interface AssetAnswer {
+  status: number;
+  body?: Buffer | string;
+  contentType?: string;
 }
 
 /** A page opened by `openPage`, with what went wrong on it so far. */
@@ -78,6 +87,11 @@ export async function openPage(browser: Browser, path: string, options: PageOpti
   });
   await context.route('**/*', async (route) => {
     const url = route.request().url();
+    if (options.assets !== undefined && url.startsWith('vault-asset:')) {
+      const answer = await options.assets(url);
+      await route.fulfill({ status: answer.status, contentType: answer.contentType, body: answer.body ?? '' });
+      return;
+    }
     if (!url.startsWith(`${PAGE_ORIGIN}/`)) {
       opened.offOrigin.push(url);
       await route.abort('blockedbyclient');

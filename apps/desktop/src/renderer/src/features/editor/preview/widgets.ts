@@ -26,9 +26,10 @@ export class CheckboxWidget extends WidgetType {
     box.setAttribute('aria-checked', String(this.checked));
     if (this.title !== null) box.title = this.title;
     box.addEventListener('mousedown', (event) => {
-      // Only the primary button writes: a right or middle press must not tick a task.
-      if (event.button !== 0) return;
+      // No press on the box moves the caret, and only the primary button writes: a right or
+      // middle press must not tick a task.
       event.preventDefault();
+      if (event.button !== 0) return;
       const spec = toggleTaskAt(view.state, view.posAtDOM(box), isoDate(new Date()));
       if (spec !== null) view.dispatch(spec);
     });

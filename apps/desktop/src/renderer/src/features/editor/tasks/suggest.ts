@@ -4,7 +4,7 @@
 import { completionStatus } from '@codemirror/autocomplete';
 import { isolateHistory } from '@codemirror/commands';
 import { EditorSelection, EditorState, type Extension, Prec, StateEffect, StateField, type TransactionSpec } from '@codemirror/state';
-import { Decoration, EditorView, keymap, showTooltip, type Tooltip } from '@codemirror/view';
+import { Decoration, EditorView, keymap, showTooltip, type Tooltip, ViewPlugin } from '@codemirror/view';
 import { editTaskLine, findDatePhrase, findWikilinks, parseTaskLine, resolveLink } from '@wrenfold/core';
 import { onlyTokensAfter } from '../../tasks/index.js';
 import { previewContext, type TaskSuggestion } from '../previewContext.js';
@@ -225,6 +225,27 @@ const phraseDecorations = EditorView.decorations.compute([suggestField], (state)
   return Decoration.set([phraseMark.range(line.from + suggestion.date.from, line.from + suggestion.date.to)]);
 });
 
+/**
+ * A fresh state (another note shown in the same view) starts out unfocused: it learns the
+ * view's focus once the view has taken it.
+ */
+const focusSync = ViewPlugin.fromClass(
+  class {
+    private gone = false;
+
+    constructor(view: EditorView) {
+      queueMicrotask(() => {
+        const focused = view.state.field(suggestField, false)?.focused;
+        if (!this.gone && focused !== undefined && focused !== view.hasFocus) view.dispatch({ effects: setFocused.of(view.hasFocus) });
+      });
+    }
+
+    destroy() {
+      this.gone = true;
+    }
+  },
+);
+
 /** The task suggestion extension: state, strip, phrase mark, focus tracking, keys and the click rule. */
 export function taskSuggest(): Extension {
   return [
@@ -232,6 +253,7 @@ export function taskSuggest(): Extension {
     showTooltip.compute([suggestField], tooltipFor),
     phraseDecorations,
     EditorView.focusChangeEffect.of((_state, focusing) => setFocused.of(focusing)),
+    focusSync,
     clickRule,
     Prec.highest(
       keymap.of([

@@ -18,3 +18,33 @@ export {
   resetEditorRegistry,
   trackTeardown,
 } from './registry.js';
+export type {
+  ConflictChoice,
+  ConflictResolutionRequest,
+  NoteWrites,
+  RenameResult,
+  ResolveResult,
+} from './noteWrites.js';
+export {
+  DRAFT_DELAY_MS,
+  DRAFT_TITLE_DELAY_MS,
+  emptyBuffer,
+  type FrontmatterSplit,
+  hasContent,
+  journalKey,
+  KeptBuffers,
+  type KeptBuffersOptions,
+  keptBuffers,
+  type NoteBuffer,
+  type NoteConflict,
+  type NoteSaveState,
+  NoteSession,
+  type NoteSessionOptions,
+  type NoteStatus,
+  noteKey,
+  type ResolveOutcome,
+  SAVE_DELAY_MS,
+  type SessionTimers,
+  splitFrontmatter,
+  titleLine,
+} from './session/index.js';

@@ -120,9 +120,14 @@ export async function openPage(browser: Browser, path: string, options: PageOpti
   return opened;
 }
 
-/** Opens the fixture page on one named fixture and waits until it is drawn. */
-export async function openFixture(browser: Browser, name: string, options: PageOptions = {}): Promise<OpenedPage> {
-  const opened = await openPage(browser, `test/fixture.html?fixture=${encodeURIComponent(name)}`, options);
+/** Opens the fixture page on one named fixture, with more query parameters for it, and waits until it is drawn. */
+export async function openFixture(
+  browser: Browser,
+  name: string,
+  options: PageOptions & { query?: Readonly<Record<string, string>> } = {},
+): Promise<OpenedPage> {
+  const query = new URLSearchParams({ fixture: name, ...options.query });
+  const opened = await openPage(browser, `test/fixture.html?${query}`, options);
   await opened.page.waitForSelector('body[data-fixture]', { state: 'attached' });
   const state = await opened.page.locator('body').getAttribute('data-fixture');
   if (state !== 'ready') throw new Error(`No fixture is named "${name}".`);

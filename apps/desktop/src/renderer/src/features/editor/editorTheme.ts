@@ -10,7 +10,14 @@ import { EDITOR_CLASSES as C } from './editorClasses.js';
 /** The hanging indent of a task row per level of depth. */
 export const TASK_INDENT_PX = 26;
 
-const c = (name: string) => `var(--color-${name})`;
+// The palette's roles as the page defines them for the light and the dark appearance.
+const c = (name: string) => `var(--wf-${name})`;
+const RADIUS_XS = 'var(--radius-xs, 3px)';
+const RADIUS_SM = 'var(--radius-sm, 5px)';
+const RADIUS_MD = 'var(--radius-md, 8px)';
+const SANS = 'var(--font-sans, sans-serif)';
+const MONO = 'var(--font-mono, monospace)';
+const SHADOW = 'var(--wf-shadow-md)';
 const sel = (name: string) => `.${name}`;
 
 const heading = (size: number, line: number, spacing: string, above: number, below: number) => ({
@@ -36,7 +43,7 @@ export const editorTheme: Extension = EditorView.theme({
     color: c('primary'),
     backgroundColor: 'transparent',
     fontSize: '15px',
-    fontFamily: 'var(--font-sans)',
+    fontFamily: SANS,
   },
   '&.cm-focused': { outline: 'none' },
   '.cm-scroller': { overflow: 'visible', fontFamily: 'inherit', lineHeight: '26px' },
@@ -65,7 +72,7 @@ export const editorTheme: Extension = EditorView.theme({
     color: c('secondary'),
   },
   [sel(C.codeBlockLine)]: {
-    fontFamily: 'var(--font-mono)',
+    fontFamily: MONO,
     fontSize: '13px',
     lineHeight: '22px',
     backgroundColor: c('surface'),
@@ -73,20 +80,20 @@ export const editorTheme: Extension = EditorView.theme({
     paddingRight: '12px !important',
   },
   [sel(C.codeBlockFirst)]: {
-    borderTopLeftRadius: 'var(--radius-sm)',
-    borderTopRightRadius: 'var(--radius-sm)',
+    borderTopLeftRadius: RADIUS_SM,
+    borderTopRightRadius: RADIUS_SM,
     color: c('syntax-dim'),
   },
   [sel(C.codeBlockLast)]: {
-    borderBottomLeftRadius: 'var(--radius-sm)',
-    borderBottomRightRadius: 'var(--radius-sm)',
+    borderBottomLeftRadius: RADIUS_SM,
+    borderBottomRightRadius: RADIUS_SM,
     color: c('syntax-dim'),
   },
   [sel(C.inlineCode)]: {
-    fontFamily: 'var(--font-mono)',
+    fontFamily: MONO,
     fontSize: '13px',
     backgroundColor: c('surface'),
-    borderRadius: 'var(--radius-xs)',
+    borderRadius: RADIUS_XS,
     padding: '1px 4px',
   },
   [`${sel(C.link)}, ${sel(C.externalLink)}`]: {
@@ -123,7 +130,7 @@ export const editorTheme: Extension = EditorView.theme({
     height: '16px',
     verticalAlign: '-2px',
     border: `1.5px solid ${c('border-strong')}`,
-    borderRadius: 'var(--radius-xs)',
+    borderRadius: RADIUS_XS,
     backgroundColor: c('page'),
     backgroundPosition: 'center',
     backgroundRepeat: 'no-repeat',
@@ -134,8 +141,7 @@ export const editorTheme: Extension = EditorView.theme({
   [sel(C.checkboxChecked)]: {
     backgroundColor: c('accent'),
     borderColor: c('accent'),
-  },
-  [`.theme-light ${sel(C.checkboxChecked)}, .theme-dark ${sel(C.checkboxChecked)}, ${sel(C.checkboxChecked)}`]: {
+    // The colour for text on the accent is white in both appearances; a picture takes no variable.
     backgroundImage: TICK('#ffffff'),
   },
   [`${sel(C.taskRow)} ${sel(C.checkbox)}`]: { marginRight: '6px' },
@@ -153,7 +159,7 @@ export const editorTheme: Extension = EditorView.theme({
     paddingRight: '8px !important',
     paddingTop: '3px',
     paddingBottom: '3px',
-    borderRadius: 'var(--radius-sm)',
+    borderRadius: RADIUS_SM,
   },
   [`${sel(C.taskRow)}:hover`]: { backgroundColor: c('surface-hover') },
   [sel(C.taskRowActive)]: { backgroundColor: `${c('active-line')} !important` },
@@ -188,12 +194,12 @@ export const editorTheme: Extension = EditorView.theme({
   [`${sel(C.imageBlock)} img`]: {
     display: 'block',
     maxWidth: '100%',
-    borderRadius: 'var(--radius-md)',
+    borderRadius: RADIUS_MD,
     border: `1px solid ${c('border')}`,
   },
   [sel(C.missingImage)]: {
     border: `1px dashed ${c('border-strong')}`,
-    borderRadius: 'var(--radius-md)',
+    borderRadius: RADIUS_MD,
     color: c('muted'),
     fontSize: '12px',
     lineHeight: '18px',
@@ -203,15 +209,15 @@ export const editorTheme: Extension = EditorView.theme({
   '.cm-tooltip.cm-tooltip-autocomplete': {
     backgroundColor: c('surface-elevated'),
     border: `1px solid ${c('border')}`,
-    borderRadius: 'var(--radius-md)',
-    boxShadow: 'var(--shadow-md)',
-    fontFamily: 'var(--font-sans)',
+    borderRadius: RADIUS_MD,
+    boxShadow: SHADOW,
+    fontFamily: SANS,
     overflow: 'hidden',
   },
   '.cm-tooltip.cm-tooltip-autocomplete > ul': {
     maxHeight: '300px',
     minWidth: '320px',
-    fontFamily: 'var(--font-sans)',
+    fontFamily: SANS,
   },
   '.cm-tooltip.cm-tooltip-autocomplete > ul > li': {
     display: 'flex',
@@ -241,7 +247,7 @@ export const editorTheme: Extension = EditorView.theme({
   '.cm-completionDetail': {
     marginLeft: 'auto',
     paddingLeft: '12px',
-    fontFamily: 'var(--font-mono)',
+    fontFamily: MONO,
     fontSize: '11px',
     fontStyle: 'normal',
     color: c('muted'),
@@ -260,7 +266,7 @@ export const editorHighlighting: Extension = syntaxHighlighting(
     { tag: tags.strikethrough, textDecoration: 'line-through' },
     {
       tag: [tags.processingInstruction, tags.meta, tags.contentSeparator, tags.url, tags.labelName],
-      color: 'var(--color-syntax-dim)',
+      color: 'var(--wf-syntax-dim)',
     },
   ]),
 );

@@ -1,6 +1,6 @@
 // The "[[" list: every linkable file but the note itself, and a New note row for a typed name
 // that names no file. The completion component narrows and orders the rows by the typed text.
-import type { Completion, CompletionContext, CompletionResult } from '@codemirror/autocomplete';
+import type { Completion, CompletionContext, CompletionResult, CompletionSection } from '@codemirror/autocomplete';
 import type { EditorView } from '@codemirror/view';
 import { linkKey } from '@wrenfold/core';
 import { previewContext } from '../previewContext.js';
@@ -14,6 +14,21 @@ const NAME_CHARS = /^[^[\]|#\n]*$/;
 
 /** The ranking boost that puts the New note row under the notes that match as well. */
 export const NEW_NOTE_BOOST = -99;
+
+/**
+ * The New note row's own group, ranked after the notes and drawn without a heading: the list
+ * scores a label typed in full a hundred above one only begun, more than the boost takes off,
+ * so without it "[[Pro" would put "Pro" (New note) above "Project plan".
+ */
+export const NEW_NOTE_SECTION: CompletionSection = {
+  name: 'new-note',
+  rank: 1,
+  header: () => {
+    const header = document.createElement('completion-section');
+    header.hidden = true;
+    return header;
+  },
+};
 
 /**
  * Writes `text` and "]]" over `from`..`to`, and over a "]]" already right after, and puts the
@@ -59,6 +74,7 @@ export function noteLinks(context: CompletionContext): CompletionResult | null {
       label: name,
       detail: preview.linkLabels.newNote,
       boost: NEW_NOTE_BOOST,
+      section: NEW_NOTE_SECTION,
       apply: (view: EditorView, _row: Completion, start: number, end: number) => writeLink(view, name, start, end),
     });
   }

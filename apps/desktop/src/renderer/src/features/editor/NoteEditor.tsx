@@ -22,9 +22,11 @@ import type { AttachmentSink } from './insertFiles.js';
 import { type NoteWrites, noteWrites, onFilesChanged, openExternal, readNote, saveAttachment } from './noteWrites.js';
 import type { AnchorPoint, PreviewContext, TaskDateField } from './previewContext.js';
 import { previewContext } from './previewContext.js';
+import { livePreview } from './preview/index.js';
 import { replaceViewDoc } from './programmatic.js';
 import { registerEditor, trackTeardown } from './registry.js';
 import { NoteSession, type NoteSaveState } from './session/index.js';
+import { makeTaskUi, taskSuggest } from './tasks/index.js';
 
 /** The handle a note editor gives its host, filled in while the editor lives. */
 export interface EditorControls {
@@ -132,7 +134,7 @@ export function NoteEditor(props: NoteEditorProps) {
   const missingImageLabel = t('editor.imageMissing');
 
   const contextFor = (path: string | null): PreviewContext => ({
-    tasks: null,
+    tasks: makeTaskUi(messages.t, latest.current.files, openDatePicker),
     notePath: path,
     assetUrl,
     openExternal,
@@ -161,6 +163,8 @@ export function NoteEditor(props: NoteEditorProps) {
         titlePlaceholder: messages.t('editor.titlePlaceholder'),
         ...(latest.current.emptyPlaceholder !== undefined && { emptyPlaceholder: latest.current.emptyPlaceholder }),
         readOnly,
+        livePreview: livePreview(),
+        taskSuggest: taskSuggest(),
         onUpdate: (update) => {
           if (session !== null) reportUpdate(update, session);
         },
@@ -182,7 +186,6 @@ export function NoteEditor(props: NoteEditorProps) {
     if (task === null) return;
     setPicker({ lineStart: line.from, field, anchor, current: { when: task.when, deadline: task.deadline } });
   };
-  void openDatePicker;
 
   // Made once: the session, the view, the registry entry and the changed-files subscription.
   // biome-ignore lint/correctness/useExhaustiveDependencies: made once per editor; the inputs are read through `latest`.

@@ -31,12 +31,6 @@ const heading = (size: number, line: number, spacing: string, above: number, bel
 
 const TITLE = heading(28, 36, '-0.02em', 0, 8);
 
-// The tick of a checked box, drawn in the colour for text on the accent.
-const TICK = (colour: string) =>
-  `url("data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24' fill='none' stroke='${colour}' stroke-width='3' stroke-linecap='round' stroke-linejoin='round'><polyline points='20 6 9 17 4 12'/></svg>`,
-  )}")`;
-
 /** The editor's style sheet. */
 export const editorTheme: Extension = EditorView.theme({
   '&': {
@@ -132,17 +126,15 @@ export const editorTheme: Extension = EditorView.theme({
     border: `1.5px solid ${c('border-strong')}`,
     borderRadius: RADIUS_XS,
     backgroundColor: c('page'),
-    backgroundPosition: 'center',
-    backgroundRepeat: 'no-repeat',
-    backgroundSize: '12px 12px',
     cursor: 'pointer',
   },
+  // The tick is an element of the box (the content policy loads no picture from a data URL).
+  [`${sel(C.checkbox)} svg`]: { display: 'block', width: '12px', height: '12px', margin: '0.5px' },
   [`${sel(C.checkbox)}:hover`]: { borderColor: c('accent') },
   [sel(C.checkboxChecked)]: {
     backgroundColor: c('accent'),
     borderColor: c('accent'),
-    // The colour for text on the accent is white in both appearances; a picture takes no variable.
-    backgroundImage: TICK('#ffffff'),
+    color: c('on-accent'),
   },
   [`${sel(C.taskRow)} ${sel(C.checkbox)}`]: { marginRight: '6px' },
   [sel(C.doneTaskLine)]: {

@@ -13,6 +13,7 @@ import { autocompletion } from '@codemirror/autocomplete';
 import { type DateChoice, DatePopover } from '../../tasks/index.js';
 import { type AnchorPoint, type PreviewContext, previewContext, type TaskDateField } from '../previewContext.js';
 import { makeTaskUi, taskSuggest } from '../tasks/index.js';
+import { editorHighlighting, editorTheme } from '../editorTheme.js';
 import { livePreview } from './livePreview.js';
 
 declare global {
@@ -48,56 +49,6 @@ export const SAMPLE_NOTE = [
   '',
   '![[map.png]]',
 ].join('\n');
-
-// A small look of its own for the roles the editor's theme does not cover in this fixture.
-const fixtureLook = EditorView.theme({
-  '&': { fontSize: '15px' },
-  '.cm-content': { lineHeight: '26px', fontFamily: 'var(--font-sans)' },
-  '&.cm-focused': { outline: 'none' },
-  '.cm-wf-title': { fontSize: '28px', lineHeight: '36px', fontWeight: '600' },
-  '.cm-wf-heading-2': { fontSize: '19px', lineHeight: '28px', fontWeight: '600' },
-  '.cm-wf-link, .cm-wf-link-external': { color: 'var(--color-accent-text)', textDecoration: 'underline', cursor: 'pointer' },
-  '.cm-wf-mention': { backgroundColor: 'var(--color-accent-subtle)', borderRadius: '999px', padding: '1px 7px', textDecoration: 'none' },
-  '.cm-wf-mention-sign': { opacity: '0.7' },
-  '.cm-wf-unresolved': { color: 'var(--color-secondary)', textDecorationStyle: 'dashed' },
-  '.cm-wf-bullet': { color: 'var(--color-muted)' },
-  '.cm-wf-checkbox': {
-    display: 'inline-block',
-    width: '16px',
-    height: '16px',
-    verticalAlign: '-2px',
-    border: '1.5px solid var(--color-border-strong)',
-    borderRadius: '4px',
-    marginRight: '6px',
-    cursor: 'pointer',
-    boxSizing: 'border-box',
-  },
-  '.cm-wf-checkbox-checked': { backgroundColor: 'var(--color-accent)', borderColor: 'var(--color-accent)' },
-  '.cm-wf-done': { color: 'var(--color-muted)', textDecoration: 'line-through' },
-  '.cm-wf-task-row': { paddingLeft: 'calc(var(--wf-task-depth, 0) * 26px) !important' },
-  '.cm-wf-task-row-active': { backgroundColor: 'var(--color-surface-hover)' },
-  '.cm-wf-task-chips': { display: 'inline-flex', gap: '6px', marginLeft: '8px', verticalAlign: 'top' },
-  '.cm-wf-task-token': { color: 'var(--color-muted)', fontSize: '14px' },
-  '.cm-wf-date-phrase': { textDecoration: 'underline dotted var(--color-accent)', textUnderlineOffset: '4px' },
-  '.cm-tooltip.cm-wf-task-suggestion': { border: 'none', backgroundColor: 'transparent', marginTop: '4px' },
-  '.cm-wf-quote': { borderLeft: '2px solid var(--color-border-strong)', paddingLeft: '12px !important', color: 'var(--color-secondary)' },
-  '.cm-wf-inline-code': {
-    fontFamily: 'var(--font-mono)',
-    fontSize: '13px',
-    backgroundColor: 'var(--color-surface)',
-    borderRadius: '4px',
-    padding: '1px 4px',
-  },
-  '.cm-wf-hr': { display: 'block', height: '13px', borderBottom: '1px solid var(--color-border)', marginBottom: '12px' },
-  '.cm-wf-image': { display: 'block', marginTop: '6px', marginBottom: '12px' },
-  '.cm-wf-image img': { display: 'block', maxWidth: '100%', borderRadius: '8px', border: '1px solid var(--color-border)' },
-  '.cm-wf-image-missing': {
-    border: '1px dashed var(--color-border-strong)',
-    color: 'var(--color-muted)',
-    fontSize: '12px',
-    padding: '8px 12px',
-  },
-});
 
 interface OpenPicker {
   pos: number;
@@ -161,7 +112,8 @@ function LivePreviewFixture() {
             override: [(c) => (c.explicit || c.matchBefore(/@\w*$/) ? { from: c.pos, options: [{ label: 'Ada' }] } : null)],
           }),
           EditorView.lineWrapping,
-          fixtureLook,
+          editorTheme,
+          editorHighlighting,
           EditorView.updateListener.of((update) => {
             if (update.docChanged) document.body.dataset.doc = String(update.state.doc.length);
           }),

@@ -6,6 +6,28 @@ import { IMAGE_RETRY_MS } from './links.js';
 import { toggleTaskAt } from './toggle.js';
 import { isoDate } from '../../../lib/dates.js';
 
+const SVG = 'http://www.w3.org/2000/svg';
+
+/** The check mark of a checked box: a tick on a 24 × 24 grid, in the box's text colour. */
+function checkMark(): SVGSVGElement {
+  const svg = document.createElementNS(SVG, 'svg');
+  svg.setAttribute('viewBox', '0 0 24 24');
+  svg.setAttribute('aria-hidden', 'true');
+  const tick = document.createElementNS(SVG, 'polyline');
+  for (const [name, value] of [
+    ['points', '20 6 9 17 4 12'],
+    ['fill', 'none'],
+    ['stroke', 'currentColor'],
+    ['stroke-width', '3'],
+    ['stroke-linecap', 'round'],
+    ['stroke-linejoin', 'round'],
+  ]) {
+    tick.setAttribute(name as string, value as string);
+  }
+  svg.append(tick);
+  return svg;
+}
+
 /** A task's checkbox; a press of the primary button toggles its line. */
 export class CheckboxWidget extends WidgetType {
   constructor(
@@ -24,6 +46,7 @@ export class CheckboxWidget extends WidgetType {
     box.className = this.checked ? `${C.checkbox} ${C.checkboxChecked}` : C.checkbox;
     box.setAttribute('role', 'checkbox');
     box.setAttribute('aria-checked', String(this.checked));
+    if (this.checked) box.append(checkMark());
     if (this.title !== null) box.title = this.title;
     box.addEventListener('mousedown', (event) => {
       // No press on the box moves the caret, and only the primary button writes: a right or

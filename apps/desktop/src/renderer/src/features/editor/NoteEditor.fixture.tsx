@@ -76,6 +76,7 @@ function Editors() {
   return (
     <main className="h-screen overflow-auto bg-page">
       {specs.map((spec, place) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the page's list of editors never changes
         <FixtureNoteEditor key={`${place}:${spec}`} spec={spec} place={place} />
       ))}
       <Toaster />

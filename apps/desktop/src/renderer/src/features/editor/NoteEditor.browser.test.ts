@@ -6,6 +6,14 @@ import { type FakeHost, requestFlush, startFakeHost } from '../../../../../test/
 import { solidPng } from '../../../../../test/png.js';
 import { type Browser, launchBrowser, openFixture, type Page, type PageOptions, screenshot } from '../../../../../test/renderer-browser.js';
 
+/**
+ * The completion list ignores Enter for a moment after it opens or changes (its interaction
+ * delay, read from the page's clock): the clock is moved past it.
+ */
+async function listTakesKeys(page: Page) {
+  await page.clock.fastForward(100);
+}
+
 let browser: Browser;
 
 /** What the fixture hands the tests of each editor (see NoteEditor.fixture.tsx). */
@@ -162,6 +170,7 @@ describe('showing a note', () => {
       const page = await openEditors(host, ['notes/trip.md'], { colorScheme });
       await typeAtEnd(page, '[[Pac');
       await page.waitForSelector('.cm-tooltip-autocomplete li[aria-selected]');
+      await listTakesKeys(page);
       await screenshot(page, `note-editor-${colorScheme}`);
     }
   });
@@ -234,6 +243,7 @@ describe('completion by keyboard', () => {
     const page = await editorWith(host, '# A\n|');
     await page.keyboard.type('[[Pro');
     await page.waitForSelector('.cm-tooltip-autocomplete li[aria-selected]');
+    await listTakesKeys(page);
     await page.keyboard.press('Enter');
     expect(await docOf(page)).toBe('# A\n[[Project plan]]');
 
@@ -243,6 +253,7 @@ describe('completion by keyboard', () => {
     });
     await page.keyboard.type('Pro');
     await page.waitForSelector('.cm-tooltip-autocomplete li[aria-selected]');
+    await listTakesKeys(page);
     await page.keyboard.press('Enter');
     expect(await docOf(page)).toBe('# A\n[[Project plan]] next');
   });
@@ -252,6 +263,7 @@ describe('completion by keyboard', () => {
     const page = await editorWith(host, '# A\nMet |');
     await page.keyboard.type('@Nova Quinn');
     await page.waitForSelector('.cm-tooltip-autocomplete li[aria-selected]');
+    await listTakesKeys(page);
     expect(await page.locator('.cm-tooltip-autocomplete li').allTextContents()).toEqual(['Nova QuinnCreate person']);
     await page.keyboard.press('Enter');
     await vi.waitFor(async () => expect(await docOf(page)).toMatch(/^# A\nMet \[\[nova-quinn\]\]$/), { timeout: 10_000 });
@@ -263,6 +275,7 @@ describe('completion by keyboard', () => {
     const page = await editorWith(host, '# A\n|');
     await page.keyboard.type('@an');
     await page.waitForSelector('.cm-tooltip-autocomplete li[aria-selected]');
+    await listTakesKeys(page);
     expect(await page.locator('.cm-tooltip-autocomplete li').first().textContent()).toBe('Ann Lee');
     await page.keyboard.press('Escape');
     await page.waitForSelector('.cm-tooltip-autocomplete', { state: 'detached' });

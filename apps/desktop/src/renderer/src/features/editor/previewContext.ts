@@ -4,7 +4,7 @@
 // change, and each reader compares the slot's value before and after an update.
 import { Facet } from '@codemirror/state';
 import type { EditorView } from '@codemirror/view';
-import type { DatePhrase, LinkableFile, TaskRecord } from '@wrenfold/core';
+import type { DatePhrase, LinkableFile, ParsedTask } from '@wrenfold/core';
 
 /** A point in the window, in pixels. */
 export interface AnchorPoint {
@@ -32,8 +32,8 @@ export interface TaskSuggestion {
 export interface TaskUi {
   /** The local date at the time of the call, YYYY-MM-DD. */
   today(): string;
-  /** The chips of an open task as markup text; empty when it has none. */
-  chips(task: TaskRecord): string;
+  /** The chips of an open task line as markup text; empty when it has none. */
+  chips(task: ParsedTask): string;
   /** The dashed date button as markup text. */
   dateButton(): string;
   /** The tooltip of a done task's checkbox for its done date. */

@@ -40,7 +40,7 @@ const TABLE = [
       ['Mention a person', '@'],
       ['Link a note or project', '[['],
       ['Apply a typed date', 'Tab'],
-      ['Set “Waiting on”', 'Alt Tab'],
+      ['Set “Waiting on”', 'Alt Tab Alt Enter'],
       ['Pick a date', 'Ctrl D'],
     ],
   ],
@@ -104,6 +104,13 @@ describe('ShortcutsSheet', () => {
     for (const group of SHORTCUTS) {
       const caps = group.items.map((item) => item.keys.join(' '));
       expect(new Set(caps).size, group.id).toBe(caps.length);
+    }
+  });
+
+  test('no second chord is taken by another shortcut of the app', () => {
+    const chords = SHORTCUTS.flatMap((group) => group.items.map((item) => item.keys.join('')));
+    for (const item of SHORTCUTS.flatMap((group) => group.items)) {
+      if (item.also !== undefined) expect(chords, item.label).not.toContain(item.also.join(''));
     }
   });
 

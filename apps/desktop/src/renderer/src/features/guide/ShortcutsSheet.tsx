@@ -74,6 +74,18 @@ export function ShortcutsSheet({ onClose }: { onClose: () => void }) {
                             {key}
                           </Kbd>
                         ))}
+                        {item.also !== undefined && (
+                          <>
+                            <span aria-hidden="true" className="self-center px-0.5 text-caption text-muted">
+                              /
+                            </span>
+                            {item.also.map((key) => (
+                              <Kbd key={`also-${key}`} className="h-[22px] min-w-[22px] px-1.5 text-[12px]">
+                                {key}
+                              </Kbd>
+                            ))}
+                          </>
+                        )}
                       </span>
                     </li>
                   ))}

@@ -8,6 +8,8 @@ type ShortcutTexts = MessageCatalog['shortcuts'];
 /** One line of the sheet: its key caps in order, and the last part of its catalog key. */
 export interface ShortcutItem {
   keys: readonly string[];
+  /** A second chord for the same action, where this platform's window managers take the first. */
+  also?: readonly string[];
   /** The item's text is `shortcuts.label.<label>`. */
   label: keyof ShortcutTexts['label'];
 }
@@ -55,7 +57,8 @@ export const SHORTCUTS: readonly ShortcutGroup[] = [
       { keys: ['@'], label: 'mention' },
       { keys: ['[['], label: 'link' },
       { keys: ['⇥'], label: 'applyDate' },
-      { keys: ['⌥', '⇥'], label: 'waitingOn' },
+      // Alt+Tab rarely reaches the page on Linux, whose window managers switch windows with it.
+      { keys: ['⌥', '⇥'], also: ['⌥', '↵'], label: 'waitingOn' },
       { keys: ['⌘', 'D'], label: 'pickDate' },
     ],
   },

@@ -32,4 +32,13 @@ export { DatePopover, type DatePopoverProps } from './DatePopover.js';
 export { NewTaskDates, type NewTaskDatesProps } from './NewTaskDates.js';
 export { NO_DATES, withChoice, type DateChoice, type DateField, type TaskDates } from './taskDates.js';
 export { taskText } from './taskText.js';
-export { useTasks } from './useTasks.js';
+export {
+  ADDED_TTL_MS,
+  NO_PENDING,
+  PENDING_PREFIX,
+  resetPendingWrites,
+  settle,
+  type PendingWrites,
+} from './pendingStore.js';
+export { addTask, applyTaskEdit } from './taskWrites.js';
+export { type KeptTicks, type PendingOverlay, usePendingWrites, useTasks, useTicked, useWithPending } from './useTasks.js';

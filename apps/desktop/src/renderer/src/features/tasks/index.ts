@@ -42,3 +42,16 @@ export {
 } from './pendingStore.js';
 export { addTask, applyTaskEdit } from './taskWrites.js';
 export { type KeptTicks, type PendingOverlay, usePendingWrites, useTasks, useTicked, useWithPending } from './useTasks.js';
+export {
+  chipPeople,
+  type ColumnWidth,
+  gridColumns,
+  SECTION_ROWS,
+  SECTION_WIDTHS,
+  type SectionTone,
+  type TaskColumn,
+  type TaskGroup,
+  type TaskSection,
+  WIDTHS,
+} from './taskTable.js';
+export { ROW_PX, TaskTable, type TaskTableProps, WINDOWED_FROM } from './TaskTable.js';

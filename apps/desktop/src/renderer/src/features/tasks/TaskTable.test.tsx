@@ -29,7 +29,7 @@ function show(props: Partial<TaskTableProps> & { groups: TaskGroup[] }) {
 }
 
 const press = (key: string, options: Partial<KeyboardEventInit> = {}) => fireEvent.keyDown(document.body, { key, ...options });
-const rows = () => screen.queryAllByRole('row').filter((row) => row.dataset.taskKey !== undefined);
+const rows = () => [...document.querySelectorAll<HTMLElement>('[data-task-key]')];
 const words = () => rows().map((row) => within(row).getByTitle('Open in its note').textContent);
 const selectedWords = () =>
   rows()

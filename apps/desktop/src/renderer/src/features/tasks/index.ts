@@ -55,3 +55,5 @@ export {
   WIDTHS,
 } from './taskTable.js';
 export { ROW_PX, TaskTable, type TaskTableProps, WINDOWED_FROM } from './TaskTable.js';
+export { acceptDate, type ComposedTask, DEADLINE, MAX_PEOPLE, PERSON, pickMention, submit, type TextAt, WHEN } from './taskComposer.js';
+export { TaskComposer, type TaskComposerProps } from './TaskComposer.js';

@@ -7,6 +7,8 @@ export interface ShortcutItem {
   keys: readonly string[];
   /** The item's text is `shortcuts.label.<label>`. */
   label: string;
+  /** A second chord for the same action, shown after the first. */
+  alternate?: readonly string[];
 }
 
 /** One area of the sheet; its heading is `shortcuts.group.<id>`. */
@@ -52,7 +54,8 @@ export const SHORTCUTS: readonly ShortcutGroup[] = [
       { keys: ['@'], label: 'mention' },
       { keys: ['[['], label: 'link' },
       { keys: ['⇥'], label: 'applyDate' },
-      { keys: ['⌥', '⇥'], label: 'waitingOn' },
+      // Most Linux window managers take Alt+Tab before the page sees it; ⌥⇧D does the same.
+      { keys: ['⌥', '⇥'], alternate: ['⌥', '⇧', 'D'], label: 'waitingOn' },
       { keys: ['⌘', 'D'], label: 'pickDate' },
     ],
   },

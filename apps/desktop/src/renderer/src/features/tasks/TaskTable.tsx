@@ -17,6 +17,7 @@ import {
   doneText,
   gridColumns,
   leavesKeyAlone,
+  rowMinWidth,
   openSinceText,
   type SectionTone,
   shownTasks,
@@ -132,7 +133,9 @@ export function TaskTable({
   const [ownFolded, setOwnFolded] = useState<ReadonlySet<string>>(() => new Set());
   const [picker, setPicker] = useState<OpenPicker | null>(null);
   const table = useRef<HTMLDivElement>(null);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  // Looked up once the table is on the page (undefined until then): long groups wait for it,
+  // so that they never draw every row first.
+  const [scroller, setScroller] = useState<HTMLElement | null | undefined>(undefined);
   // Rows that asked to be brought into view by key: each group's list answers for its own.
   const revealers = useRef(new Map<string, (index: number) => void>());
 
@@ -253,7 +256,12 @@ export function TaskTable({
   );
 
   return (
-    <div ref={table} data-task-table={sections ? 'sections' : 'plain'} className="text-body text-primary">
+    <div
+      ref={table}
+      data-task-table={sections ? 'sections' : 'plain'}
+      className="text-body text-primary"
+      style={{ minWidth: rowMinWidth(columns, sections) + (sections ? 0 : 2) }}
+    >
       {sections ? (
         <>
           <ColumnHeader columns={columns} template={template} sections className="sticky top-0 z-10 bg-page" />
@@ -419,7 +427,7 @@ interface RowShared {
 interface GroupRowsProps {
   groupKey: string;
   rows: readonly TaskRecord[];
-  scroller: HTMLElement | null;
+  scroller: HTMLElement | null | undefined;
   template: string;
   current: string | null;
   shared: RowShared;
@@ -430,8 +438,10 @@ interface GroupRowsProps {
 
 /** A group's rows: all of them, or for a long group in a scroll area only those near its visible part. */
 function GroupRows(props: GroupRowsProps) {
-  const windowed = props.scroller !== null && props.rows.length >= WINDOWED_FROM;
-  return windowed ? <WindowedRows {...props} scroller={props.scroller!} /> : <AllRows {...props} />;
+  const { scroller, rows } = props;
+  if (rows.length < WINDOWED_FROM || scroller === null) return <AllRows {...props} />;
+  if (scroller === undefined) return <div style={{ height: rows.length * ROW_PX }} />;
+  return <WindowedRows {...props} scroller={scroller} />;
 }
 
 function AllRows({ groupKey, rows, template, current, shared, revealers, headerPx }: GroupRowsProps) {

@@ -77,6 +77,24 @@ export function gridColumns(columns: readonly TaskColumn[], sections: boolean): 
   return [...lead, ...columns.map((column) => track(widths[column]))].join(' ');
 }
 
+/** The column gap and the row's padding on each side, in px, as the table draws them. */
+export const COLUMN_GAP_PX = 12;
+export const ROW_PADDING_PX = 12;
+
+/** The least width of a row with these columns, in px: below it the table scrolls sideways. */
+export function rowMinWidth(columns: readonly TaskColumn[], sections: boolean): number {
+  const widths = sections ? SECTION_WIDTHS : WIDTHS;
+  const lead = sections ? [180] : [20, 160];
+  const tracks = [
+    ...lead,
+    ...columns.map((column) => {
+      const width = widths[column];
+      return 'fixed' in width ? width.fixed : width.min;
+    }),
+  ];
+  return tracks.reduce((sum, width) => sum + width, 0) + COLUMN_GAP_PX * (tracks.length - 1) + 2 * ROW_PADDING_PX;
+}
+
 /** Each person as the chips need them: `external` for kind "external". */
 export function chipPeople(people: readonly PersonSummary[]): ChipPerson[] {
   return people.map((person) => ({ id: person.id, name: person.name, external: person.kind === 'external' }));

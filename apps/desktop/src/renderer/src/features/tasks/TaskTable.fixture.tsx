@@ -225,7 +225,7 @@ function FloorList({ rows }: { rows: readonly string[] }) {
           <div
             key={item.key}
             data-floor-row={item.index}
-            aria-checked={ticked.has(item.index)}
+            data-ticked={ticked.has(item.index)}
             className="absolute inset-x-0 border-b border-border px-3"
             style={{ height: ROW_PX, transform: `translateY(${item.start}px)` }}
           >

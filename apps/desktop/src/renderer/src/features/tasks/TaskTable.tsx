@@ -496,6 +496,9 @@ function WindowedRows({
     scrollMargin: margin,
     scrollPaddingStart: headerPx,
     getItemKey: (index) => taskKey(rows[index]!),
+    // The scroll area is on the page already: the first draw has its rows without waiting
+    // for the area's size to be observed.
+    initialRect: { width: scroller.clientWidth, height: scroller.clientHeight },
   });
   useLayoutEffect(() => {
     revealers.set(groupKey, (index) => virtualizer.scrollToIndex(index, { align: 'auto' }));

@@ -64,6 +64,17 @@ test('beside an editor, by keyboard alone: ↓, Space, t with a typed day, @ wit
   await expect.poll(() => selectedRow(page).getAttribute('data-task-key')).toBe('notes/Plan.md:5');
 });
 
+test('without a person column the person picker opens under the row, at its left edge', async () => {
+  const { page } = await openFixture(browser, 'task-table-editor', { query: { columns: 'openSince,deadline,project,source' } });
+  await page.locator('[data-task-key]').first().waitFor();
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('@');
+  await page.locator('[role="dialog"]').waitFor();
+  const row = (await selectedRow(page).boundingBox())!;
+  await expect.poll(async () => (await page.getByRole('dialog').boundingBox())?.y).toBeCloseTo(row.y + row.height + 4, 0);
+  expect((await page.getByRole('dialog').boundingBox())?.x).toBeCloseTo(row.x, 0);
+});
+
 describe.each(['light', 'dark'] as const)('sections mode in the %s theme', (colorScheme) => {
   test('sections with their badges, counts and rules; a long section shows five rows and "Show 2 more"', async () => {
     const { page } = await openFixture(browser, 'task-table-sections', { colorScheme, viewport: { width: 1200, height: 900 } });

@@ -125,8 +125,11 @@ function LiveTable({ sections }: { sections: boolean }) {
   const day = today();
   if (tasks === undefined) return null;
   const groups = sections ? sectionGroups(tasks, kept, day) : [{ key: 'all', tasks }];
+  // `?columns=` picks other columns, comma-separated.
+  const asked = new URLSearchParams(location.search).get('columns');
+  const columns = asked === null ? COLUMNS : (asked.split(',') as TaskColumn[]);
   return (
-    <TaskTable groups={groups} columns={COLUMNS} people={PEOPLE} files={[]} today={day} kept={kept} onTicked={keep} sections={sections} />
+    <TaskTable groups={groups} columns={columns} people={PEOPLE} files={[]} today={day} kept={kept} onTicked={keep} sections={sections} />
   );
 }
 

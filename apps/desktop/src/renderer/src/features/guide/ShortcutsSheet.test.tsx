@@ -40,7 +40,7 @@ const TABLE = [
       ['Mention a person', '@'],
       ['Link a note or project', '[['],
       ['Apply a typed date', 'Tab'],
-      ['Set “Waiting on”', 'Alt Tab Alt Enter'],
+      ['Set “Waiting on”', 'Alt Tab Alt Shift D'],
       ['Pick a date', 'Ctrl D'],
     ],
   ],

@@ -57,8 +57,8 @@ export const SHORTCUTS: readonly ShortcutGroup[] = [
       { keys: ['@'], label: 'mention' },
       { keys: ['[['], label: 'link' },
       { keys: ['⇥'], label: 'applyDate' },
-      // Alt+Tab rarely reaches the page on Linux, whose window managers switch windows with it.
-      { keys: ['⌥', '⇥'], also: ['⌥', '↵'], label: 'waitingOn' },
+      // Most Linux window managers take Alt+Tab before the page sees it; ⌥⇧D does the same.
+      { keys: ['⌥', '⇥'], also: ['⌥', '⇧', 'D'], label: 'waitingOn' },
       { keys: ['⌘', 'D'], label: 'pickDate' },
     ],
   },

@@ -162,9 +162,9 @@ describe('task suggestions', () => {
     expect(await doc(page)).toBe('- [ ] send report by friday');
   });
 
-  test('Alt+Tab and Alt+Enter make the linked person the delegate', async () => {
+  test('Alt+Tab and Alt+Shift+D make the linked person the delegate', async () => {
     const page = await open();
-    for (const key of ['Alt+Tab', 'Alt+Enter']) {
+    for (const key of ['Alt+Tab', 'Alt+Shift+D']) {
       await write(page, '- [ ] ask [[ada]] about it', 9);
       await page.locator('[data-suggest="person"]').waitFor();
       await page.keyboard.press(key);

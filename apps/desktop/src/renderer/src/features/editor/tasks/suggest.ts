@@ -260,8 +260,8 @@ export function taskSuggest(): Extension {
         { key: 'Mod-d', run: openDatePicker },
         { key: 'Tab', run: whenShown(acceptDate) },
         { key: 'Alt-Tab', run: whenShown(acceptPerson) },
-        // Linux window managers take Alt+Tab before the page sees it: the same action on Alt+Enter.
-        { key: 'Alt-Enter', run: whenShown(acceptPerson) },
+        // Linux window managers take Alt+Tab before the page sees it: the same action on Alt+Shift+D.
+        { key: 'Alt-Shift-d', run: whenShown(acceptPerson) },
         { key: 'Escape', run: whenShown(dismissAll) },
       ]),
     ),

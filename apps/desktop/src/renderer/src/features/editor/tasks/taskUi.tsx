@@ -13,7 +13,7 @@ import { DEADLINE } from './taskRow.js';
 
 /** The second chord of "Waiting on": Alt+Tab rarely reaches a page on Linux, whose window managers take it. */
 export const DELEGATE_KEYS = ['⌥', '⇥'] as const;
-export const DELEGATE_SECOND_KEYS = ['⌥', '↵'] as const;
+export const DELEGATE_SECOND_KEYS = ['⌥', '⇧', 'D'] as const;
 
 const PILL = 'inline-flex h-5 items-center gap-1 rounded-full px-2 align-middle text-small leading-none font-medium whitespace-nowrap';
 

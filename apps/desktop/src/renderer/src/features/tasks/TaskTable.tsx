@@ -495,7 +495,10 @@ function WindowedRows({
     overscan: 8,
     scrollMargin: margin,
     scrollPaddingStart: headerPx,
-    getItemKey: (index) => taskKey(rows[index]!),
+    getItemKey: (index) => {
+      const row = rows[index];
+      return row === undefined ? index : taskKey(row);
+    },
     // The scroll area is on the page already: the first draw has its rows without waiting
     // for the area's size to be observed.
     initialRect: { width: scroller.clientWidth, height: scroller.clientHeight },
@@ -509,7 +512,8 @@ function WindowedRows({
   return (
     <div ref={box} style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
       {virtualizer.getVirtualItems().map((item) => {
-        const task = rows[item.index]!;
+        const task = rows[item.index];
+        if (task === undefined) return null;
         const key = taskKey(task);
         return (
           <TaskRow

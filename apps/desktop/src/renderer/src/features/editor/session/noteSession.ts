@@ -478,6 +478,8 @@ export class NoteSession {
     if (buffer === this.current) this.stopTimer();
     buffer.status = 'conflict';
     buffer.disk = disk;
+    // A failure before the conflict is not what the conflict's view should name.
+    buffer.error = null;
   }
 
   private emit(): void {

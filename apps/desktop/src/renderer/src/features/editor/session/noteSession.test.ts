@@ -446,6 +446,24 @@ describe('answers that arrive after the disk moved on (faults the model tests fo
     expect(host.files.get(NOTE)).toBe('---\nid: plan\n---\n# Plan\nmine, more');
   });
 
+  test('typing while "use-disk" is applied is laid over the disk text and written, not dropped', async () => {
+    const { host, session, last } = opened();
+    const theirs = '---\nid: plan\n---\n# Plan\nfirst\ntheirs\n';
+    session.change('# Plan\nfirst\nmine\n');
+    host.files.set(NOTE, theirs);
+    session.diskChanged(theirs);
+    host.hold('resolveConflict');
+    const outcome = session.resolve('use-disk');
+    await wait();
+    session.change('# Plan\nintro\nfirst\nmine\n');
+    host.release();
+    expect(await outcome).toMatchObject({ doc: '# Plan\nintro\nfirst\ntheirs\n', result: { status: 'resolved' } });
+    expect(last().status).toBe('pending');
+    await wait(SAVE_DELAY_MS);
+    expect(host.files.get(NOTE)).toBe('---\nid: plan\n---\n# Plan\nintro\nfirst\ntheirs\n');
+    expect(host.files.get('notes/conflict copy 1.md')).toBe('---\nid: plan\n---\n# Plan\nfirst\nmine\n');
+  });
+
   test('a reading of the old path while the rename is under way is not taken over', async () => {
     const { host, session } = opened();
     host.hold('renameNoteToTitle');

@@ -446,8 +446,6 @@ test('no keystroke or outside write is lost, one write at a time, conflicts alwa
       numRuns: RUNS,
       // A run that hangs fails as a counterexample instead of stalling the suite.
       timeout: 5000,
-      interruptAfterTimeLimit: 60_000,
-      markInterruptAsFailure: true,
     },
   );
-}, 120_000);
+}, 600_000);

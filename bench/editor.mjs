@@ -28,7 +28,10 @@ for (const [mode, outDir] of [
   ['renderer-test', pages],
   ['fake-bridge', scripts],
 ]) {
-  const built = spawnSync('npx', ['vite', 'build', '--mode', mode, '--outDir', outDir, '--logLevel', 'error'], { cwd: desktop, stdio: 'inherit' });
+  const built = spawnSync('npx', ['vite', 'build', '--mode', mode, '--outDir', outDir, '--logLevel', 'error'], {
+    cwd: desktop,
+    stdio: 'inherit',
+  });
   if (built.status !== 0) throw new Error(`the ${mode} build failed`);
 }
 const fakeBridge = readFileSync(join(scripts, 'fake-bridge.js'), 'utf8');
@@ -62,7 +65,12 @@ async function openFixture(query, text) {
     const url = route.request().url();
     if (!url.startsWith(`${PAGE_ORIGIN}/`)) return route.abort('blockedbyclient');
     const answer = await readPageFile(pages, new URL(url).pathname);
-    await route.fulfill({ status: answer.status, contentType: answer.contentType, headers: { 'content-security-policy': CONTENT_SECURITY_POLICY }, body: answer.body });
+    await route.fulfill({
+      status: answer.status,
+      contentType: answer.contentType,
+      headers: { 'content-security-policy': CONTENT_SECURITY_POLICY },
+      body: answer.body,
+    });
   });
   const script = {
     answers: {
@@ -165,10 +173,12 @@ async function editorFigures(text) {
 
 try {
   const rows = [];
-  for (const [name, bytes] of (process.env.BENCH_SMALL ? [['5 KB', 5 * 1024]] : [
-    ['1 MB', 1024 * 1024],
-    ['5 KB', 5 * 1024],
-  ])) {
+  for (const [name, bytes] of process.env.BENCH_SMALL
+    ? [['5 KB', 5 * 1024]]
+    : [
+        ['1 MB', 1024 * 1024],
+        ['5 KB', 5 * 1024],
+      ]) {
     const text = noteOf(bytes);
     const bare = await bareFigures(text);
     const editor = await editorFigures(text);

@@ -86,6 +86,7 @@ function Editors() {
   return (
     <main className="h-screen overflow-auto bg-page">
       {specs.map((spec, place) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed for the page's life; the place is the editor's name.
         <FixtureNoteEditor key={`${place}:${spec}`} spec={spec} place={place} />
       ))}
       <Toaster />

@@ -1,6 +1,7 @@
 // The note editor in real Chromium against bare CodeMirror with only the Markdown language:
 // typing latency (a key press to the next painted frame, p50 and p95) on a 1 MB note and a 5 KB
-// one, and opening a note (the target's change to its text drawn). Both editors run in the same
+// one, and opening a note (the target's change to its text laid out, without waiting for a frame,
+// whose timing would round both to whole frames). Both editors run in the same
 // built fixture page under the same fake `wrenfold`, which answers the same note from memory.
 //
 //   npm run bench:editor        (builds the app's host code and the test pages first)
@@ -82,15 +83,14 @@ async function openFixture(query, text) {
   };
   await context.addInitScript({ content: `${fakeBridge}\nWrenfoldFake.installFakeBridge(${JSON.stringify(script)});` });
   const page = await context.newPage();
-  page.on('crash', () => console.error('page crashed'));
   page.on('pageerror', (error) => console.error('page error:', error.message));
   await page.goto(`${PAGE_ORIGIN}/test/fixture.html?${new URLSearchParams(query)}`);
   await page.waitForSelector('body[data-fixture="ready"]', { state: 'attached' });
   return { page, context };
 }
 
-/** Key press to the frame after it: from the keydown to a task queued after the next animation frame. */
-async function typingTimes(page, focus) {
+/** Starts counting the time from each key press to a task queued after the next animation frame. */
+async function countKeys(page, focus) {
   await page.evaluate(focus);
   await page.evaluate(() => {
     globalThis.benchTimes = [];
@@ -103,85 +103,95 @@ async function typingTimes(page, focus) {
       true,
     );
   });
-  for (let n = 0; n < WARM_KEYS + KEYS; n += 1) {
-    await page.keyboard.press(n % 12 === 11 ? 'Space' : 'KeyA');
-    await page.waitForFunction((count) => globalThis.benchTimes.length >= count, n + 1, { polling: 'raf' });
-  }
+}
+
+/** One key press on `page`, waited for until its frame was timed. */
+async function pressKey(page, n) {
+  await page.keyboard.press(n % 12 === 11 ? 'Space' : 'KeyA');
+  await page.waitForFunction((count) => globalThis.benchTimes.length >= count, n + 1, { polling: 'raf' });
+}
+
+/** The key times after the warm-up, in ascending order. */
+async function keyTimes(page) {
   const times = await page.evaluate(() => globalThis.benchTimes);
   return times.slice(WARM_KEYS).sort((a, b) => a - b);
 }
 
 const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
 
-async function bareFigures(text) {
-  const { page, context } = await openFixture({ fixture: 'bare-editor' }, text);
-  await page.waitForFunction(() => globalThis.bareEditor !== undefined);
-  const opens = [];
+/** Opens a new note in the bare editor; answers the time to its text laid out. */
+const openBare = (page) =>
+  page.evaluate(async () => {
+    const start = performance.now();
+    await globalThis.bareEditor.open('bench.md');
+    globalThis.bareEditor.view.contentDOM.getBoundingClientRect();
+    return performance.now() - start;
+  });
+
+/** Switches the note editor to the note `next`; answers the time to its text laid out. */
+const openNote = (page, next) =>
+  page.evaluate((relPath) => {
+    const view = globalThis.editors[0].view();
+    const before = view.state.doc;
+    const start = performance.now();
+    // Drawn once the view holds the new text, editable again, laid out.
+    const shown = new Promise((done) => {
+      const observer = new MutationObserver(() => {
+        if (view.state.doc === before || view.state.readOnly) return;
+        observer.disconnect();
+        view.contentDOM.getBoundingClientRect();
+        done(performance.now() - start);
+      });
+      observer.observe(view.dom, { attributes: true, childList: true, characterData: true, subtree: true });
+    });
+    globalThis.editors[0].show({ kind: 'note', relPath, mtimeMs: null });
+    return shown;
+  }, next);
+
+/** Both editors on `text`, measured in turns so that a machine busy with other work slows both alike. */
+async function figures(text) {
+  const bare = await openFixture({ fixture: 'bare-editor' }, text);
+  const editor = await openFixture({ fixture: 'note-editor', notes: 'first.md' }, text);
+  await bare.page.waitForFunction(() => globalThis.bareEditor !== undefined);
+  await editor.page.waitForSelector('[data-editor="ready"]');
+  const opens = { bare: [], editor: [] };
   for (let n = 0; n < OPENS; n += 1) {
-    opens.push(
-      await page.evaluate(async () => {
-        const start = performance.now();
-        await globalThis.bareEditor.open('bench.md');
-        await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
-        return performance.now() - start;
-      }),
-    );
+    opens.bare.push(await openBare(bare.page));
+    opens.editor.push(await openNote(editor.page, `note-${n}.md`));
   }
-  const times = await typingTimes(page, () => {
+  await countKeys(bare.page, () => {
     const { view } = globalThis.bareEditor;
     view.focus();
     view.dispatch({ selection: { anchor: Math.floor(view.state.doc.length / 2) }, scrollIntoView: true });
   });
-  await context.close();
-  return { open: median(opens), times };
-}
-
-async function editorFigures(text) {
-  const { page, context } = await openFixture({ fixture: 'note-editor', notes: 'first.md' }, text);
-  await page.waitForSelector('[data-editor="ready"]');
-  const opens = [];
-  for (let n = 0; n < OPENS; n += 1) {
-    opens.push(
-      await page.evaluate(async (next) => {
-        const view = globalThis.editors[0].view();
-        const before = view.state.doc;
-        const start = performance.now();
-        // Drawn once the view holds the new text, editable again.
-        const shown = new Promise((done) => {
-          const observer = new MutationObserver(() => {
-            if (view.state.doc === before || view.state.readOnly) return;
-            observer.disconnect();
-            done();
-          });
-          observer.observe(view.dom, { attributes: true, childList: true, characterData: true, subtree: true });
-        });
-        globalThis.editors[0].show({ kind: 'note', relPath: next, mtimeMs: null });
-        await shown;
-        await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
-        return performance.now() - start;
-      }, `note-${n}.md`),
-    );
-  }
-  const times = await typingTimes(page, () => {
+  await countKeys(editor.page, () => {
     const view = globalThis.editors[0].view();
     view.focus();
     view.dispatch({ selection: { anchor: Math.floor(view.state.doc.length / 2) }, scrollIntoView: true });
   });
-  await context.close();
-  return { open: median(opens), times };
+  for (let n = 0; n < WARM_KEYS + KEYS; n += 1) {
+    await pressKey(bare.page, n);
+    await pressKey(editor.page, n);
+  }
+  const result = {
+    bare: { open: median(opens.bare), times: await keyTimes(bare.page) },
+    editor: { open: median(opens.editor), times: await keyTimes(editor.page) },
+  };
+  await bare.context.close();
+  await editor.context.close();
+  return result;
 }
 
 try {
   const rows = [];
-  for (const [name, bytes] of process.env.BENCH_SMALL
-    ? [['5 KB', 5 * 1024]]
-    : [
-        ['1 MB', 1024 * 1024],
-        ['5 KB', 5 * 1024],
-      ]) {
+  for (const [name, bytes] of [
+    ['1 MB', 1024 * 1024],
+    ['5 KB', 5 * 1024],
+  ]) {
+    // The target holds at 1 MB, where the work per keystroke would show if it grew with the note.
+    const target = bytes > 100_000 ? TARGET : undefined;
     const text = noteOf(bytes);
-    const bare = await bareFigures(text);
-    const editor = await editorFigures(text);
+    const { bare, editor } = await figures(text);
     for (const p of [0.5, 0.95]) {
       const value = percentile(editor.times, p);
       const floor = percentile(bare.times, p);
@@ -190,7 +200,7 @@ try {
         value: formatMs(value),
         ratio: value / floor,
         baseline: `bare CodeMirror (${formatMs(floor)})`,
-        target: TARGET,
+        target,
       });
     }
     rows.push({
@@ -198,7 +208,7 @@ try {
       value: formatMs(editor.open),
       ratio: editor.open / bare.open,
       baseline: `bare CodeMirror (${formatMs(bare.open)})`,
-      target: TARGET,
+      target,
     });
   }
   printTable('Note editor against bare CodeMirror with the Markdown language', rows);

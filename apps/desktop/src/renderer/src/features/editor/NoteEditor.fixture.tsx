@@ -29,6 +29,8 @@ export interface BareEditor {
 
 declare global {
   var editors: FixtureEditor[] | undefined;
+  /** Takes the editor at a place off the page, as a host that stops showing it does. */
+  var removeEditor: ((place: number) => void) | undefined;
   var bareEditor: BareEditor | undefined;
 }
 
@@ -83,12 +85,18 @@ function FixtureNoteEditor({ spec, place }: { spec: string; place: number }) {
 function Editors() {
   useEffect(() => answerFlushRequests((listener) => globalThis.wrenfold?.onFlushRequest(listener) ?? (() => undefined)), []);
   const specs = (new URLSearchParams(location.search).get('notes') ?? 'notes/a.md').split(',');
+  const [removed, setRemoved] = useState<ReadonlySet<number>>(new Set());
+  useEffect(() => {
+    globalThis.removeEditor = (place) => setRemoved((before) => new Set([...before, place]));
+  }, []);
   return (
     <main className="h-screen overflow-auto bg-page">
-      {specs.map((spec, place) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed for the page's life; the place is the editor's name.
-        <FixtureNoteEditor key={`${place}:${spec}`} spec={spec} place={place} />
-      ))}
+      {specs.map((spec, place) =>
+        removed.has(place) ? null : (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed for the page's life; the place is the editor's name.
+          <FixtureNoteEditor key={`${place}:${spec}`} spec={spec} place={place} />
+        ),
+      )}
       <Toaster />
     </main>
   );

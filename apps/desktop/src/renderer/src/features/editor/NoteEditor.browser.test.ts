@@ -103,6 +103,26 @@ describe('saving', () => {
     expect(host.vault.read('notes/a.md')).toBe('# A\none');
     expect(host.vault.read('notes/b.md')).toBe('# B\ntwo');
   });
+
+  test('an editor that goes away still saves and renames its note, and the flush answer waits for that', async () => {
+    const host = await startFakeHost({ 'notes/Old name.md': '# Old name\n' });
+    const page = await openEditors(host, ['notes/Old name.md'], { script: { held: ['saveNote'] } });
+    await page.locator('[data-place="0"] .cm-content').click();
+    await page.keyboard.press('Control+Home');
+    await page.keyboard.press('End');
+    await page.keyboard.type(' and new');
+    await page.waitForSelector('[data-place="0"][data-status="saving"]');
+    await page.evaluate(() => (globalThis as unknown as { removeEditor(place: number): void }).removeEditor(0));
+    await page.waitForSelector('[data-place="0"]', { state: 'detached' });
+    const flushed = requestFlush(page);
+    await page.evaluate(() => {
+      globalThis.wrenfoldFake?.hold('saveNote', false);
+      for (const call of [...(globalThis.wrenfoldFake?.held('saveNote') ?? [])]) call.pass();
+    });
+    await flushed;
+    expect(host.vault.readAll()).toMatchObject({ 'notes/Old name and new.md': '# Old name and new\n' });
+    expect(Object.keys(host.vault.readAll())).not.toContain('notes/Old name.md');
+  });
 });
 
 describe('showing a note', () => {

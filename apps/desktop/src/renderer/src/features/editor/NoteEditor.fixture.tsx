@@ -2,6 +2,8 @@
 // editor shows, comma-separated: a vault path, "draft" or "journal:YYYY-MM-DD". Each editor's
 // section carries its save status in `data-status`; `globalThis.editors` hands the tests each
 // editor's controls, view and target switch by its place in the list.
+import { markdown } from '@codemirror/lang-markdown';
+import { EditorState } from '@codemirror/state';
 import { EditorView } from '@codemirror/view';
 import { useEffect, useRef, useState } from 'react';
 import type { FixtureSet } from '../../../test/fixture.js';
@@ -18,8 +20,18 @@ export interface FixtureEditor {
   opened: string[];
 }
 
+/** The benchmark's floor: a bare editor with the Markdown language alone. */
+export interface BareEditor {
+  view: EditorView;
+  /** Reads `relPath` through the bridge and shows it in a new state. */
+  open(relPath: string): Promise<void>;
+}
+
 declare global {
   var editors: FixtureEditor[] | undefined;
+  /** Takes the editor at a place off the page, as a host that stops showing it does. */
+  var removeEditor: ((place: number) => void) | undefined;
+  var bareEditor: BareEditor | undefined;
 }
 
 function targetOf(spec: string, id: number): EditorTarget {
@@ -73,17 +85,45 @@ function FixtureNoteEditor({ spec, place }: { spec: string; place: number }) {
 function Editors() {
   useEffect(() => answerFlushRequests((listener) => globalThis.wrenfold?.onFlushRequest(listener) ?? (() => undefined)), []);
   const specs = (new URLSearchParams(location.search).get('notes') ?? 'notes/a.md').split(',');
+  const [removed, setRemoved] = useState<ReadonlySet<number>>(new Set());
+  useEffect(() => {
+    globalThis.removeEditor = (place) => setRemoved((before) => new Set([...before, place]));
+  }, []);
   return (
     <main className="h-screen overflow-auto bg-page">
-      {specs.map((spec, place) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the page's list of editors never changes
-        <FixtureNoteEditor key={`${place}:${spec}`} spec={spec} place={place} />
-      ))}
+      {specs.map((spec, place) =>
+        removed.has(place) ? null : (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed for the page's life; the place is the editor's name.
+          <FixtureNoteEditor key={`${place}:${spec}`} spec={spec} place={place} />
+        ),
+      )}
       <Toaster />
+    </main>
+  );
+}
+
+function Bare() {
+  const parent = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (parent.current === null) return;
+    const view = new EditorView({ parent: parent.current, state: EditorState.create({ extensions: [markdown()] }) });
+    globalThis.bareEditor = {
+      view,
+      open: async (relPath) => {
+        const file = await globalThis.wrenfold?.readNote(relPath);
+        view.setState(EditorState.create({ doc: file?.text ?? '', extensions: [markdown()] }));
+      },
+    };
+    return () => view.destroy();
+  }, []);
+  return (
+    <main className="h-screen overflow-auto bg-page">
+      <div ref={parent} className="mx-auto max-w-[720px] px-10 py-6" />
     </main>
   );
 }
 
 export const fixtures: FixtureSet = {
   'note-editor': () => <Editors />,
+  'bare-editor': () => <Bare />,
 };

@@ -18,5 +18,8 @@ export function linkCompletion(): Extension {
     icons: false,
     closeOnBlur: true,
     maxRenderedOptions: MAX_COMPLETION_ROWS,
+    // The lists open only on "[[" and "@", never on plain words: Enter pressed as the list
+    // changes under the last typed letter picks from it, instead of breaking the line.
+    interactionDelay: 0,
   });
 }

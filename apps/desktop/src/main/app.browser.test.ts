@@ -1,6 +1,7 @@
 // The whole built app end to end: host, worker and pages on Chromium, with every folder it
 // touches in a temporary one.
-import { lstatSync, readdirSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { lstatSync, readdirSync, readlinkSync } from 'node:fs';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,6 +11,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { type BuiltApp, builtPlatform, loadBuiltApp, spawnEntry } from '../../test/built-app.js';
 import { overlayGone, overlayShows } from '../../test/overlay.js';
 import { encodePng, readXwd } from '../../test/png.js';
+import { BROWSER_LOST } from './platform/chromium/chromium-platform.js';
 import { startXvfb, stopXvfb, type XvfbServer, xvfbRun } from '../../test/xvfb.js';
 
 const SCREENSHOTS = fileURLToPath(new URL('../../../../screenshots/', import.meta.url));
@@ -138,6 +140,28 @@ describe('the built app in headless Chromium', () => {
     expect(await run.exited).toBe(0);
     expect(run.output()).toBe('');
     expect(() => lstatSync(lock)).toThrow();
+  });
+
+  test('a browser that goes away under it is no quiet quit: a message on standard error and exit code 1', async () => {
+    const folder = await tempFolder();
+    const lock = join(folder, 'config', 'Wrenfold', 'chromium', 'SingletonLock');
+    const run = spawnEntry(folder);
+    cleanups.push(() => run.child.kill('SIGKILL'));
+    // The lock names the browser's process as "host-pid"; gone during the start or after it, the end is the same.
+    const owner = await vi.waitFor(() => readlinkSync(lock), { timeout: 30000, interval: 100 });
+    // Two pages drawn (the browser's first and the main window): the app has its browser by then.
+    await vi.waitFor(
+      () => {
+        const renderers = execFileSync('ps', ['-eo', 'args'], { encoding: 'utf8' })
+          .split('\n')
+          .filter((line) => line.includes('--type=renderer') && line.includes(folder));
+        expect(renderers.length).toBeGreaterThanOrEqual(2);
+      },
+      { timeout: 30000, interval: 100 },
+    );
+    process.kill(Number(owner.slice(owner.lastIndexOf('-') + 1)), 'SIGKILL');
+    expect(await run.exited).toBe(1);
+    expect(run.output()).toBe(`${BROWSER_LOST}\n`);
   });
 
   test('a SIGTERM while it is still starting quits it quietly, with nothing left holding the profile', async () => {

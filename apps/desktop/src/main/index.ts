@@ -14,6 +14,7 @@ import { setAppMenu } from './menus/index.js';
 import { carryOverPreviousConfig, chooseUserDataFolder } from './migrate/index.js';
 import { errorMessage, fileLocks } from './notes/index.js';
 import { ChromiumPlatform } from './platform/chromium/chromium-platform.js';
+import { showSystemMessage } from './platform/chromium/system-message.js';
 import { installPlatform, type MenuBarItem, type Platform } from './platform/index.js';
 import { createMenuBarItem } from './tray/index.js';
 import { type IndexWorkerPort, VaultService } from './vault-service/index.js';
@@ -145,11 +146,24 @@ async function runApp(): Promise<void> {
       await fileLocks.settled();
       process.exit(0);
     }
+    if (platform.lostConnection !== null) await connectionLost(platform.lostConnection);
     process.stderr.write(`${startFailure(error, platform)}\n`);
     process.exit(1);
   }
   await app.ended;
+  if (platform.lostConnection !== null) await connectionLost(platform.lostConnection);
   process.exit(0);
+}
+
+/**
+ * Ends the process after the browser went away without a quit (the writes under way have
+ * landed by then). Never a quiet end: the user reads why the window went, in the terminal and,
+ * where the desktop has a message tool, in a message box.
+ */
+async function connectionLost(message: string): Promise<never> {
+  process.stderr.write(`${message}\n`);
+  await showSystemMessage('Wrenfold', message);
+  process.exit(1);
 }
 
 function isProcessEntry(): boolean {

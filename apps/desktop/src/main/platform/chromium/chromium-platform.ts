@@ -104,6 +104,9 @@ const DIALOG_PAGE_SETTINGS = {
 const WINDOW_OPEN_TIMEOUT_MS = 15000;
 /** Why a start that a quit overtook fails. */
 const QUIT_DURING_START = 'The app quit while it was starting.';
+/** What the app says when the browser that shows its windows went away without a quit. */
+export const BROWSER_LOST =
+  "The browser that shows Wrenfold's windows closed unexpectedly, so Wrenfold has quit. Writes under way were finished first; start Wrenfold again to go on.";
 
 /** Finds an executable on PATH; null when there is none. */
 export function findOnPath(name: string, path: string | undefined = process.env.PATH): string | null {
@@ -167,6 +170,8 @@ export class ChromiumPlatform extends PlatformBase<ChromiumWindow> implements Pl
   private readonly appName: string;
   private readonly autostart: AutostartEntry;
   private context: BrowserContext | null = null;
+  /** The platform itself is closing the browser, at a quit. */
+  private shuttingDown = false;
   private seed: Page | null = null;
   private readonly windows = new Map<Page, ChromiumWindow>();
   private readonly pendingPages = new Map<string, (page: Page) => void>();
@@ -256,7 +261,8 @@ export class ChromiumPlatform extends PlatformBase<ChromiumWindow> implements Pl
       throw new Error(QUIT_DURING_START);
     }
     this.context = context;
-    context.on('close', () => this.end());
+    // Closed without a quit: the browser crashed, was killed, or dropped the connection.
+    context.on('close', () => this.end(this.shuttingDown ? undefined : BROWSER_LOST));
     context.on('page', (page) => void this.adoptOrClose(page));
     await context.route('**/*', (route) => this.pages.route(route));
     // Waiting for the seed's page on a browser that has already closed would wait for good.
@@ -282,6 +288,7 @@ export class ChromiumPlatform extends PlatformBase<ChromiumWindow> implements Pl
   }
 
   protected override async shutDown(): Promise<void> {
+    this.shuttingDown = true;
     await this.context?.close().catch(() => undefined);
   }
 

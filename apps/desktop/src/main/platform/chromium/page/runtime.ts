@@ -49,7 +49,9 @@ export function startPageRuntime(config: RuntimeConfig): PageTransport | null {
     }
     // Too long for one send: numbered pieces, back to back, which the host joins.
     const part = nextPart++;
-    pieces.forEach((data, index) => send(stringify({ t: 'part', part, data, last: index === pieces.length - 1 })));
+    pieces.forEach((data, index) => {
+      send(stringify({ t: 'part', part, data, last: index === pieces.length - 1 }));
+    });
   };
   const runtime = new PageRuntime(post);
   const dispatchKey = config.dispatchKey;

@@ -55,8 +55,13 @@ export async function indexVault(db: IndexDatabase, root: string, options: Index
   let parseErrors = 0;
   // A large run parses in a few threads of its own while this one reads the next file, and a
   // writer thread writes the one transaction; this thread meanwhile answers queries.
-  const toRead = scanned.reduce((count, file) => (file.isMarkdown && !isUnchanged(file, known.get(file.relPath)) ? count + 1 : count), 0);
-  const threads = toRead >= THREADED_MIN_FILES && !db.memory ? RunThreads.start(PARSER_THREADS, db.name, full) : null;
+  // What decides is the text to parse: a thousand short notes are worth the threads as much as a
+  // few hundred long ones.
+  const bytesToRead = scanned.reduce(
+    (bytes, file) => (file.isMarkdown && !isUnchanged(file, known.get(file.relPath)) ? bytes + file.size : bytes),
+    0,
+  );
+  const threads = bytesToRead >= THREADED_MIN_BYTES && !db.memory ? RunThreads.start(PARSER_THREADS, db.name, full) : null;
   let stale: KnownRow[];
   try {
     for (const file of scanned) {
@@ -173,6 +178,6 @@ function readNow(file: ScannedFile): string | FileRows | null {
   return bytes === null ? null : bytes.toString('utf8');
 }
 
-// Below this many files to read, starting the threads costs more than they save.
-const THREADED_MIN_FILES = 2000;
+// Below this many bytes of Markdown to read, starting the threads costs more than they save.
+const THREADED_MIN_BYTES = 1024 * 1024;
 const PARSER_THREADS = 3;

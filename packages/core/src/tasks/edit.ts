@@ -206,7 +206,7 @@ function readsAsEdited(line: string, before: ParsedTask, edit: TaskEdit): boolea
     const withoutPeople = (task: ParsedTask) => ({
       ...task,
       text: task.text
-        .replace(/\[\[[^\[\]]*\]\]/g, '')
+        .replace(/\[\[[^[\]]*\]\]/g, '')
         .replace(/\s+/g, ' ')
         .trim(),
       links: task.links.filter((link) => !people.has(link)),

@@ -5,4 +5,5 @@ export const MODULES = {
   search: () => import('./search.mjs'),
   notes: () => import('./notes-queries.mjs'),
   queries: () => import('./queries.mjs'),
+  app: () => import('./app.mjs'),
 };

@@ -112,6 +112,10 @@ export class RunThreads {
     await Promise.all(this.parsers.map((thread) => thread.terminate()));
     if (writerDone && !this.closed) {
       this.closing = true;
+      const writer = this.writer;
+      lingering.add(writer);
+      // It leaves the set once its thread has ended.
+      writer.once('exit', () => lingering.delete(writer));
       return;
     }
     await this.writer.terminate();
@@ -148,3 +152,14 @@ export class RunThreads {
 
 // Kept rows that may be on their way to the writer at once: a few MB of messages.
 const BACKLOG = 2000;
+
+// Writers of finished runs that are still checkpointing their index file.
+const lingering = new Set<Worker>();
+
+/**
+ * Settles once every writer of a finished run has checkpointed and closed its connection: an
+ * index file is only renamed or removed after that.
+ */
+export async function writersClosed(): Promise<void> {
+  await Promise.all([...lingering].map((writer) => new Promise((resolve) => writer.once('exit', resolve))));
+}

@@ -152,7 +152,7 @@ describe('the built app in headless Chromium', () => {
     // Two pages drawn (the browser's first and the main window): the app has its browser by then.
     await vi.waitFor(
       () => {
-        const renderers = execFileSync('ps', ['-eo', 'args'], { encoding: 'utf8' })
+        const renderers = execFileSync('ps', ['-ww', '-eo', 'args'], { encoding: 'utf8' })
           .split('\n')
           .filter((line) => line.includes('--type=renderer') && line.includes(folder));
         expect(renderers.length).toBeGreaterThanOrEqual(2);

@@ -1,6 +1,5 @@
 // The whole built app end to end: host, worker and pages on Chromium, with every folder it
 // touches in a temporary one.
-import { execFileSync } from 'node:child_process';
 import { lstatSync, readdirSync, readlinkSync } from 'node:fs';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -11,7 +10,6 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { type BuiltApp, builtPlatform, loadBuiltApp, spawnEntry } from '../../test/built-app.js';
 import { overlayGone, overlayShows } from '../../test/overlay.js';
 import { encodePng, readXwd } from '../../test/png.js';
-import { BROWSER_LOST } from './platform/chromium/chromium-platform.js';
 import { startXvfb, stopXvfb, type XvfbServer, xvfbRun } from '../../test/xvfb.js';
 
 const SCREENSHOTS = fileURLToPath(new URL('../../../../screenshots/', import.meta.url));
@@ -144,25 +142,24 @@ describe('the built app in headless Chromium', () => {
 
   test('a browser that goes away under it is no quiet quit: a message on standard error and exit code 1', async () => {
     const folder = await tempFolder();
-    const lock = join(folder, 'config', 'Wrenfold', 'chromium', 'SingletonLock');
+    const userData = join(folder, 'config', 'Wrenfold');
+    const vault = join(folder, 'vault');
+    await mkdir(join(vault, 'notes'), { recursive: true });
+    await writeFile(join(vault, 'notes', 'a.md'), '# A\n');
+    await mkdir(userData, { recursive: true });
+    await writeFile(join(userData, 'config.json'), JSON.stringify({ vaultPath: vault, recentVaults: [vault] }));
     const run = spawnEntry(folder);
     cleanups.push(() => run.child.kill('SIGKILL'));
-    // The lock names the browser's process as "host-pid"; gone during the start or after it, the end is the same.
-    const owner = await vi.waitFor(() => readlinkSync(lock), { timeout: 30000, interval: 100 });
-    // Two pages drawn (the browser's first and the main window): the app has its browser by then.
-    await vi.waitFor(
-      () => {
-        const renderers = execFileSync('ps', ['-ww', '-eo', 'args'], { encoding: 'utf8' })
-          .split('\n')
-          .filter((line) => line.includes('--type=renderer') && line.includes(folder));
-        expect(renderers.length).toBeGreaterThanOrEqual(2);
-      },
-      { timeout: 30000, interval: 100 },
-    );
+    // The vault's index is opened once the main window is up: the app has its browser by then.
+    await vi.waitFor(() => expect(readdirSync(join(userData, 'index')).length).toBeGreaterThan(0), { timeout: 40000, interval: 100 });
+    // The profile's lock names the browser's process as "host-pid".
+    const owner = readlinkSync(join(userData, 'chromium', 'SingletonLock'));
     process.kill(Number(owner.slice(owner.lastIndexOf('-') + 1)), 'SIGKILL');
     expect(await run.exited).toBe(1);
-    expect(run.output()).toBe(`${BROWSER_LOST}\n`);
-  });
+    expect(run.output()).toBe(
+      "The browser that shows Wrenfold's windows closed unexpectedly, so Wrenfold has quit. Writes under way were finished first; start Wrenfold again to go on.\n",
+    );
+  }, 90_000);
 
   test('a SIGTERM while it is still starting quits it quietly, with nothing left holding the profile', async () => {
     const folder = await tempFolder();

@@ -35,6 +35,9 @@ import { PAGE_ORIGIN, hostPageToken, hostPageUrl } from './page-files.js';
 import { PageRouter } from './page-router.js';
 import { AutostartEntry, LOGIN_LAUNCH_FLAG, XdgOpener, configHome, documentsFolder } from './xdg.js';
 
+// The desktop's own message box, for when the browser that draws the app's dialogs is gone.
+export { showSystemMessage } from './system-message.js';
+
 /** Options of the Chromium platform. */
 export interface ChromiumPlatformOptions {
   /** The folder of the built pages ("index.html", "capture.html" and their assets). */
@@ -288,7 +291,11 @@ export class ChromiumPlatform extends PlatformBase<ChromiumWindow> implements Pl
   }
 
   protected override async shutDown(): Promise<void> {
-    this.shuttingDown = true;
+    // A browser that died closes every page at once, and the last window going starts a quit;
+    // its context closes in the same turn. Only a browser still there is closed by the quit.
+    await new Promise((resolve) => setImmediate(resolve));
+    if (this.ended) return;
+    this.shuttingDown = this.seed !== null && !this.seed.isClosed();
     await this.context?.close().catch(() => undefined);
   }
 

@@ -6,7 +6,7 @@ import { appendFileSync, lstatSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
-import { indexVault, openIndexWithStatus, scanVault } from '@wrenfold/core/node';
+import { indexVault, openIndexWithStatus, rebuildIndex, scanVault } from '@wrenfold/core/node';
 import { fileBytes, formatMb, formatMs, medianTime, medianTimes, percentile, printTable } from './lib/measure.mjs';
 
 export const name = 'indexing';
@@ -47,11 +47,15 @@ function bareFtsInsert(dbPath, rows) {
 
 const indexFiles = (dbPath) => [dbPath, `${dbPath}-wal`, `${dbPath}-shm`];
 
+// Queries of each kind that the latency figures rest on, at least.
+const P99_SAMPLES = 300;
+
 const WORKER_ENTRY = new URL('../apps/desktop/dist/main/index-worker/worker.js', import.meta.url);
 
 // Latencies of queries sent to the real worker thread one after another, each as soon as the one
-// before it is answered, while `during` runs; `during` answers when it is done.
-async function queryLatencies(worker, dbPath, during) {
+// before it is answered, while `during` runs; `during` answers when it is done, and may ask
+// whether each query has `minSamples` figures yet.
+async function queryLatencies(worker, dbPath, during, minSamples = 0) {
   const answers = new Map();
   let nextId = 1;
   const onMessage = (message) => {
@@ -79,7 +83,8 @@ async function queryLatencies(worker, dbPath, during) {
 
   const times = { listNotes: [], search: [] };
   let running = true;
-  const work = during(index).then((answer) => {
+  const enough = () => Math.min(times.listNotes.length, times.search.length) >= minSamples;
+  const work = during(index, enough).then((answer) => {
     running = false;
     return answer;
   });
@@ -145,9 +150,32 @@ export async function run({ notes, vaultDir, workDir }) {
     { runs },
   );
 
-  const { db } = newIndex();
+  // CPU time of the process, every thread counted, of one rebuild and of one floor.
+  const cpuOf = async (fn) => {
+    const before = process.cpuUsage();
+    await fn();
+    const used = process.cpuUsage(before);
+    return (used.user + used.system) / 1000;
+  };
+  const rebuildCpu = {
+    time: await cpuOf(async () => {
+      const { db } = newIndex();
+      await indexVault(db, vaultDir, { full: true });
+      db.close();
+    }),
+    baseline: await cpuOf(readAndInsertOnce),
+  };
+
+  // As the app rebuilds an index that holds rows: into a new file that takes the old one's place.
+  let { db } = newIndex();
   await indexVault(db, vaultDir, { full: true });
-  const fullExisting = await medianTimes(() => indexVault(db, vaultDir, { full: true }), readAndInsertOnce, { runs });
+  const fullExisting = await medianTimes(
+    async () => {
+      ({ db } = await rebuildIndex(db, vaultDir));
+    },
+    readAndInsertOnce,
+    { runs },
+  );
 
   // Each incremental figure is measured in turns with its floor: the walk, plus a blocking read
   // and a bare FTS5 insert of the files that round changes.
@@ -191,17 +219,40 @@ export async function run({ notes, vaultDir, workDir }) {
   const latencyDb = join(workDir, `worker-${fresh++}.db`);
   // The first request opens and fills the index; the idle figures are taken after it.
   await queryLatencies(worker, latencyDb, (index) => index(vaultDir, true));
+  // Enough queries for a p99 that rests on more than a handful: idle until there are, and full
+  // rebuilds back to back until there are.
   const idle = await queryLatencies(
     worker,
     latencyDb,
-    () => new Promise((resolve) => setTimeout(() => resolve({ type: 'finished' }), 1000)),
+    (_index, enough) =>
+      new Promise((resolve) => {
+        const check = setInterval(() => {
+          if (!enough()) return;
+          clearInterval(check);
+          resolve({ type: 'finished' });
+        }, 50);
+      }),
+    P99_SAMPLES,
   );
-  const busy = await queryLatencies(worker, latencyDb, (index) => index(vaultDir, true));
+  let rebuilds = 0;
+  const busy = await queryLatencies(
+    worker,
+    latencyDb,
+    async (index, enough) => {
+      let answer;
+      do {
+        answer = await index(vaultDir, true);
+        rebuilds++;
+      } while (answer.type === 'finished' && !enough());
+      return answer;
+    },
+    P99_SAMPLES,
+  );
   await worker.terminate();
 
   const versus = (ms, base, baseline, target) => ({ value: formatMs(ms), ratio: ms / base, baseline, target });
   const latency = (queryName, p, target) => ({
-    label: `${queryName} during a full rebuild, p${p * 100} (${busy[queryName].length} queries)`,
+    label: `${queryName} during ${rebuilds} full rebuilds, p${p * 100} (${busy[queryName].length} queries)`,
     value: formatMs(percentile(busy[queryName], p)),
     ratio: percentile(busy[queryName], p) / percentile(idle[queryName], p),
     baseline: `idle p${p * 100} (${formatMs(percentile(idle[queryName], p))})`,
@@ -213,8 +264,14 @@ export async function run({ notes, vaultDir, workDir }) {
     { label: 'floor: blocking raw read of every Markdown file', value: formatMs(rawRead) },
     { label: 'floor: bare FTS5 insert, one transaction', value: formatMs(ftsInsert) },
     { label: 'floor: blocking walk (readdirSync + lstatSync)', value: formatMs(walkBlocking) },
-    { label: 'full rebuild into an empty index', ...versus(fullEmpty.time, fullEmpty.baseline, 'raw read + FTS5', 3) },
-    { label: 'full rebuild over an existing index', ...versus(fullExisting.time, fullExisting.baseline, 'raw read + FTS5', 3) },
+    { label: 'full rebuild into an empty index', ...versus(fullEmpty.time, fullEmpty.baseline, 'raw read + FTS5', 2.5) },
+    { label: 'full rebuild over an existing index', ...versus(fullExisting.time, fullExisting.baseline, 'raw read + FTS5', 2.5) },
+    {
+      label: 'full rebuild into an empty index, CPU time of every thread',
+      value: formatMs(rebuildCpu.time),
+      ratio: rebuildCpu.time / rebuildCpu.baseline,
+      baseline: `raw read + FTS5 CPU (${formatMs(rebuildCpu.baseline)})`,
+    },
     { label: 'full rebuild, time per note', value: `${((fullEmpty.time / notes) * 1000).toFixed(1)} µs` },
     { label: 'incremental, 0 changed', ...versus(incrementalNone.time, incrementalNone.baseline, 'blocking walk') },
     { label: 'incremental, 1 changed', ...versus(incrementalOne.time, incrementalOne.baseline, 'blocking walk', 2) },

@@ -14,8 +14,14 @@ function hasRipgrep() {
 }
 
 // ripgrep cannot ask for every word in one file, so it gets the easier task of any word starting
-// a word, case ignored, attachments left out as the search leaves them out.
-function ripgrep(vaultDir, words) {
+// a word, case ignored, attachments left out as the search leaves them out. It does not fold
+// accents, so each word goes as typed and in its folded form ("café" and "cafe").
+function ripgrep(vaultDir, query) {
+  const typed = query
+    .toLowerCase()
+    .split(/[^\p{L}\p{N}]+/u)
+    .filter(Boolean);
+  const words = [...new Set([...typed, ...queryWords(query)])];
   const patterns = words.flatMap((word) => ['-e', `\\b${word}`]);
   const result = spawnSync(
     'rg',
@@ -78,9 +84,9 @@ export async function run({ notes, vaultDir, workDir }) {
     });
     rows.push({ label: `  per matched row`, value: matches === 0 ? '-' : `${((p50 * 1000) / matches).toFixed(2)} µs` });
     if (withRipgrep) {
-      const rgTimes = sampleTimes(() => ripgrep(vaultDir, queryWords(query)), rgRuns);
+      const rgTimes = sampleTimes(() => ripgrep(vaultDir, query), rgRuns);
       all.rg.push(...rgTimes);
-      rows.push({ label: `  ripgrep (${ripgrep(vaultDir, queryWords(query))} files)`, value: formatMs(percentile(rgTimes, 0.5)) });
+      rows.push({ label: `  ripgrep (${ripgrep(vaultDir, query)} files)`, value: formatMs(percentile(rgTimes, 0.5)) });
     }
   }
   for (const list of Object.values(all)) list.sort((a, b) => a - b);
@@ -90,7 +96,7 @@ export async function run({ notes, vaultDir, workDir }) {
     value: formatMs(searchP50),
     ratio: searchP50 / percentile(all.bare, 0.5),
     baseline: 'bare MATCH p50',
-    target: 2,
+    target: 1.5,
   });
   rows.push({
     label: 'all queries: searchVault p95',
@@ -104,6 +110,7 @@ export async function run({ notes, vaultDir, workDir }) {
       value: formatMs(percentile(all.rg, 0.5)),
       ratio: percentile(all.rg, 0.5) / searchP50,
       baseline: 'searchVault p50',
+      atLeast: 10,
     });
   }
   printTable(`Search, ${notes} notes (p50 / p95 of ${runs} runs per query)`, rows);

@@ -72,9 +72,9 @@ export const formatMb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 /**
  * Prints one table of figures. Each row: `label`, `value` (text), and optionally `ratio`
- * (a number), `baseline` (what the ratio divides by), `target` (the highest ratio allowed), or
- * `limit` (a text: the highest value allowed) with `met`. A ratio with neither is marked as having
- * no target.
+ * (a number), `baseline` (what the ratio divides by), `target` (the highest ratio allowed) or
+ * `atLeast` (the lowest ratio allowed, for a ratio where higher is better), or `limit` (a text: the
+ * highest value allowed) with `met`. A ratio with none of these is marked as having no target.
  */
 export function printTable(title, rows) {
   console.log(`\n${title}`);
@@ -84,6 +84,7 @@ export function printTable(title, rows) {
     if (row.ratio !== undefined) {
       line += `  ${row.ratio.toFixed(2).padStart(6)}x ${row.baseline}`;
       if (row.target !== undefined) line += `  (target <= ${row.target}x: ${row.ratio <= row.target ? 'met' : 'MISSED'})`;
+      else if (row.atLeast !== undefined) line += `  (target >= ${row.atLeast}x: ${row.ratio >= row.atLeast ? 'met' : 'MISSED'})`;
       else if (row.limit === undefined) line += '  (no target)';
     }
     if (row.limit !== undefined) line += `  (target <= ${row.limit}: ${row.met ? 'met' : 'MISSED'})`;

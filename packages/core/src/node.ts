@@ -5,6 +5,7 @@ export * from './vault/scan.js';
 export * from './fs/atomic.js';
 export * from './index/database.js';
 export * from './index/indexer.js';
+export * from './index/rebuild.js';
 export * from './index/linkable.js';
 export * from './index/notes.js';
 export { parseStoredFrontmatter } from './index/stored.js';

@@ -1,7 +1,7 @@
 // The whole built app end to end: host, worker and pages on Chromium, with every folder it
 // touches in a temporary one.
 import { spawn } from 'node:child_process';
-import { lstatSync, readdirSync } from 'node:fs';
+import { lstatSync, readdirSync, readlinkSync } from 'node:fs';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -243,6 +243,27 @@ describe('the built app in headless Chromium', () => {
     expect(run.output()).toBe('');
     expect(() => lstatSync(lock)).toThrow();
   });
+
+  test('a browser that goes away under it is no quiet quit: a message on standard error and exit code 1', async () => {
+    const folder = await tempFolder();
+    const userData = join(folder, 'config', 'Wrenfold');
+    const vault = join(folder, 'vault');
+    await mkdir(join(vault, 'notes'), { recursive: true });
+    await writeFile(join(vault, 'notes', 'a.md'), '# A\n');
+    await mkdir(userData, { recursive: true });
+    await writeFile(join(userData, 'config.json'), JSON.stringify({ vaultPath: vault, recentVaults: [vault] }));
+    const run = spawnEntry(folder);
+    cleanups.push(() => run.child.kill('SIGKILL'));
+    // The vault's index is opened once the main window is up: the app has its browser by then.
+    await vi.waitFor(() => expect(readdirSync(join(userData, 'index')).length).toBeGreaterThan(0), { timeout: 40000, interval: 100 });
+    // The profile's lock names the browser's process as "host-pid".
+    const owner = readlinkSync(join(userData, 'chromium', 'SingletonLock'));
+    process.kill(Number(owner.slice(owner.lastIndexOf('-') + 1)), 'SIGKILL');
+    expect(await run.exited).toBe(1);
+    expect(run.output()).toBe(
+      "The browser that shows Wrenfold's windows closed unexpectedly, so Wrenfold has quit. Writes under way were finished first; start Wrenfold again to go on.\n",
+    );
+  }, 90_000);
 
   test('a SIGTERM while it is still starting quits it quietly, with nothing left holding the profile', async () => {
     const folder = await tempFolder();

@@ -13,7 +13,7 @@ import { appendToJournal } from './journal/index.js';
 import { setAppMenu } from './menus/index.js';
 import { carryOverPreviousConfig, chooseUserDataFolder } from './migrate/index.js';
 import { errorMessage, fileLocks } from './vault-files/index.js';
-import { ChromiumPlatform } from './platform/chromium/chromium-platform.js';
+import { ChromiumPlatform, showSystemMessage } from './platform/chromium/chromium-platform.js';
 import { installPlatform, type MenuBarItem, type Platform } from './platform/index.js';
 import { createMenuBarItem } from './tray/index.js';
 import { type IndexWorkerPort, VaultService } from './vault-service/index.js';
@@ -159,6 +159,7 @@ async function runApp(): Promise<void> {
       await fileLocks.settled();
       process.exit(0);
     }
+    if (platform.lostConnection !== null) await connectionLost(platform.lostConnection);
     process.stderr.write(`${startFailure(error, platform)}\n`);
     process.exit(1);
   }
@@ -171,7 +172,19 @@ async function runApp(): Promise<void> {
     // The script that started the app has gone; there is nobody to tell.
   }
   await app.ended;
+  if (platform.lostConnection !== null) await connectionLost(platform.lostConnection);
   process.exit(0);
+}
+
+/**
+ * Ends the process after the browser went away without a quit (the writes under way have
+ * landed by then). Never a quiet end: the user reads why the window went, in the terminal and,
+ * where the desktop has a message tool, in a message box.
+ */
+async function connectionLost(message: string): Promise<never> {
+  process.stderr.write(`${message}\n`);
+  await showSystemMessage('Wrenfold', message);
+  process.exit(1);
 }
 
 function isProcessEntry(): boolean {

@@ -36,7 +36,9 @@ export type PageMessage =
   /** One chunk of an upload, base64; answered with whether the host wants more. */
   | { readonly t: 'chunk'; readonly id: number; readonly upload: number; readonly data: string }
   /** Messages of the platform's own page runtime (menus, dialogs, keys, links). */
-  | { readonly t: 'platform'; readonly id?: number; readonly op: string; readonly [key: string]: unknown };
+  | { readonly t: 'platform'; readonly id?: number; readonly op: string; readonly [key: string]: unknown }
+  /** One piece of a message too long for one send; the pieces of `part` joined in order are its JSON text. */
+  | { readonly t: 'part'; readonly part: number; readonly data: string; readonly last: boolean };
 
 /** A message from the host to a page, handed to the page runtime's dispatcher. */
 export type HostMessage =
@@ -47,3 +49,28 @@ export type HostMessage =
 
 /** Bytes of one upload chunk: small enough for one protocol message, large enough to keep round trips few. */
 export const UPLOAD_CHUNK_BYTES = 1024 * 1024;
+
+/**
+ * Characters of a message's JSON text that travel in one send. The browser's automation pipe
+ * closes the connection on a single message past 100 MB, so a longer message (a list of every
+ * task in a large vault) is sent in pieces of this size and joined on the other side.
+ */
+export const WIRE_PART_CHARS = 1024 * 1024;
+
+/**
+ * Cuts a message's text into pieces of at most `size` characters, never between the two
+ * halves of a surrogate pair; a text that fits is answered as its one piece.
+ */
+export function splitWireText(text: string, size: number = WIRE_PART_CHARS): string[] {
+  if (text.length <= size) return [text];
+  const pieces: string[] = [];
+  let start = 0;
+  while (start < text.length) {
+    let end = Math.min(start + size, text.length);
+    const last = text.charCodeAt(end - 1);
+    if (end < text.length && end - start > 1 && last >= 0xd800 && last <= 0xdbff) end -= 1;
+    pieces.push(text.slice(start, end));
+    start = end;
+  }
+  return pieces;
+}

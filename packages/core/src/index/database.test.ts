@@ -42,15 +42,17 @@ function writeOldIndex(dbPath: string): void {
 }
 
 describe('openIndexWithStatus', () => {
-  test('a new file gets the whole schema, version 8, WAL and synchronous normal', () => {
+  test('a new file gets the whole schema, version 9, WAL and synchronous normal', () => {
     const { db, created } = openIndex(join(dir, 'index.db'));
     expect(created).toBe('missing');
     expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
     expect(db.pragma('synchronous', { simple: true })).toBe(1);
     expect(schemaNames(db)).toEqual([
+      'declared_projects',
       'files',
       'files_entity',
+      'files_listed',
       'files_type',
       'links',
       'links_source',

@@ -287,6 +287,25 @@ describe('an incremental run', () => {
     expect(searchHits('alpha')).toEqual(['a.md']);
   });
 
+  test('what the last run kept is read anew once another connection has written, so rowids never go stale', async () => {
+    write({ 'a.md': 'alpha', 'b.md': 'beta', 'c.md': 'gamma' });
+    await indexVault(db, root);
+    await indexVault(db, root);
+    // Another connection (a run's writer thread, another worker) rebuilds: every rowid changes.
+    const other = connect(db.name);
+    others.push(other);
+    rmSync(join(root, 'a.md'));
+    await indexVault(other, root, { full: true });
+    rmSync(join(root, 'b.md'));
+    write({ 'd.md': 'delta' });
+    const stats = await indexVault(db, root);
+    expect(stats).toMatchObject({ added: 1, removed: 1, unchanged: 1 });
+    const fresh = openIndexWithStatus(join(dir, 'fresh.db')).db;
+    others.push(fresh);
+    await indexVault(fresh, root, { full: true });
+    expect(snapshot(db)).toEqual(snapshot(fresh));
+  });
+
   test('an empty vault reports 0 of 0 once and deletes every old row', async () => {
     write(fixture);
     await indexVault(db, root);

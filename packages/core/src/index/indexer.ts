@@ -36,7 +36,10 @@ export async function indexVault(db: IndexDatabase, root: string, options: Index
   const startedAt = performance.now();
   const full = options.full ?? false;
   const scanned = await scanVault(root);
-  const known = loadKnownRows(db);
+  // What the index held before the run, by path; the run takes each path it sees out of `known`.
+  const before = knownRowsOf(db);
+  const known = new Map(before);
+  const keptPaths: string[] = [];
 
   const total = scanned.length;
   let done = 0;
@@ -55,16 +58,21 @@ export async function indexVault(db: IndexDatabase, root: string, options: Index
   let parseErrors = 0;
   // A large run parses in a few threads of its own while this one reads the next file, and a
   // writer thread writes the one transaction; this thread meanwhile answers queries.
-  const toRead = scanned.reduce((count, file) => (file.isMarkdown && !isUnchanged(file, known.get(file.relPath)) ? count + 1 : count), 0);
-  const threads = toRead >= THREADED_MIN_FILES && !db.memory ? RunThreads.start(PARSER_THREADS, db.name, full) : null;
+  // What decides is the text to parse: a thousand short notes are worth the threads as much as a
+  // few hundred long ones.
+  const bytesToRead = scanned.reduce(
+    (bytes, file) => (file.isMarkdown && !isUnchanged(file, known.get(file.relPath)) ? bytes + file.size : bytes),
+    0,
+  );
+  const threads = bytesToRead >= THREADED_MIN_BYTES && !db.memory ? RunThreads.start(PARSER_THREADS, db.name, full) : null;
   let stale: KnownRow[];
   try {
     for (const file of scanned) {
-      const before = known.get(file.relPath);
-      if (isUnchanged(file, before)) {
+      const row = known.get(file.relPath);
+      if (isUnchanged(file, row)) {
         known.delete(file.relPath);
         unchanged++;
-        if (((before?.[4] ?? 0) & PARSE_ERROR) !== 0) parseErrors++;
+        if (((row?.[4] ?? 0) & PARSE_ERROR) !== 0) parseErrors++;
       } else {
         if (threads !== null) await threads.room();
         // One blocking read at a time, then the event loop gets its turn: queries are answered
@@ -73,8 +81,9 @@ export async function indexVault(db: IndexDatabase, root: string, options: Index
         if (file.isMarkdown) await yieldToQueries();
         if (hasRows) {
           known.delete(file.relPath);
+          keptPaths.push(file.relPath);
           keptCount++;
-          if (full || before === undefined) added++;
+          if (full || row === undefined) added++;
         }
       }
       options.onProgress?.(++done, total);
@@ -98,6 +107,7 @@ export async function indexVault(db: IndexDatabase, root: string, options: Index
     db.pragma('wal_checkpoint(PASSIVE)');
     for (const rows of kept) if (rows.file.parse_error !== null) parseErrors++;
   }
+  keepKnownRows(db, full, before, stale, keptPaths);
 
   // The rows after the run are the kept ones and the unchanged ones: counted here rather than by
   // reading the whole table again.
@@ -117,18 +127,57 @@ function yieldToQueries(): Promise<void> {
   return new Promise((resolve) => setImmediate(resolve));
 }
 
-function loadKnownRows(db: IndexDatabase): Map<string, KnownRow> {
-  const rows = db
-    .prepare(
-      // A Markdown row without frontmatter JSON is one whose file could not be read.
-      `SELECT path, rowid, size, mtime_ms,
-         (kind = 'markdown' AND frontmatter_json IS NULL) * ${READ_FAILED} + (parse_error IS NOT NULL) * ${PARSE_ERROR} FROM files`,
-    )
-    .raw()
-    .all() as KnownRow[];
+// A Markdown row without frontmatter JSON is one whose file could not be read.
+const KNOWN_COLUMNS = `path, rowid, size, mtime_ms,
+  (kind = 'markdown' AND frontmatter_json IS NULL) * ${READ_FAILED} + (parse_error IS NOT NULL) * ${PARSE_ERROR}`;
+
+/**
+ * The known rows of each connection's index as its last run left them, with the version of the
+ * index they hold: a vault of 100k files would otherwise load them all again on every run.
+ */
+const knownRowsKept = new WeakMap<IndexDatabase, { version: string; rows: Map<string, KnownRow> }>();
+
+// SQLite's data version tells of commits by other connections (a run's writer thread), the
+// connection's count of changes of its own.
+function indexVersionOf(db: IndexDatabase): string {
+  return `${db.pragma('data_version', { simple: true }) as number}:${db.prepare('SELECT total_changes()').pluck().get() as number}`;
+}
+
+// The rows the index holds: those the last run kept, while nothing else has written since, else read anew.
+function knownRowsOf(db: IndexDatabase): ReadonlyMap<string, KnownRow> {
+  const kept = knownRowsKept.get(db);
+  if (kept !== undefined && kept.version === indexVersionOf(db)) return kept.rows;
+  knownRowsKept.delete(db);
+  const rows = db.prepare(`SELECT ${KNOWN_COLUMNS} FROM files`).raw().all() as KnownRow[];
   const known = new Map<string, KnownRow>();
   for (const row of rows) known.set(row[0], row);
   return known;
+}
+
+/**
+ * After a run that is not full, brings the rows known before it up to date with its own writes
+ * (its stale paths gone, its kept ones read back) and keeps them for the next run. A full run
+ * rewrote every row: the next run reads them anew.
+ */
+function keepKnownRows(
+  db: IndexDatabase,
+  full: boolean,
+  before: ReadonlyMap<string, KnownRow>,
+  stale: readonly KnownRow[],
+  keptPaths: readonly string[],
+): void {
+  knownRowsKept.delete(db);
+  if (full) return;
+  // Runs of one connection come one after another, so the map the run started from is changed in place.
+  const rows = before as Map<string, KnownRow>;
+  for (const [path] of stale) rows.delete(path);
+  const rowOf = db.prepare(`SELECT ${KNOWN_COLUMNS} FROM files WHERE path = ?`).raw();
+  for (const path of keptPaths) {
+    const row = rowOf.get(path) as KnownRow | undefined;
+    if (row === undefined) rows.delete(path);
+    else rows.set(path, row);
+  }
+  knownRowsKept.set(db, { version: indexVersionOf(db), rows });
 }
 
 /**
@@ -173,6 +222,6 @@ function readNow(file: ScannedFile): string | FileRows | null {
   return bytes === null ? null : bytes.toString('utf8');
 }
 
-// Below this many files to read, starting the threads costs more than they save.
-const THREADED_MIN_FILES = 2000;
+// Below this many bytes of Markdown to read, starting the threads costs more than they save.
+const THREADED_MIN_BYTES = 1024 * 1024;
 const PARSER_THREADS = 3;

@@ -1,3 +1,5 @@
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { connect } from './database.js';
 import { createTestVault, type TestVault } from '../test-support/vault.js';
@@ -69,6 +71,28 @@ describe('listNotes', () => {
         { id: 'beta', relPath: 'Projects/Beta/_project.md', title: 'Beta', status: null },
       ],
     });
+  });
+
+  test('declared projects follow the files through incremental runs: edited, no longer declared, removed', async () => {
+    const own = await createTestVault({
+      'Projects/A/_project.md': '---\nid: a\n---\n',
+      'Projects/B/_project.md': '---\nid: b\n---\n',
+      'n/one.md': '---\nprojects: [a]\n---\n',
+      'n/two.md': '---\nprojects: b\n---\n',
+      'n/three.md': '---\nprojects: [a, 3, " "]\n---\n',
+    });
+    try {
+      const declared = () =>
+        Object.fromEntries(listNotes(own.db).map((note) => [note.relPath, note.projects.map((project) => project.id)]));
+      expect(declared()).toEqual({ 'n/one.md': ['a'], 'n/two.md': ['b'], 'n/three.md': ['a'] });
+      own.write({ 'n/one.md': '---\nprojects: [b, a]\n---\n', 'n/two.md': 'no frontmatter now\n' });
+      rmSync(join(own.root, 'n/three.md'));
+      await own.index({ full: false });
+      expect(declared()).toEqual({ 'n/one.md': ['b', 'a'], 'n/two.md': [] });
+      expect(own.db.prepare('SELECT path FROM declared_projects ORDER BY path').pluck().all()).toEqual(['n/one.md']);
+    } finally {
+      own.remove();
+    }
   });
 
   test('gives a root note the folder "" and a loose note no projects', () => {
@@ -185,6 +209,7 @@ describe('damaged stored frontmatter', () => {
     });
     try {
       damaged.db.prepare("UPDATE files SET frontmatter_json = '{not json' WHERE path <> 'Projects/A/_project.md'").run();
+      damaged.db.prepare("UPDATE declared_projects SET ids_json = '{not json'").run();
       expect(listLinkableFiles(damaged.db).find((file) => file.type === 'person')?.aliases).toEqual([]);
       expect(listNotes(damaged.db)).toMatchObject([{ relPath: 'elsewhere/n.md', projects: [] }]);
     } finally {

@@ -23,7 +23,7 @@ export function listProjectRefs(db: IndexDatabase): ProjectRef[] {
   }));
 }
 
-// path, title, snippet, mtime_ms, projects_json: as arrays, which SQLite hands over faster than
+// path, title, snippet, mtime_ms, the declared ids' JSON: as arrays, which SQLite hands over faster than
 // objects for the thousands of rows of the list.
 type NoteRow = [path: string, title: string | null, snippet: string | null, mtimeMs: number, projectsJson: string | null];
 
@@ -34,15 +34,12 @@ type NoteRow = [path: string, title: string | null, snippet: string | null, mtim
 export function listNotes(db: IndexDatabase): NoteListItem[] {
   // A project without an id is matched by folder only; `projectsOf` never matches a null id.
   const projects = listProjectRefs(db);
-  // Only the `projects:` value is needed of each frontmatter, so SQLite hands over just that;
-  // frontmatter that is not a JSON object declares nothing.
+  // The declared ids were stored at index time, and the order is the one of an index.
   const rows = db
     .prepare(
-      `SELECT path, title, snippet, mtime_ms,
-         CASE WHEN json_valid(frontmatter_json) THEN
-           CASE WHEN json_type(frontmatter_json) = 'object' THEN frontmatter_json -> '$.projects' END
-         END AS projects_json
-       FROM files WHERE type = 'note' ORDER BY mtime_ms DESC, path`,
+      `SELECT f.path, f.title, f.snippet, f.mtime_ms, d.ids_json
+       FROM files f LEFT JOIN declared_projects d ON d.path = f.path
+       WHERE f.type = 'note' ORDER BY f.mtime_ms DESC, f.path`,
     )
     .raw()
     .all() as NoteRow[];

@@ -21,7 +21,7 @@ export interface FileRow {
   mtime_ms: number;
   /** The whole stored frontmatter, selected for projects and people only. */
   frontmatter_json: string | null;
-  /** Just the stored `projects:` value as JSON, selected for the other Markdown files. */
+  /** The declared project ids as the indexer stored them (a JSON list), for the other Markdown files. */
   projects_json: string | null;
 }
 
@@ -46,12 +46,13 @@ export interface ProjectPass {
   tasks: TaskRecord[];
 }
 
+// The declared ids come as the indexer stored them, so no frontmatter is parsed here but those
+// of projects and people.
 const FILES_SQL = `
-  SELECT path, kind, type, entity_id, title, snippet, size, mtime_ms,
-    CASE WHEN type IN ('project', 'person') THEN frontmatter_json END AS frontmatter_json,
-    CASE WHEN type NOT IN ('project', 'person') AND json_valid(frontmatter_json)
-      AND json_type(frontmatter_json) = 'object' THEN frontmatter_json -> '$.projects' END AS projects_json
-  FROM files ORDER BY path`;
+  SELECT f.path, f.kind, f.type, f.entity_id, f.title, f.snippet, f.size, f.mtime_ms,
+    CASE WHEN f.type IN ('project', 'person') THEN f.frontmatter_json END AS frontmatter_json,
+    CASE WHEN f.type NOT IN ('project', 'person') THEN d.ids_json END AS projects_json
+  FROM files f LEFT JOIN declared_projects d ON d.path = f.path ORDER BY f.path`;
 
 const TASKS_SQL = `
   SELECT path, line, checked, text, raw, when_date, deadline, done_date, created, someday, delegate, links_json

@@ -3,17 +3,22 @@
 import { extractLinks, linkTargetKey, type Link } from '../links/grammar.js';
 import { lastSegment } from '../links/paths.js';
 import { classifyMarkdown, type ScannedFile } from '../model/files.js';
+import { declaredProjectIds } from '../model/membership.js';
 import { parseFrontmatter } from '../parse/frontmatter.js';
 import { extractSnippet, plainText, searchText } from '../parse/plain-text.js';
 import { extractTasks } from '../tasks/grammar.js';
 import type { FilesRow, LinksRow, SearchRow, TasksRow } from './database.js';
 
-/** Every row one vault file gives: its `files` row, its links, its tasks and its one `search` row. */
+/**
+ * Every row one vault file gives: its `files` row, its links, its tasks, its one `search` row, and
+ * the project ids its frontmatter declares (a JSON list, null when it declares none).
+ */
 export interface FileRows {
   file: FilesRow;
   links: LinksRow[];
   tasks: TasksRow[];
   search: SearchRow;
+  declaredProjects: string | null;
 }
 
 /** The rows of a file that is not Markdown: it is never read, and searched by its file name. */
@@ -33,6 +38,7 @@ export function otherRows(file: ScannedFile): FileRows {
     links: [],
     tasks: [],
     search: { path, title: lastSegment(path), body: '' },
+    declaredProjects: null,
   };
 }
 
@@ -54,6 +60,7 @@ export function unreadableRows(file: ScannedFile, error: unknown): FileRows {
     links: [],
     tasks: [],
     search: { path, title, body: '' },
+    declaredProjects: null,
   };
 }
 
@@ -91,7 +98,19 @@ export function markdownRows(file: ScannedFile, text: string): FileRows {
     links,
     tasks,
     search: { path, title: detached(title), body: detached(searchText(body)) },
+    declaredProjects: declaredProjectsOf(data),
   };
+}
+
+/**
+ * The declared project ids as the stored frontmatter gives them (its JSON, so a value that is
+ * no text there is none here either), as a JSON list; null when there are none.
+ */
+function declaredProjectsOf(data: Record<string, unknown>): string | null {
+  const json = JSON.stringify(data.projects);
+  if (json === undefined) return null;
+  const ids = declaredProjectIds({ projects: JSON.parse(json) as unknown });
+  return ids.length === 0 ? null : JSON.stringify(ids);
 }
 
 /**

@@ -28,12 +28,16 @@ export class RunThreads {
   private failure: unknown = null;
   private settle: ((answer: WriterAnswer | null) => void) | null = null;
   private answer: WriterAnswer | null = null;
+  // The writer has checkpointed and closed its connection; the run has ended and waits no more for it.
+  private closed = false;
+  private closing = false;
 
   private constructor(parsers: number, dbPath: string, full: boolean) {
     this.writer = new Worker(WRITER_ENTRY, { workerData: { dbPath, full, reportEvery: BACKLOG / 8 } satisfies WriterData });
     this.watch(this.writer);
     this.writer.on('message', (message: WriterMessage) => {
-      if ('taken' in message) this.taken = message.taken;
+      if ('closed' in message) this.writerClosed();
+      else if ('taken' in message) this.taken = message.taken;
       else this.answer = message;
       this.check();
     });
@@ -98,10 +102,28 @@ export class RunThreads {
     return answer.parseErrors;
   }
 
-  /** Ends every thread. */
+  /**
+   * Ends every thread. A writer that has answered is left to checkpoint the log and close its
+   * connection, and ends then by itself; the run is not held up by it.
+   */
   async close(): Promise<void> {
     this.settle = null;
-    await Promise.all([...this.parsers, this.writer].map((thread) => thread.terminate()));
+    const writerDone = this.answer !== null && !('error' in this.answer);
+    await Promise.all(this.parsers.map((thread) => thread.terminate()));
+    if (writerDone && !this.closed) {
+      this.closing = true;
+      const writer = this.writer;
+      lingering.add(writer);
+      // It leaves the set once its thread has ended.
+      writer.once('exit', () => lingering.delete(writer));
+      return;
+    }
+    await this.writer.terminate();
+  }
+
+  private writerClosed(): void {
+    this.closed = true;
+    if (this.closing) void this.writer.terminate();
   }
 
   private watch(thread: Worker): void {
@@ -130,3 +152,14 @@ export class RunThreads {
 
 // Kept rows that may be on their way to the writer at once: a few MB of messages.
 const BACKLOG = 2000;
+
+// Writers of finished runs that are still checkpointing their index file.
+const lingering = new Set<Worker>();
+
+/**
+ * Settles once every writer of a finished run has checkpointed and closed its connection: an
+ * index file is only renamed or removed after that.
+ */
+export async function writersClosed(): Promise<void> {
+  await Promise.all([...lingering].map((writer) => new Promise((resolve) => writer.once('exit', resolve))));
+}

@@ -49,10 +49,17 @@ CREATE TABLE tasks (
   delegate TEXT,
   links_json TEXT NOT NULL
 );
+-- The project ids a file's frontmatter declares (a JSON list), for the files that declare any:
+-- read by the notes list, which would otherwise parse every frontmatter on each call.
+CREATE TABLE declared_projects (
+  path TEXT PRIMARY KEY,
+  ids_json TEXT NOT NULL
+) WITHOUT ROWID;
 ${SEARCH_TABLE_SQL};
 CREATE INDEX links_source ON links(source_path);
 CREATE INDEX tasks_path ON tasks(path);
 CREATE INDEX links_target ON links(target_key);
 CREATE INDEX files_type ON files(type);
 CREATE INDEX files_entity ON files(type, entity_id);
+CREATE INDEX files_listed ON files(type, mtime_ms DESC, path);
 `;

@@ -4,6 +4,8 @@ import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { createTestVault, type TestFile, type TestVault } from '../test-support/vault.js';
 import { SEARCH_GROUPS } from '../model/records.js';
+import { openIndexWithStatus } from './database.js';
+import { indexVault } from './indexer.js';
 import { fold, groupOf, matchExpression, MAX_SEARCH_WORDS, queryWords, searchVault, searchWords, titleMatches } from './search.js';
 
 const bulk: Record<string, TestFile> = {};
@@ -185,6 +187,21 @@ describe('searchVault', () => {
       await changing.index({ full: true });
       expect(searchVault(changing.db, 'kiwi').counts).toEqual({ ...zero, note: 3, file: 1 });
     } finally {
+      changing.remove();
+    }
+  });
+
+  test('counts follow the runs that another connection commits, as the writer thread does', async () => {
+    const changing = await createTestVault({ 'a.md': 'plum\n', 'b.md': 'plum\n' });
+    const other = openIndexWithStatus(changing.db.name).db;
+    try {
+      expect(searchVault(changing.db, 'plum').counts).toEqual({ ...zero, note: 2 });
+      rmSync(join(changing.root, 'b.md'));
+      changing.write({ 'Attachments/b.md': 'plum\n', 'people/p.md': '---\ntype: person\nid: p\n---\nplum\n' });
+      await indexVault(other, changing.root);
+      expect(searchVault(changing.db, 'plum').counts).toEqual({ ...zero, note: 1, person: 1 });
+    } finally {
+      other.close();
       changing.remove();
     }
   });

@@ -103,14 +103,28 @@ WHERE search MATCH @expression AND rank MATCH 'bm25(0.0, 10.0, 1.0)'
 ORDER BY rank
 LIMIT @limit`;
 
-// The count visits every match, and reading a match's path means reading its stored text; the
-// indexer gives each `search` row the rowid of its `files` row, which reaches the file without it.
+// The count visits every match and reads nothing of it but its rowid, which the indexer makes the
+// rowid of the match's `files` row; the group of each rowid, and whether it lies in the excluded
+// folder, come from a table of the connection's own (`groupTableOf`).
+const MATCH_ROWIDS_SQL = 'SELECT rowid FROM search WHERE search MATCH ?';
+
+// The count the way SQL alone gives it, for a match that the group table does not know (a run
+// that committed between the table's check and the count).
 // NOCASE folds the 26 ASCII letters only, which is exactly how the excluded folder is compared.
 const COUNTS_SQL = `
 SELECT f.kind, f.type, count(*) AS matches
 FROM search s JOIN files f ON f.rowid = s.rowid
 WHERE search MATCH @expression AND substr(f.path, 1, @prefixLength) <> @prefix COLLATE NOCASE
 GROUP BY f.kind, f.type`;
+
+// Every `files` row's rowid with its group and whether it lies in the excluded folder.
+const GROUP_ROWS_SQL = `
+SELECT rowid, kind, type, substr(path, 1, @prefixLength) = @prefix COLLATE NOCASE AS excluded FROM files`;
+
+// The group table's codes: 0 for a rowid without a `files` row, then each group by its place in
+// `SEARCH_GROUPS` from 1, then one for a file in the excluded folder.
+const UNKNOWN_ROW = 0;
+const EXCLUDED_ROW = SEARCH_GROUPS.length + 1;
 
 /**
  * Searches titles and bodies for every word of `query`, each as the start of a word: title
@@ -139,8 +153,57 @@ export function searchVault(db: IndexDatabase, query: string, perGroup: number =
   const shown = Object.fromEntries(SEARCH_GROUPS.map((group) => [group, 0])) as Record<SearchGroup, number>;
   const hits = ranked.filter((hit) => shown[hit.group]++ < perGroup);
 
-  for (const row of statements.counts.all(params) as CountRow[]) counts[groupOf(row)] += row.matches;
+  countMatches(db, statements, params, counts);
   return { hits, counts };
+}
+
+// Adds every match to the count of its group, files in the excluded folder left out.
+function countMatches(
+  db: IndexDatabase,
+  statements: SearchStatements,
+  params: { expression: string; prefixLength: number; prefix: string },
+  counts: Record<SearchGroup, number>,
+): void {
+  const groups = groupTableOf(db, statements);
+  const byCode = new Array<number>(EXCLUDED_ROW + 1).fill(0);
+  for (const rowid of statements.matchRowids.all(params.expression) as number[]) {
+    const code = rowid < groups.length ? (groups[rowid] as number) : UNKNOWN_ROW;
+    if (code === UNKNOWN_ROW) {
+      // The index changed under the table: SQL counts this search once more, with the join.
+      for (const group of SEARCH_GROUPS) counts[group] = 0;
+      for (const row of statements.counts.all(params) as CountRow[]) counts[groupOf(row)] += row.matches;
+      return;
+    }
+    byCode[code] = (byCode[code] as number) + 1;
+  }
+  SEARCH_GROUPS.forEach((group, at) => {
+    counts[group] += byCode[at + 1] as number;
+  });
+}
+
+/**
+ * The group code of every `files` rowid, made again only when the index has changed since:
+ * SQLite's data version tells of commits by other connections, the connection's count of
+ * changes of its own.
+ */
+function groupTableOf(db: IndexDatabase, statements: SearchStatements): Uint8Array {
+  const version = `${statements.dataVersion.get() as number}:${statements.ownChanges.get() as number}`;
+  const known = statements.groups;
+  if (known !== null && known.version === version) return known.table;
+  const rows = statements.groupRows.all({ prefixLength: EXCLUDED_PREFIX.length, prefix: EXCLUDED_PREFIX }) as [
+    number,
+    string,
+    string | null,
+    number,
+  ][];
+  let largest = 0;
+  for (const [rowid] of rows) if (rowid > largest) largest = rowid;
+  const table = new Uint8Array(largest + 1);
+  for (const [rowid, kind, type, excluded] of rows) {
+    table[rowid] = excluded === 1 ? EXCLUDED_ROW : SEARCH_GROUPS.indexOf(groupOf({ kind, type })) + 1;
+  }
+  statements.groups = { version, table };
+  return table;
 }
 
 type SnippetGate = (kind: string, type: string | null, title: string, frontmatterJson: string | null) => boolean;
@@ -148,6 +211,12 @@ type SnippetGate = (kind: string, type: string | null, title: string, frontmatte
 interface SearchStatements {
   candidates: Statement;
   counts: Statement;
+  matchRowids: Statement;
+  groupRows: Statement;
+  dataVersion: Statement;
+  ownChanges: Statement;
+  /** The group table and the version of the index it was made from. */
+  groups: { version: string; table: Uint8Array } | null;
   /** The test of the search running now; without one, every snippet is made. */
   gate: SnippetGate | null;
 }
@@ -173,7 +242,15 @@ function statementsOf(db: IndexDatabase): SearchStatements {
       ? 1
       : 0;
   });
-  const statements: SearchStatements = Object.assign(holder, { candidates: db.prepare(CANDIDATES_SQL), counts: db.prepare(COUNTS_SQL) });
+  const statements: SearchStatements = Object.assign(holder, {
+    candidates: db.prepare(CANDIDATES_SQL),
+    counts: db.prepare(COUNTS_SQL),
+    matchRowids: db.prepare(MATCH_ROWIDS_SQL).pluck(),
+    groupRows: db.prepare(GROUP_ROWS_SQL).raw(),
+    dataVersion: db.prepare('PRAGMA data_version').pluck(),
+    ownChanges: db.prepare('SELECT total_changes()').pluck(),
+    groups: null,
+  });
   prepared.set(db, statements);
   return statements;
 }

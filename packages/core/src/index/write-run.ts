@@ -36,6 +36,8 @@ export class RunWrite {
   private readonly deleteLinks: Database.Statement;
   private readonly deleteTasks: Database.Statement;
   private readonly deleteSearch: Database.Statement;
+  private readonly insertDeclared: Database.Statement;
+  private readonly deleteDeclared: Database.Statement;
   private rebuiltIndexes: { name: string; sql: string }[] = [];
   private restore: (() => void) | null = null;
   // How many of the kept files, from the first, have their search row written.
@@ -75,6 +77,8 @@ export class RunWrite {
     this.deleteLinks = db.prepare('DELETE FROM links WHERE source_path = ?');
     this.deleteTasks = db.prepare('DELETE FROM tasks WHERE path = ?');
     this.deleteSearch = db.prepare('DELETE FROM search WHERE rowid = ?');
+    this.insertDeclared = db.prepare('INSERT INTO declared_projects (path, ids_json) VALUES (?, ?)');
+    this.deleteDeclared = db.prepare('DELETE FROM declared_projects WHERE path = ?');
   }
 
   /** Opens the transaction; a full run empties every table here. */
@@ -101,7 +105,7 @@ export class RunWrite {
       // cheaper than growing it row by row; each comes back from its own stored definition.
       this.rebuiltIndexes = secondaryIndexes(db);
       for (const index of this.rebuiltIndexes) db.exec(`DROP INDEX ${index.name}`);
-      db.exec('DELETE FROM files; DELETE FROM links; DELETE FROM tasks; DROP TABLE search;');
+      db.exec('DELETE FROM files; DELETE FROM links; DELETE FROM tasks; DELETE FROM declared_projects; DROP TABLE search;');
       // Recreating the full-text table is far cheaper than deleting its rows one by one.
       db.exec(SEARCH_TABLE_SQL);
     });
@@ -134,6 +138,7 @@ export class RunWrite {
           this.deleteLinks.run(path);
           this.deleteSearch.run(rowid);
           this.deleteTasks.run(path);
+          this.deleteDeclared.run(path);
         }
       }
       // Table by table rather than file by file: full-text inserts interleaved with the upsert
@@ -199,6 +204,10 @@ export class RunWrite {
             t.links_json,
           );
         }
+      }
+      for (const { file, declaredProjects } of kept) {
+        if (!full) this.deleteDeclared.run(file.path);
+        if (declaredProjects !== null) this.insertDeclared.run(file.path, declaredProjects);
       }
       for (const index of this.rebuiltIndexes) db.exec(index.sql);
       db.exec('COMMIT');

@@ -37,8 +37,11 @@ export type WriterRequest = KeptRows | { port: MessagePort } | { write: WriteOrd
 /** The writer's one answer: how many kept rows carry a parse error, or why the write failed. */
 export type WriterAnswer = { parseErrors: number } | { error: { message: string; code: unknown } };
 
-/** What the writer thread tells the run's thread: how many kept rows it has taken so far, or its answer. */
-export type WriterMessage = { taken: number } | WriterAnswer;
+/**
+ * What the writer thread tells the run's thread: how many kept rows it has taken so far, its
+ * answer, or, after the answer, that it has checkpointed the log and closed its connection.
+ */
+export type WriterMessage = { taken: number } | WriterAnswer | { closed: true };
 
 const { dbPath, full, reportEvery } = workerData as WriterData;
 const kept: FileRows[] = [];
@@ -81,18 +84,27 @@ function writeWhenComplete(): void {
   const { stale } = order;
   order = null;
   let answer: WriterAnswer;
+  let committed = false;
   try {
     if (failure !== null) throw failure.error;
     (write ?? open()).finish(stale, kept);
-    db?.pragma('wal_checkpoint(PASSIVE)');
+    committed = true;
     answer = { parseErrors: kept.reduce((count, rows) => (rows.file.parse_error === null ? count : count + 1), 0) };
   } catch (error) {
     const { message, code } = error instanceof Error ? (error as Error & { code?: unknown }) : { message: String(error), code: undefined };
     answer = { error: { message, code } };
+  }
+  // The run is answered as soon as it has committed; copying the log into the database file
+  // comes after, while the run's thread already serves queries of the new index.
+  parentPort?.postMessage(answer);
+  try {
+    if (committed) db?.pragma('wal_checkpoint(PASSIVE)');
+  } catch {
+    // A checkpoint left undone is taken by a later one; the run has committed.
   } finally {
     db?.close();
+    parentPort?.postMessage({ closed: true } satisfies WriterMessage);
   }
-  parentPort?.postMessage(answer);
 }
 
 if (full) {

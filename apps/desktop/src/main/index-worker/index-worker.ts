@@ -6,6 +6,7 @@ import {
   indexVault,
   isDamagedDatabase,
   openIndexWithStatus,
+  rebuildIndex,
   recreateIndex,
   type IndexCreated,
   type IndexDatabase,
@@ -96,7 +97,13 @@ export class IndexWorker {
           const cached = this.snapshot(db);
           if (cached.noteCount > 0) this.send({ type: MESSAGE_TYPE.cachedSnapshot, requestId, snapshot: cached });
         }
-        stats = await indexVault(db, request.vaultPath, { full, onProgress });
+        if (full) {
+          // Built into a new file that then takes the old one's place; queries read the old
+          // index until then, and the new connection from then on.
+          const rebuilt = await rebuildIndex(db, request.vaultPath, { onProgress });
+          if (rebuilt.db !== db && this.open?.db === db) this.open.db = rebuilt.db;
+          ({ db, stats } = rebuilt);
+        } else stats = await indexVault(db, request.vaultPath, { full, onProgress });
       } catch (error) {
         // A file damaged after it was opened fails every statement from now on: replace it and
         // rebuild it from the vault within this request, as an open of a damaged file does.

@@ -395,6 +395,11 @@ export interface Platform {
   onBeforeQuit(listener: (event: QuitEvent) => void): Unsubscribe;
   /** Runs when the platform has ended. */
   onQuit(listener: () => void): Unsubscribe;
+  /**
+   * Why the platform ended without being asked to quit (its connection to the windows was
+   * lost), once it has; null while it runs and after a quit.
+   */
+  readonly lostConnection: string | null;
   onWindowAllClosed(listener: () => void): Unsubscribe;
   /** Runs when the user activates the app while it runs (the Dock icon, where there is one). */
   onActivate(listener: () => void): Unsubscribe;

@@ -177,6 +177,8 @@ describe('mends', () => {
     expect(service.recentVaults()).toEqual([second, first]);
     expect(loadConfig(userData)).toMatchObject({ vaultPath: second, recentVaults: [second, first] });
 
+    // The watch takes the folder in on a thread of its own; changes count from then on.
+    await starts.mock.results.at(-1)?.value;
     await writeFile(join(first, 'notes/old.md'), '# Old\n');
     await writeFile(join(second, 'notes/new.md'), '# New\n');
     await vi.waitFor(() => expect(changedPaths.flat()).toContain('notes/new.md'), { timeout: 5000 });
@@ -191,6 +193,7 @@ describe('mends', () => {
     });
     // Another save of the configuration holds its lock, so the close's save waits behind it.
     const held = fileLocks.run(configPath(userData), () => gate);
+    const starts = vi.spyOn(VaultWatcher.prototype, 'start');
     const closing = service.closeVault();
     const retrying = service.retry();
     release();
@@ -199,6 +202,7 @@ describe('mends', () => {
     expect(service.getState()).toMatchObject({ status: 'ready', vaultPath: vault });
     // The next start opens it too.
     expect(loadConfig(userData).vaultPath).toBe(vault);
+    await starts.mock.results.at(-1)?.value;
     await writeFile(join(vault, 'notes/after.md'), '# After\n');
     await vi.waitFor(() => expect(changedPaths.flat()).toContain('notes/after.md'), { timeout: 5000 });
   });

@@ -1,7 +1,9 @@
 // Watches the open vault folder for files that appear, change or go, whoever writes them, and
 // hands on one batch of vault-relative paths at a time. It only reads; it never touches the vault.
+// The watch runs in a thread of its own (watch-thread.ts); the batches are gathered here.
 import { IGNORED_DIR_NAMES, toVaultPath } from '@wrenfold/core';
-import { watch, type FSWatcher } from 'chokidar';
+import { Worker } from 'node:worker_threads';
+import { WATCH_THREAD_SOURCE, type WatchThreadData, type WatchThreadMessage } from './watch-thread.js';
 
 /** How long a batch gathers events, counted from its first one; later events do not extend it. */
 export const BATCH_MS = 250;
@@ -37,7 +39,7 @@ export function isIgnored(vaultDir: string, path: string): boolean {
  * ends the watch and drops what it gathered; batches reach `onBatch` 250 ms after their first event.
  */
 export class VaultWatcher {
-  private watcher: FSWatcher | null = null;
+  private thread: Worker | null = null;
   private vaultDir = '';
   private changed = new Set<string>();
   private added = new Set<string>();
@@ -52,27 +54,26 @@ export class VaultWatcher {
   start(vaultDir: string): Promise<void> {
     this.stop();
     this.vaultDir = vaultDir;
-    const watcher = watch(vaultDir, {
-      ignoreInitial: true,
-      ignored: (path) => isIgnored(vaultDir, path),
-      // A file removed and at once created again (another editor's atomic save) is one change.
-      atomic: true,
-      awaitWriteFinish: { stabilityThreshold: WRITE_SETTLED_MS, pollInterval: WRITE_POLL_MS },
-    });
-    this.watcher = watcher;
-    // Events of a watch that has been replaced or stopped are dropped, since closing it settles later.
-    const record = (added: boolean) => (path: string) => {
-      if (this.watcher === watcher) this.record(path, added);
+    const workerData: WatchThreadData = {
+      vaultDir,
+      libraryUrl: import.meta.resolve('chokidar'),
+      ignoredNames: [...IGNORED_DIR_NAMES],
+      settledMs: WRITE_SETTLED_MS,
+      pollMs: WRITE_POLL_MS,
     };
-    watcher.on('add', record(true));
-    watcher.on('change', record(false));
-    watcher.on('unlink', record(false));
-    watcher.on('unlinkDir', record(false));
-    // Errors of the watch are not the user's business: the next index run reads the folder anyway.
-    watcher.on('error', () => undefined);
+    const thread = new Worker(WATCH_THREAD_SOURCE, { eval: true, workerData });
+    this.thread = thread;
+    // The watch thread must never keep the process alive by itself.
+    thread.unref();
     return new Promise((resolve) => {
-      watcher.once('ready', () => resolve());
-      watcher.once('error', () => resolve());
+      thread.on('message', (message: WatchThreadMessage) => {
+        // Events of a watch that has been replaced or stopped are dropped, since its thread ends later.
+        if (message.kind === 'ready') resolve();
+        else if (this.thread === thread) this.record(message.path, message.kind === 'add');
+      });
+      // A thread that fails leaves the vault unwatched; the next index run reads the folder anyway.
+      thread.once('error', () => resolve());
+      thread.once('exit', () => resolve());
     });
   }
 
@@ -81,9 +82,9 @@ export class VaultWatcher {
     this.cancelTimer();
     this.changed = new Set();
     this.added = new Set();
-    const watcher = this.watcher;
-    this.watcher = null;
-    if (watcher !== null) void watcher.close().catch(() => undefined);
+    const thread = this.thread;
+    this.thread = null;
+    if (thread !== null) void thread.terminate().catch(() => undefined);
   }
 
   /** Hands the gathered batch on, when it names any path, and starts new empty sets. Run by the batch timer. */

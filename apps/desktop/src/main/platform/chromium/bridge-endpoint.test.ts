@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { HostMessage, PageMessage } from '../../../shared/bridge-wire.js';
+import { type HostMessage, type PageMessage, splitWireText } from '../../../shared/bridge-wire.js';
 import { BridgeRegistry } from '../kit/bridge-registry.js';
 import { MemoryPlatform } from '../memory/memory-platform.js';
 import { isOversizePayload, type PlatformWindow } from '../types.js';
@@ -83,6 +83,35 @@ describe('the host end of the bridge wire', () => {
     receive({ t: 'call', id: 5, channel: 'attachments:save', args: [{ upload: 2 }] });
     await answer(5);
     expect(seen.map((value) => isOversizePayload(value) && value.byteLength)).toEqual([10, 5]);
+  });
+
+  test('a message in pieces is joined in order, whatever else comes between; a piece inside a joined message is dropped', async () => {
+    const { host, receive, answer } = endpoint();
+    host.handle('layout:save', ({ args }) => args[1]);
+    const text = JSON.stringify({ t: 'call', id: 7, channel: 'layout:save', args: [{ value: 'k' }, { value: 'é🙂'.repeat(50) }] });
+    const pieces = splitWireText(text, 16);
+    expect(pieces.length).toBeGreaterThan(3);
+    expect(pieces.join('')).toBe(text);
+    pieces.forEach((data, index) => {
+      receive({ t: 'part', part: 3, data, last: index === pieces.length - 1 });
+      if (index === 1) receive({ t: 'call', id: 8, channel: 'layout:save', args: [{ value: 'k' }, { value: 'between' }] });
+    });
+    expect(await answer(8)).toMatchObject({ ok: true, value: 'between' });
+    expect(await answer(7)).toMatchObject({ ok: true, value: 'é🙂'.repeat(50) });
+    const nested = JSON.stringify({
+      t: 'part',
+      part: 4,
+      data: JSON.stringify({ t: 'call', id: 9, channel: 'layout:save', args: [] }),
+      last: true,
+    });
+    receive({ t: 'part', part: 5, data: nested, last: true });
+    expect(await answer(9)).toBeUndefined();
+  });
+
+  test('the wire text is cut into pieces of the size asked, never inside a surrogate pair', () => {
+    expect(splitWireText('abc', 3)).toEqual(['abc']);
+    expect(splitWireText('abcdefg', 3)).toEqual(['abc', 'def', 'g']);
+    expect(splitWireText('a🙂b🙂', 2)).toEqual(['a', '🙂', 'b', '🙂']);
   });
 
   test('one-way sends reach listeners, and platform messages their own handler', async () => {

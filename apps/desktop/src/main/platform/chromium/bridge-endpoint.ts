@@ -1,6 +1,7 @@
 // The host's end of the bridge wire: one endpoint per page that reads the page's messages
 // for the handlers and listeners of the platform's registry, collects uploads in chunks
-// (stopping past the handler's limit) and answers each call exactly once.
+// (stopping past the handler's limit), joins messages that came in pieces, and answers each
+// call exactly once.
 import type { HostMessage, PageMessage, WireArgument } from '../../../shared/bridge-wire.js';
 import type { BridgeRegistry } from '../kit/bridge-registry.js';
 import { oversizePayload } from '../kit/payload.js';
@@ -8,6 +9,10 @@ import type { PlatformWindow } from '../types.js';
 
 /** Uploads one page may have open at once; more drop the oldest, so a page cannot pile up memory. */
 const MAX_OPEN_UPLOADS = 4;
+/** Messages one page may have coming in pieces at once; more drop the oldest. */
+const MAX_OPEN_PARTS = 4;
+/** The longest message text joined from pieces, below the engine's own limit on one string. */
+const MAX_JOINED_CHARS = 400 * 1024 * 1024;
 
 interface Upload {
   limit: number;
@@ -20,6 +25,7 @@ interface Upload {
 /** One page's end of the wire. `deliver` hands a message to the page's dispatcher. */
 export class BridgeEndpoint {
   private readonly uploads = new Map<number, Upload>();
+  private readonly parts = new Map<number, { pieces: string[]; chars: number }>();
 
   constructor(
     private readonly host: BridgeRegistry,
@@ -30,6 +36,10 @@ export class BridgeEndpoint {
 
   /** Reads one message of the page; text that is not a well-formed message is dropped. */
   receive(text: string): void {
+    this.read(text, false);
+  }
+
+  private read(text: string, joined: boolean): void {
     let message: PageMessage;
     try {
       message = JSON.parse(text) as PageMessage;
@@ -57,12 +67,41 @@ export class BridgeEndpoint {
       case 'platform':
         if (typeof message.op === 'string') this.platformMessage(message);
         break;
+      case 'part':
+        // A joined message is whole; pieces inside pieces are not a message.
+        if (!joined) this.addPart(message);
+        break;
     }
+  }
+
+  private addPart(message: Extract<PageMessage, { t: 'part' }>): void {
+    const { part, data, last } = message;
+    if (!isId(part) || typeof data !== 'string') return;
+    let open = this.parts.get(part);
+    if (open === undefined) {
+      open = { pieces: [], chars: 0 };
+      this.parts.set(part, open);
+      while (this.parts.size > MAX_OPEN_PARTS) {
+        const oldest = this.parts.keys().next().value;
+        if (oldest === undefined) break;
+        this.parts.delete(oldest);
+      }
+    }
+    open.chars += data.length;
+    if (open.chars > MAX_JOINED_CHARS) {
+      this.parts.delete(part);
+      return;
+    }
+    open.pieces.push(data);
+    if (last !== true) return;
+    this.parts.delete(part);
+    this.read(open.pieces.join(''), true);
   }
 
   /** Forgets the uploads of a page that went away. */
   reset(): void {
     this.uploads.clear();
+    this.parts.clear();
   }
 
   private async call(id: number, channel: string, args: readonly WireArgument[]): Promise<void> {

@@ -287,6 +287,33 @@ describe('ChromiumPlatform pages', () => {
     }
   });
 
+  test('an answer of 150 MB reaches the page whole, and the page sends it back whole', async () => {
+    // Each record names its place, so a piece lost, doubled or out of order shows in the check.
+    const records = Array.from({ length: 150_000 }, (_, index) => ({ index, text: `${index}:${'é—🙂x'.repeat(240)}` }));
+    const answerChars = JSON.stringify(records).length;
+    expect(answerChars).toBeGreaterThan(150 * 1024 * 1024);
+    let back: unknown = null;
+    platform.bridge.handle(BRIDGE_MEMBERS.listTasks.channel, () => records);
+    platform.bridge.handle(BRIDGE_MEMBERS.saveLayout.channel, ({ args }) => {
+      back = args[1];
+    });
+    try {
+      const seen = await page.evaluate(async () => {
+        const bridge = (window as unknown as { wrenfold: Record<string, (...args: unknown[]) => Promise<unknown>> }).wrenfold;
+        const list = (await bridge.listTasks?.()) as { index: number; text: string }[];
+        const inOrder = list.every((record, index) => record.index === index && record.text.startsWith(`${index}:`));
+        await bridge.saveLayout?.('big', list);
+        return { count: list.length, inOrder, chars: JSON.stringify(list).length };
+      });
+      expect(seen).toEqual({ count: records.length, inOrder: true, chars: answerChars });
+      expect(JSON.stringify(back).length).toBe(answerChars);
+      expect(back).toEqual(records);
+    } finally {
+      platform.bridge.removeHandler(BRIDGE_MEMBERS.listTasks.channel);
+      platform.bridge.removeHandler(BRIDGE_MEMBERS.saveLayout.channel);
+    }
+  }, 120_000);
+
   test('the two kinds of window are made with their pages, and what Chromium cannot do is recorded', async () => {
     const main = await createMainWindow();
     const capture = await createCaptureWindow();

@@ -36,6 +36,9 @@ import { PAGE_ORIGIN, hostPageToken, hostPageUrl } from './page-files.js';
 import { PageRouter } from './page-router.js';
 import { AutostartEntry, LOGIN_LAUNCH_FLAG, XdgOpener, configHome, documentsFolder } from './xdg.js';
 
+// The desktop's own message box, for when the browser that draws the app's dialogs is gone.
+export { showSystemMessage } from './system-message.js';
+
 /** Options of the Chromium platform. */
 export interface ChromiumPlatformOptions {
   /** The folder of the built pages ("index.html", "capture.html" and their assets). */
@@ -106,6 +109,9 @@ const WINDOW_OPEN_TIMEOUT_MS = 15000;
 const DIALOG_START_HEIGHT = 200;
 /** Why a start that a quit overtook fails. */
 const QUIT_DURING_START = 'The app quit while it was starting.';
+/** What the app says when the browser that shows its windows went away without a quit. */
+export const BROWSER_LOST =
+  "The browser that shows Wrenfold's windows closed unexpectedly, so Wrenfold has quit. Writes under way were finished first; start Wrenfold again to go on.";
 
 /** Finds an executable on PATH; null when there is none. */
 export function findOnPath(name: string, path: string | undefined = process.env.PATH): string | null {
@@ -169,6 +175,8 @@ export class ChromiumPlatform extends PlatformBase<ChromiumWindow> implements Pl
   private readonly appName: string;
   private readonly autostart: AutostartEntry;
   private context: BrowserContext | null = null;
+  /** The platform itself is closing the browser, at a quit. */
+  private shuttingDown = false;
   private seed: Page | null = null;
   private readonly windows = new Map<Page, ChromiumWindow>();
   private readonly pendingPages = new Map<string, (page: Page) => void>();
@@ -280,7 +288,8 @@ export class ChromiumPlatform extends PlatformBase<ChromiumWindow> implements Pl
       throw new Error(QUIT_DURING_START);
     }
     this.context = context;
-    context.on('close', () => this.end());
+    // Closed without a quit: the browser crashed, was killed, or dropped the connection.
+    context.on('close', () => this.end(this.shuttingDown ? undefined : BROWSER_LOST));
     context.on('page', (page) => void this.adoptOrClose(page));
     await context.route('**/*', (route) => this.pages.route(route));
     // Waiting for the seed's page on a browser that has already closed would wait for good.
@@ -306,6 +315,11 @@ export class ChromiumPlatform extends PlatformBase<ChromiumWindow> implements Pl
   }
 
   protected override async shutDown(): Promise<void> {
+    // A browser that died closes every page at once, and the last window going starts a quit;
+    // its context closes in the same turn. Only a browser still there is closed by the quit.
+    await new Promise((resolve) => setImmediate(resolve));
+    if (this.ended) return;
+    this.shuttingDown = this.seed !== null && !this.seed.isClosed();
     await this.context?.close().catch(() => undefined);
   }
 

@@ -4,7 +4,7 @@
 // and dialogs are drawn by the overlay in an isolated world of that frame, with a binding of
 // its own: only that world answers them.
 import type { CDPSession, Dialog, Page } from 'playwright-core';
-import type { HostMessage } from '../../../shared/bridge-wire.js';
+import { type HostMessage, splitWireText } from '../../../shared/bridge-wire.js';
 import type { BridgeRegistry } from '../kit/bridge-registry.js';
 import type { Bounds, PageName, PlatformWindow, UnsupportedWindowFeature, WindowOptions } from '../types.js';
 import { WindowBase } from '../kit/window-base.js';
@@ -106,6 +106,8 @@ export class ChromiumWindow extends WindowBase implements PlatformWindow {
   /** The overlay world of the top frame's current document. */
   private overlayContextId: number | null = null;
   private readonly endpoint: BridgeEndpoint;
+  /** The number of the next host message that goes in pieces. */
+  private nextPart = 1;
   private fullScreen = false;
   /** The one navigation the host itself asked for; every other one is the page's own. */
   private allowedNavigation: string | null = null;
@@ -347,8 +349,14 @@ export class ChromiumWindow extends WindowBase implements PlatformWindow {
     if (session === null || contextId === null || this.destroyed) return;
     // `this` at the top of an evaluation is the global object itself, which page code cannot
     // replace, unlike its `globalThis` property; the dispatcher's own property cannot be replaced either.
-    const expression = `this[${JSON.stringify(this.host.dispatcherName)}](${JSON.stringify(this.host.dispatchKey)}, ${JSON.stringify(JSON.stringify(message))})`;
-    session.send('Runtime.evaluate', { expression, contextId }).catch(() => undefined);
+    const call = `this[${JSON.stringify(this.host.dispatcherName)}](${JSON.stringify(this.host.dispatchKey)}, `;
+    const pieces = splitWireText(JSON.stringify(message));
+    // A message past one piece goes as numbered pieces, sent back to back, which the runtime joins.
+    const part = pieces.length > 1 ? this.nextPart++ : 0;
+    pieces.forEach((piece, index) => {
+      const tail = part === 0 ? ')' : `, ${part}, ${index === pieces.length - 1})`;
+      session.send('Runtime.evaluate', { expression: `${call}${JSON.stringify(piece)}${tail}`, contextId }).catch(() => undefined);
+    });
   }
 
   /** Loads a URL into the top frame as the one navigation the host itself asked for. */

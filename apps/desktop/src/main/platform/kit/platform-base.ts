@@ -16,6 +16,7 @@ export abstract class PlatformBase<W extends WindowBase> {
   protected quitting = false;
   /** The platform has ended; nothing more happens. */
   protected ended = false;
+  private lost: string | null = null;
   private focused: W | null = null;
   private readonly beforeQuitListeners = new Listeners<[QuitEvent]>();
   private readonly quitListeners = new Listeners<[]>();
@@ -88,10 +89,16 @@ export abstract class PlatformBase<W extends WindowBase> {
     if (this.getAllWindows().length === 0 && !this.quitting && !this.ended) this.allClosedListeners.emit();
   }
 
-  /** The platform has ended: the quit listeners hear it, once. */
-  protected end(): void {
+  /** Why the platform ended without a quit (its connection to the windows was lost), or null. */
+  get lostConnection(): string | null {
+    return this.lost;
+  }
+
+  /** The platform has ended: the quit listeners hear it, once. `lost` says why, when nobody asked to quit. */
+  protected end(lost?: string): void {
     if (this.ended) return;
     this.ended = true;
+    if (lost !== undefined) this.lost = lost;
     this.quitListeners.emit();
   }
 }

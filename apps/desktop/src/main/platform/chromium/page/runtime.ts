@@ -7,7 +7,7 @@
 import { matchesAccelerator, parseAccelerator, type Accelerator } from '../../kit/accelerator.js';
 import { isByteBuffer, toBytes } from '../../kit/payload.js';
 import type { HostMessage, PageMessage, PageTransport, WireArgument } from '../../../../shared/bridge-wire.js';
-import { UPLOAD_CHUNK_BYTES } from '../../../../shared/bridge-wire.js';
+import { UPLOAD_CHUNK_BYTES, splitWireText } from '../../../../shared/bridge-wire.js';
 
 export { startOverlayWorld } from './overlay-world.js';
 
@@ -41,14 +41,27 @@ export function startPageRuntime(config: RuntimeConfig): PageTransport | null {
   delete scope[config.binding];
   if (typeof binding !== 'function') return null;
   if (location.origin !== config.origin || window.top !== window) return null;
+  let nextPart = 1;
   const post = (message: PageMessage) => {
-    (binding as (text: string) => void)(stringify(message));
+    const send = binding as (text: string) => void;
+    const pieces = splitWireText(stringify(message));
+    if (pieces.length === 1) {
+      send(pieces[0] as string);
+      return;
+    }
+    // Too long for one send: numbered pieces, back to back, which the host joins.
+    const part = nextPart++;
+    pieces.forEach((data, index) => {
+      send(stringify({ t: 'part', part, data, last: index === pieces.length - 1 }));
+    });
   };
   const runtime = new PageRuntime(post);
   const dispatchKey = config.dispatchKey;
   defineProperty(globalThis, config.dispatcher, {
-    value: (key: unknown, text: unknown) => {
-      if (key === dispatchKey && typeof text === 'string') runtime.dispatch(text);
+    value: (key: unknown, text: unknown, part?: unknown, last?: unknown) => {
+      if (key !== dispatchKey || typeof text !== 'string') return;
+      if (typeof part === 'number') runtime.dispatchPart(part, text, last === true);
+      else runtime.dispatch(text);
     },
     enumerable: false,
     writable: false,
@@ -63,6 +76,7 @@ class PageRuntime {
   private nextUpload = 1;
   private readonly pending = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
   private readonly subscribers = new Map<string, Set<(payload: unknown) => void>>();
+  private readonly parts = new Map<number, string[]>();
   private accelerators: { key: string; accelerator: Accelerator }[] = [];
 
   constructor(private readonly post: (message: PageMessage) => void) {}
@@ -88,6 +102,19 @@ class PageRuntime {
         };
       },
     };
+  }
+
+  /** Collects a host message that comes in pieces and dispatches it once its last piece is in. */
+  dispatchPart(part: number, piece: string, last: boolean): void {
+    let pieces = this.parts.get(part);
+    if (pieces === undefined) {
+      pieces = [];
+      this.parts.set(part, pieces);
+    }
+    pieces.push(piece);
+    if (!last) return;
+    this.parts.delete(part);
+    this.dispatch(pieces.join(''));
   }
 
   dispatch(text: string): void {

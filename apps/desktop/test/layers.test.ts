@@ -1,7 +1,8 @@
 // The layers of the app as imports may cross them: the host reaches the platform only through
 // its index (the process entry alone picks the Chromium platform), only the Chromium platform
-// drives the browser, the bridge and the shared modules stand apart from the host, and the
-// pages stay off the core's Node entry.
+// drives the browser, the bridge and the shared modules stand apart from the host, the pages
+// stay off the host and the core's Node entry, a page feature reaches another only through its
+// index, and only hooks, writes modules and the page starts call the bridge.
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -37,6 +38,15 @@ const FILES = sourceFiles(SRC).map((file) => ({ file: relative(SRC, file).split(
 const inside = (folder: string) => (path: string) => path.startsWith(folder);
 const local = (target: string) => relative(SRC, target).split(sep).join('/');
 const isTest = (file: string) => /\.(test|testkit)\.tsx?$/.test(file);
+
+const FEATURES = 'renderer/src/features/';
+const BRIDGE = 'renderer/src/lib/bridge.ts';
+/** The modules that start a page: they wire the bridge to what they mount. */
+const PAGE_STARTS = ['renderer/src/main.tsx', 'renderer/src/capture.tsx'];
+/** A page test, test kit or browser fixture: these may set up whatever they need. */
+const isPageTest = (file: string) => isTest(file) || file.endsWith('.fixture.tsx') || inside('renderer/test/')(file);
+/** The feature folder a page module lives in, or null outside features/. */
+const featureOf = (path: string): string | null => (path.startsWith(FEATURES) ? (path.slice(FEATURES.length).split('/')[0] ?? null) : null);
 
 interface LayerRule {
   name: string;
@@ -74,6 +84,42 @@ const RULES: LayerRule[] = [
     name: 'src/renderer, src/bridge and src/shared never import the core’s Node entry',
     applies: (file) => inside('renderer/')(file) || inside('bridge/')(file) || inside('shared/')(file),
     refused: ({ specifier }) => specifier === '@wrenfold/core/node' || specifier.startsWith('@wrenfold/core/node/'),
+  },
+  {
+    name: 'outside ipc/, only the start-up and host tests import ipc/',
+    applies: (file) => inside('main/')(file) && !inside('main/ipc/')(file) && file !== 'main/index.ts' && !isTest(file),
+    refused: ({ target }) => target !== null && inside('main/ipc/')(local(target)),
+  },
+  {
+    name: 'src/renderer imports nothing from src/main',
+    applies: inside('renderer/'),
+    refused: ({ target }) => target !== null && inside('main/')(local(target)),
+  },
+  {
+    name: 'a feature of the pages imports another feature only through its index.ts (tests also through its test kits)',
+    applies: (file) => featureOf(file) !== null,
+    refused: ({ target }, file) => {
+      if (target === null) return false;
+      const path = local(target);
+      const feature = featureOf(path);
+      if (feature === null || feature === featureOf(file) || path === `${FEATURES}${feature}/index.ts`) return false;
+      // A test may build its records with another feature's test kit.
+      return !(isPageTest(file) && isTest(path));
+    },
+  },
+  {
+    name: 'lib/bridge.ts is imported only by hooks (use*.ts), *Writes.ts modules, the page starts and tests',
+    applies: (file) => inside('renderer/')(file) && !isPageTest(file),
+    refused: ({ target }, file) => {
+      if (target === null || local(target) !== BRIDGE) return false;
+      const name = file.slice(file.lastIndexOf('/') + 1);
+      return !/^use[A-Z].*\.tsx?$/.test(name) && !/Writes\.ts$/.test(name) && !PAGE_STARTS.includes(file);
+    },
+  },
+  {
+    name: 'features/editor/ reaches the bridge only through its writes module',
+    applies: (file) => inside(`${FEATURES}editor/`)(file) && !isPageTest(file),
+    refused: ({ target }, file) => target !== null && local(target) === BRIDGE && file !== `${FEATURES}editor/noteWrites.ts`,
   },
 ];
 

@@ -152,10 +152,22 @@ describe('the bridge object', () => {
       asked.push('throws');
       throw new Error('broken');
     });
-    bridge.onJournalAppend(() => (asked.push('false'), false));
-    bridge.onJournalAppend(() => (asked.push('"true"'), 'true'));
-    const endTaker = bridge.onJournalAppend(() => (asked.push('taker'), true));
-    bridge.onJournalAppend(() => (asked.push('after'), true));
+    bridge.onJournalAppend(() => {
+      asked.push('false');
+      return false;
+    });
+    bridge.onJournalAppend(() => {
+      asked.push('"true"');
+      return 'true';
+    });
+    const endTaker = bridge.onJournalAppend(() => {
+      asked.push('taker');
+      return true;
+    });
+    bridge.onJournalAppend(() => {
+      asked.push('after');
+      return true;
+    });
     emit(BRIDGE_MEMBERS.onJournalAppend.channel, { id: 3, date: '2026-10-29', text: '- [ ] a' });
     expect(asked).toEqual(['throws', 'false', '"true"', 'taker']);
     endTaker();

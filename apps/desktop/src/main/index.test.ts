@@ -8,7 +8,7 @@ import type { VaultState } from '../shared/bridge-types.js';
 import { CAPTURE_SHORTCUT } from './capture/index.js';
 import { loadConfig } from './config/config.js';
 import { type RunningApp, startApp } from './index.js';
-import { fileLocks } from './notes/index.js';
+import { fileLocks } from './vault-files/index.js';
 import { MemoryPlatform, type MemoryPlatformOptions, MemoryWindow } from './platform/memory/memory-platform.js';
 import { startBuiltWorker, tempFolder } from './vault-service/service.testkit.js';
 import { getMainWindow } from './window/index.js';

@@ -12,7 +12,7 @@ import { registerIpc } from './ipc/index.js';
 import { appendToJournal } from './journal/index.js';
 import { setAppMenu } from './menus/index.js';
 import { carryOverPreviousConfig, chooseUserDataFolder } from './migrate/index.js';
-import { errorMessage, fileLocks } from './notes/index.js';
+import { errorMessage, fileLocks } from './vault-files/index.js';
 import { ChromiumPlatform } from './platform/chromium/chromium-platform.js';
 import { installPlatform, type MenuBarItem, type Platform } from './platform/index.js';
 import { createMenuBarItem } from './tray/index.js';

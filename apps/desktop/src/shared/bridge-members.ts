@@ -210,27 +210,26 @@ export type WrenfoldApi = { readonly [N in BridgeMemberName]: PageFunction<(type
 export type MemberResult<N extends BridgeMemberName> =
   NonNullable<(typeof BRIDGE_MEMBERS)[N]['types']> extends { result: infer Result } ? Result : never;
 
-/** The key of a member's channel in `IpcChannel`: the member's name, but for the renamed few and the subscriptions without "on". */
-export type ChannelKey<N extends BridgeMemberName> = N extends 'renameNoteToTitle'
-  ? 'renameNote'
-  : N extends 'submitCapture'
-    ? 'captureSubmit'
-    : N extends 'closeCapture'
-      ? 'captureClose'
-      : (typeof BRIDGE_MEMBERS)[N] extends SubscriptionMember<unknown, unknown>
-        ? N extends `on${infer Event}`
-          ? Uncapitalize<Event>
-          : N
-        : N;
-
-const RENAMED_CHANNEL_KEYS: Readonly<Record<string, string>> = {
+/** The members whose channel keys in `IpcChannel` are not their names. */
+const RENAMED_CHANNEL_KEYS = {
   renameNoteToTitle: 'renameNote',
   submitCapture: 'captureSubmit',
   closeCapture: 'captureClose',
-};
+} as const satisfies Partial<Record<BridgeMemberName, string>>;
+
+type RenamedMember = keyof typeof RENAMED_CHANNEL_KEYS;
+
+/** The key of a member's channel in `IpcChannel`: the member's name, but for the renamed few and the subscriptions without "on". */
+export type ChannelKey<N extends BridgeMemberName> = N extends RenamedMember
+  ? (typeof RENAMED_CHANNEL_KEYS)[N]
+  : (typeof BRIDGE_MEMBERS)[N] extends SubscriptionMember<unknown, unknown>
+    ? N extends `on${infer Event}`
+      ? Uncapitalize<Event>
+      : N
+    : N;
 
 function channelKey(name: string, member: BridgeMember): string {
-  const renamed = RENAMED_CHANNEL_KEYS[name];
+  const renamed = Object.hasOwn(RENAMED_CHANNEL_KEYS, name) ? RENAMED_CHANNEL_KEYS[name as RenamedMember] : undefined;
   if (renamed !== undefined) return renamed;
   if (member.kind !== 'subscription' || !name.startsWith('on')) return name;
   return name.charAt(2).toLowerCase() + name.slice(3);

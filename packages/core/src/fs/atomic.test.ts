@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import ts from 'typescript';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { writeFileAtomic } from './atomic.js';
+import { ATOMIC_TEMPORARY_NAME, writeFileAtomic } from './atomic.js';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const TEMPORARY_NAME = /^\.target\.txt\.[0-9a-f]{12}\.tmp$/;
@@ -110,7 +110,10 @@ describe('writeFileAtomic under a crash', () => {
       const allowed = last === undefined ? [previous, first] : [last, last + 1];
       expect(allowed, `run ${run}`).toContain(found);
       for (const name of await readdir(vault)) {
-        if (name !== 'target.txt') expect(name).toMatch(TEMPORARY_NAME);
+        if (name !== 'target.txt') {
+          expect(name).toMatch(TEMPORARY_NAME);
+          expect(name).toMatch(ATOMIC_TEMPORARY_NAME);
+        }
       }
       previous = found;
     }

@@ -12,6 +12,12 @@ const MAX_FILE_NAME_BYTES = 255;
 const TEMPORARY_NAME_EXTRA_BYTES = 18;
 
 /**
+ * The names `writeFileAtomic` gives its temporary file: ".<name>.<12 hex digits>.tmp", or
+ * ".<12 hex digits>.tmp" for a name too long to take the rest.
+ */
+export const ATOMIC_TEMPORARY_NAME = /^\.(?:.+\.)?[0-9a-f]{12}\.tmp$/;
+
+/**
  * Replaces the file at `target` (an absolute path whose folder exists) with
  * `data`, a text written as UTF-8 exactly as given, or bytes. Completes once the
  * new file and its folder entry are on stable storage. Fails with the file

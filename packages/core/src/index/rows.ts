@@ -141,7 +141,7 @@ function linkRowsOf(relPath: string, body: string, lines: string[]): LinksRow[] 
 
 function linkLabel(link: Link): string {
   if (link.alias !== null) return link.alias;
-  return link.target.slice(link.target.lastIndexOf('/') + 1);
+  return lastSegment(link.target);
 }
 
 // Emphasis markers that wrap a link ("**[[Plan]]**") belong to neither side's text.

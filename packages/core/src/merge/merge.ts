@@ -4,6 +4,7 @@
 // outside a change stays as it was.
 
 import { diffArrays } from 'diff';
+import { folderPrefix, lastSegment, withoutMd } from '../links/paths.js';
 import { MAX_FILE_NAME_BYTES, utf8Length, utf8Prefix } from '../model/naming.js';
 
 /** The outcome of a three-way merge: the merged text only when it is clean. */
@@ -94,13 +95,14 @@ export function mergeThreeWay(base: string, mine: string, disk: string): MergeRe
  * copy's extension is always ".md"; a note name too long for the copy's mark is cut.
  */
 export function conflictCopyPath(relPath: string, isTaken: (relPath: string) => boolean): string {
-  const stem = relPath.replace(/\.md$/i, '');
-  const slash = stem.lastIndexOf('/');
+  const stem = withoutMd(relPath);
+  const folder = folderPrefix(stem);
+  const stemName = lastSegment(stem);
   for (let n = 1; ; n += 1) {
     const suffix = n === 1 ? ' (conflict).md' : ` (conflict ${n}).md`;
     // A long note name is cut so that the copy's name still fits the file system.
-    const name = utf8Prefix(stem.slice(slash + 1), MAX_FILE_NAME_BYTES - utf8Length(suffix));
-    const path = `${stem.slice(0, slash + 1)}${name}${suffix}`;
+    const name = utf8Prefix(stemName, MAX_FILE_NAME_BYTES - utf8Length(suffix));
+    const path = `${folder}${name}${suffix}`;
     if (!isTaken(path)) return path;
   }
 }

@@ -109,7 +109,7 @@ describe('setProjectMembership', () => {
       fc.property(fc.uniqueArray(ids, { maxLength: 3 }), ids, fc.boolean(), (start, id, crlf) => {
         const eol = crlf ? '\r\n' : '\n';
         const list = start.length > 0 ? `projects: [${start.join(', ')}]${eol}` : '';
-        const text = ['---', `title: "Plan" # kept`, ''].join(eol) + list + `---${eol}body${eol}`;
+        const text = `---${eol}title: "Plan" # kept${eol}${list}---${eol}body${eol}`;
         const joined = setProjectMembership(text, id, true);
         expect(readFrontmatter(joined)).toEqual({ title: 'Plan', projects: start.includes(id) ? start : [...start, id] });
         const left = setProjectMembership(joined, id, false);

@@ -17,8 +17,6 @@ const inline = (items: string[]): YAMLSeq => {
   return list;
 };
 
-const lines = (...parts: string[]) => parts.join('\n');
-
 function thrown(run: () => unknown): unknown {
   try {
     run();

@@ -176,7 +176,8 @@ function keyText(key: unknown): string | null {
 /** From the key's first character to its value's end, less the value's final line break. */
 function replacementRange(source: string, pair: Pair): { start: number; end: number } {
   const key = pair.key as Scalar;
-  const [start, keyEnd] = key.range!;
+  if (!key.range) throw new Error('A parsed key has its place in the source.');
+  const [start, keyEnd] = key.range;
   const value = pair.value as YamlNode | null;
   if (!value?.range || value.range[0] === value.range[1]) {
     // An empty value sits where the next token starts; stop right after the colon

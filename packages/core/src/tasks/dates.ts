@@ -140,20 +140,23 @@ export function parseDateExpression(input: string, today: string): string | null
   if (text === 'next week') return nextWeekday(today, 1);
 
   const weekday = text.replace(/^next /, '');
-  if (Object.hasOwn(WEEKDAY_WORDS, weekday)) return nextWeekday(today, WEEKDAY_WORDS[weekday]!);
+  const weekdayNumber = Object.hasOwn(WEEKDAY_WORDS, weekday) ? WEEKDAY_WORDS[weekday] : undefined;
+  if (weekdayNumber !== undefined) return nextWeekday(today, weekdayNumber);
 
   const relative = IN_COUNT.exec(text);
   if (relative) {
-    const count = readCount(relative[1]!);
-    return addDaysIso(today, relative[2]!.startsWith('week') ? count * 7 : count);
+    // Both groups always take part in a match.
+    const [, amount = '', unit = ''] = relative;
+    const count = readCount(amount);
+    return addDaysIso(today, unit.startsWith('week') ? count * 7 : count);
   }
 
   const monthFirst = MONTH_THEN_DAY.exec(text);
-  const month1 = monthFirst ? monthIndex(monthFirst[1]!) : null;
+  const month1 = monthFirst ? monthIndex(monthFirst[1] ?? '') : null;
   if (monthFirst && month1 !== null) return monthDay(today, month1, Number(monthFirst[2]));
 
   const dayFirst = DAY_THEN_MONTH.exec(text);
-  const month2 = dayFirst ? monthIndex(dayFirst[2]!) : null;
+  const month2 = dayFirst ? monthIndex(dayFirst[2] ?? '') : null;
   if (dayFirst && month2 !== null) return monthDay(today, month2, Number(dayFirst[1]));
 
   const iso = ISO_DAY.exec(text);

@@ -123,7 +123,7 @@ describe('editing a task line', () => {
   const withoutPeople = (task: ParsedTask, people: (string | null)[]) => ({
     ...task,
     text: task.text
-      .replace(/\[\[[^\[\]]*\]\]/g, '')
+      .replace(/\[\[[^[\]]*\]\]/g, '')
       .replace(/\s+/g, ' ')
       .trim(),
     links: task.links.filter((link) => !people.includes(link)),

@@ -146,7 +146,7 @@ export function editTaskLine(line: string, edit: TaskEdit): string | null {
   // Taking a token out can join its neighbours ("#someday" glued to a link stops being a
   // tag) or let a repeat rule run on; each placement is read back until one keeps the task.
   for (const placement of PLACEMENTS) {
-    const edited = applyEdit(line, box[1]!, task, edit, placement);
+    const edited = applyEdit(line, box[1] ?? '', task, edit, placement);
     if (readsAsEdited(edited, task, edit)) return edited;
   }
   return null;
@@ -206,7 +206,7 @@ function readsAsEdited(line: string, before: ParsedTask, edit: TaskEdit): boolea
     const withoutPeople = (task: ParsedTask) => ({
       ...task,
       text: task.text
-        .replace(/\[\[[^\[\]]*\]\]/g, '')
+        .replace(/\[\[[^[\]]*\]\]/g, '')
         .replace(/\s+/g, ' ')
         .trim(),
       links: task.links.filter((link) => !people.has(link)),
@@ -244,7 +244,7 @@ export function newTaskLine(task: NewTaskRequest, today: string): string {
 export function editTaskInText(text: string, line: number, expected: string, edit: TaskEdit): string | null {
   const lines = text.split('\n');
   if (!Number.isInteger(line) || line < 0 || line >= lines.length) return null;
-  const current = lines[line]!;
+  const current = lines[line] ?? '';
   const hasCr = current.endsWith('\r');
   const bare = hasCr ? current.slice(0, -1) : current;
   if (bare !== (expected.endsWith('\r') ? expected.slice(0, -1) : expected)) return null;

@@ -128,7 +128,7 @@ function taskText(content: string, tokens: readonly FoundToken[]): string {
   }
   // Later delegates stay in what is left, so only the last one can end the line.
   const onlyBlanksAfter = (i: number): boolean => {
-    let at = kept[i]!.end;
+    let at = kept[i]?.end ?? content.length;
     for (const later of kept.slice(i + 1)) {
       if (later.kind === 'delegate' || content.slice(at, later.from).trim() !== '') return false;
       at = later.end;

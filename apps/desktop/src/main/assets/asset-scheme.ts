@@ -1,7 +1,7 @@
 // The vault image scheme: the pages' only way to show the vault's images. Every failure looks
 // the same from the page, a 404 with no body, so a page learns nothing of what lies where.
 import { open } from 'node:fs/promises';
-import { resolveInVault } from '../notes/index.js';
+import { resolveInVault } from '../vault-files/index.js';
 import { IMAGE_TYPES, MAX_ATTACHMENT_BYTES, extensionOf, type AssetVaults } from './asset-types.js';
 import { embedCandidates } from './embed-candidates.js';
 

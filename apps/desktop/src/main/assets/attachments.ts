@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { nameKey, noteBaseName } from '@wrenfold/core';
 import { writeFileAtomic } from '@wrenfold/core/node';
 import type { AttachmentBytes, AttachmentResult } from '../../shared/bridge-types.js';
-import { claimIfFree, errorMessage, makeVaultFolder, takenNames } from '../notes/index.js';
+import { claimIfFree, errorMessage, makeVaultFolder, takenNames } from '../vault-files/index.js';
 import { ATTACHMENTS_FOLDER, IMAGE_TYPES, MAX_ATTACHMENT_BYTES, extensionOf } from './asset-types.js';
 
 /** The answer when the attachments folder is a link leading out of the vault. */

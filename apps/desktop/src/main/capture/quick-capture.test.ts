@@ -140,7 +140,10 @@ describe('appending to today', () => {
   test('taken by the main window’s page: "added", the file untouched, the window put away', async () => {
     const main = await openWindow();
     const requests: unknown[] = [];
-    pageBridge(main).onJournalAppend((request) => (requests.push(request), true));
+    pageBridge(main).onJournalAppend((request) => {
+      requests.push(request);
+      return true;
+    });
     expect(await submitted('- [ ] Call')).toEqual({ status: 'added' });
     expect(requests).toEqual([{ id: 1, date: TODAY, text: '- [ ] Call' }]);
     expect(vault.readAll()).toEqual({ 'notes/a.md': '# A\n' });

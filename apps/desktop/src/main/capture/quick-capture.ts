@@ -4,7 +4,7 @@
 // unsaved buffer; only when the page does not take it does the host write the file itself.
 import { IpcChannel } from '../../shared/bridge-members.js';
 import type { AppendResult, CaptureOpenInfo, JournalAppendRequest, JournalAppendResult } from '../../shared/bridge-types.js';
-import { errorMessage } from '../notes/index.js';
+import { errorMessage } from '../vault-files/index.js';
 import type { Platform, PlatformWindow, Unsubscribe } from '../platform/index.js';
 import { createCaptureWindow } from '../window/windows.js';
 
@@ -80,7 +80,7 @@ export class QuickCapture {
   /** Closes the capture window when it is shown, else opens it. */
   async toggle(): Promise<void> {
     const window = await this.shownWindow();
-    if (window !== null && window.isVisible()) await this.close();
+    if (window?.isVisible()) await this.close();
     else await this.open();
   }
 

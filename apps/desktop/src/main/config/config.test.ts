@@ -2,7 +2,7 @@ import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promis
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { fileLocks } from '../notes/file-locks.js';
+import { fileLocks } from '../vault-files/index.js';
 import {
   DEFAULT_CONFIG,
   MAX_RECENT_VAULTS,

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { writeFileAtomic } from '@wrenfold/core/node';
 import type { ProjectPrefs } from '../../shared/bridge-types.js';
-import { fileLocks } from '../notes/file-locks.js';
+import { fileLocks } from '../vault-files/index.js';
 
 /** The date formats a user can choose, in menu order. */
 export const DATE_FORMATS = ['long', 'full', 'numeric'] as const;

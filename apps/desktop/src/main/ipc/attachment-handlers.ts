@@ -1,9 +1,9 @@
 // The bridge side of attachments: a file a page drops or pastes, stored in the vault.
 import { MAX_ATTACHMENT_BYTES, saveAttachment } from '../assets/index.js';
 import { type BridgeHost, isByteBuffer, isOversizePayload } from '../platform/index.js';
-import { isText } from './checks.js';
 import { handleMember } from './handle-member.js';
 import { type IpcVaults, refreshAfter } from './ipc-vaults.js';
+import { isText } from './requests/index.js';
 
 /**
  * Registers `saveAttachment` with the attachment limit as its payload limit: a longer buffer

@@ -18,7 +18,7 @@ import { registerSystemHandlers } from './system-handlers.js';
 import { registerTaskHandlers, type TodayAppender } from './task-handlers.js';
 
 export type { IpcVaults } from './ipc-vaults.js';
-export { personChanges } from './person-changes.js';
+export { personChanges } from './requests/index.js';
 export { OPENABLE_EXTENSIONS } from './system-handlers.js';
 export type { TodayAppender } from './task-handlers.js';
 

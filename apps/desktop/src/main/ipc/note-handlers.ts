@@ -4,10 +4,9 @@
 import { nativeText } from '../messages/index.js';
 import { createNote, readNote, requestNoteRename, resolveConflict, saveNote } from '../notes/index.js';
 import type { BridgeHost } from '../platform/index.js';
-import { failed, isText } from './checks.js';
 import { handleMember } from './handle-member.js';
 import { type IpcVaults, refreshAfter } from './ipc-vaults.js';
-import { readConflictResolution } from './requests.js';
+import { failed, isText, readConflictResolution } from './requests/index.js';
 
 /** Registers `readNote`, `saveNote`, `createNote`, `renameNoteToTitle` and `resolveConflict`. */
 export function registerNoteHandlers(bridge: BridgeHost, vaults: IpcVaults): void {

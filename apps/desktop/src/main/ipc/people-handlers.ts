@@ -1,11 +1,9 @@
 // The bridge side of person files: a new person, a person's details, and a mention made a link.
 import { createPerson, linkMention, updatePerson } from '../people/index.js';
 import type { BridgeHost } from '../platform/index.js';
-import { cutText, failed, isText, MAX_NAME_LENGTH } from './checks.js';
 import { handleMember } from './handle-member.js';
 import { type IpcVaults, refreshAfter } from './ipc-vaults.js';
-import { personChanges } from './person-changes.js';
-import { readMentionLinkRequest } from './requests.js';
+import { cutText, failed, isText, MAX_NAME_LENGTH, personChanges, readMentionLinkRequest } from './requests/index.js';
 
 /** The ids of the people in the index; none when the index cannot say. */
 async function knownPersonIds(vaults: IpcVaults): Promise<string[]> {

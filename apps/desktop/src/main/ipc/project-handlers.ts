@@ -1,15 +1,11 @@
 // The bridge side of project writes and project preferences.
-import { PROJECT_STATUSES, type ProjectStatus } from '@wrenfold/core';
-import type { ProjectPrefName, ProjectPrefs } from '../../shared/bridge-types.js';
+import type { ProjectPrefs } from '../../shared/bridge-types.js';
 import { nativeText } from '../messages/index.js';
 import type { BridgeHost } from '../platform/index.js';
 import { addProjectPerson, createProject, type KnownProjectIds, setNoteProject, setProjectStatus } from '../projects/index.js';
-import { cutText, failed, isId, isText, MAX_NAME_LENGTH } from './checks.js';
 import { handleMember } from './handle-member.js';
 import { type IpcVaults, refreshAfter } from './ipc-vaults.js';
-
-const PREF_NAMES: readonly unknown[] = ['pinned', 'completedOpen', 'mentionsDismissed'] satisfies ProjectPrefName[];
-const STATUSES: readonly unknown[] = PROJECT_STATUSES;
+import { cutText, failed, isId, isProjectPrefName, isProjectStatus, isText, MAX_NAME_LENGTH } from './requests/index.js';
 
 /** What the project handlers need besides the vault service. */
 export interface ProjectHandlerOptions {
@@ -33,8 +29,8 @@ export function registerProjectHandlers(bridge: BridgeHost, vaults: IpcVaults, o
 
   handleMember(bridge, 'setProjectStatus', async ([relPath, status]) => {
     const vaultPath = vaults.currentVault();
-    if (vaultPath === null || !isText(relPath) || !STATUSES.includes(status)) return failed('Invalid request.');
-    return refreshAfter(vaults, 'saved', await setProjectStatus(vaultPath, relPath, status as ProjectStatus));
+    if (vaultPath === null || !isText(relPath) || !isProjectStatus(status)) return failed('Invalid request.');
+    return refreshAfter(vaults, 'saved', await setProjectStatus(vaultPath, relPath, status));
   });
 
   handleMember(bridge, 'addProjectPerson', async ([relPath, personId]) => {
@@ -53,8 +49,8 @@ export function registerProjectHandlers(bridge: BridgeHost, vaults: IpcVaults, o
   handleMember(bridge, 'getProjectPrefs', () => vaults.projectPrefs());
 
   handleMember(bridge, 'setProjectPref', async ([path, name, on]) => {
-    if (!isText(path) || !PREF_NAMES.includes(name)) return vaults.projectPrefs();
-    const prefs = await vaults.setProjectPref(path, name as ProjectPrefName, on === true);
+    if (!isText(path) || !isProjectPrefName(name)) return vaults.projectPrefs();
+    const prefs = await vaults.setProjectPref(path, name, on === true);
     options.sendProjectPrefs(prefs);
     return prefs;
   });

@@ -2,9 +2,9 @@
 // its member's empty value; only the notes list passes its failure on to the page.
 import { SEARCH_GROUPS, type SearchResult } from '@wrenfold/core';
 import type { BridgeHost } from '../platform/index.js';
-import { cutText, isDayShaped, isText } from './checks.js';
 import { handleMember } from './handle-member.js';
 import type { IpcVaults } from './ipc-vaults.js';
+import { cutText, isDayShaped, isText } from './requests/index.js';
 
 /** The longest search text asked of the index, in UTF-16 units. */
 export const MAX_SEARCH_LENGTH = 500;

@@ -1,9 +1,8 @@
 // The bridge side of the vault state, the recent vaults, the settings and the pages' layout store.
 import type { BridgeHost } from '../platform/index.js';
-import { isText } from './checks.js';
 import { handleMember } from './handle-member.js';
 import type { IpcVaults } from './ipc-vaults.js';
-import { readLayoutValue } from './requests.js';
+import { isText, readLayoutValue } from './requests/index.js';
 
 /** Registers `getVaultState`, `openRecentVault`, `retryVault`, `getSettings`, `getLayout` and `saveLayout`. */
 export function registerSettingsHandlers(bridge: BridgeHost, vaults: IpcVaults): void {

@@ -3,12 +3,12 @@
 import { stat } from 'node:fs/promises';
 import { extname } from 'node:path';
 import { IpcChannel } from '../../shared/bridge-members.js';
-import { resolveInVault } from '../notes/index.js';
+import { resolveInVault } from '../vault-files/index.js';
 import type { Platform } from '../platform/index.js';
 import { openExternalSafely } from '../window/index.js';
-import { isText } from './checks.js';
 import { handleMember } from './handle-member.js';
 import type { IpcVaults } from './ipc-vaults.js';
+import { isText } from './requests/index.js';
 
 /** Extensions, lower case without the dot, of files `openFile` opens with their default application. */
 export const OPENABLE_EXTENSIONS: ReadonlySet<string> = new Set([

@@ -4,10 +4,9 @@ import type { AppendResult } from '../../shared/bridge-types.js';
 import { localIsoDate } from '../capture/index.js';
 import type { BridgeHost } from '../platform/index.js';
 import { editTask } from '../tasks/index.js';
-import { failed } from './checks.js';
 import { handleMember } from './handle-member.js';
 import { type IpcVaults, refreshAfter } from './ipc-vaults.js';
-import { readNewTask, readTaskEditRequest } from './requests.js';
+import { failed, readNewTask, readTaskEditRequest } from './requests/index.js';
 
 /** Appends lines to today's journal entry the way quick capture does. */
 export interface TodayAppender {

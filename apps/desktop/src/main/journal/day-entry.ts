@@ -4,7 +4,7 @@
 import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { nameKey } from '@wrenfold/core';
-import { isGone, resolveInVault } from '../notes/index.js';
+import { isGone, resolveInVault } from '../vault-files/index.js';
 
 /** An existing file of the vault: its vault path as spelt on disk, and its real path. */
 export interface VaultFile {

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { describe, expect, test, vi } from 'vitest';
 import { FileRace, fsHooks, hasLine, pause, resetFsHooks, seededRandom } from '../../../test/fs-race.js';
 import { createHostVault } from '../../../test/host-vault.js';
-import { fileLocks, NOT_UTF8_MESSAGE } from '../notes/index.js';
+import { fileLocks, NOT_UTF8_MESSAGE } from '../vault-files/index.js';
 import { ENTRY_OUTSIDE_MESSAGE, KEPT_CHANGING_MESSAGE, NOT_A_DATE_MESSAGE, appendToJournal, createJournalEntry } from './index.js';
 
 vi.mock(import('node:fs/promises'), async (importOriginal) =>

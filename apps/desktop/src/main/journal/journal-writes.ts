@@ -6,7 +6,7 @@ import { basename, dirname, join } from 'node:path';
 import { isIsoDate, journalEntryPath, journalEntryText, nameKey, parseFrontmatter } from '@wrenfold/core';
 import { writeFileAtomic } from '@wrenfold/core/node';
 import type { JournalAppendResult, JournalEntryResult } from '../../shared/bridge-types.js';
-import { claimIfFree, errorMessage, fileLocks, makeVaultFolder, readIfExists, vaultRoot } from '../notes/index.js';
+import { claimIfFree, errorMessage, fileLocks, makeVaultFolder, readIfExists, vaultRoot } from '../vault-files/index.js';
 import { findByNameKey } from './day-entry.js';
 
 /** The answer to a day that is not a real YYYY-MM-DD date. */

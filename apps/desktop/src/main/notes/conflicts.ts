@@ -5,10 +5,17 @@ import { stat } from 'node:fs/promises';
 import { conflictCopyPath, conflictCopyText, isMarkdownPath, mergeThreeWay, nameKey } from '@wrenfold/core';
 import { writeFileAtomic } from '@wrenfold/core/node';
 import type { ConflictResolutionRequest, ResolveResult } from '../../shared/bridge-types.js';
-import { fileLocks } from './file-locks.js';
-import { errorMessage } from './fs-errors.js';
-import { claimIfFree, describe, NOT_MARKDOWN_MESSAGE, NOTE_OUTSIDE_MESSAGE } from './note-files.js';
-import { entryExists, readIfExists, resolveInVault, takenNames, writableInVault } from './vault-paths.js';
+import {
+  claimIfFree,
+  entryExists,
+  errorMessage,
+  fileLocks,
+  readIfExists,
+  resolveInVault,
+  takenNames,
+  writableInVault,
+} from '../vault-files/index.js';
+import { describe, NOT_MARKDOWN_MESSAGE, NOTE_OUTSIDE_MESSAGE } from './note-files.js';
 
 const COPY_OUTSIDE_MESSAGE = 'The conflict copy would be outside the vault.';
 const NOTE_GONE_MESSAGE = 'The note no longer exists.';

@@ -1,29 +1,12 @@
-// Note files, conflicts, and the helpers every vault writer of the host shares: vault
-// paths, the per-file lock and the strict read.
-export { FileLocks, fileLocks } from './file-locks.js';
-export { NOT_UTF8_MESSAGE, NotUtf8Error, readVaultText } from './vault-text.js';
-export { editVaultFile, frontmatterFailure } from './edit-file.js';
-export { errorMessage, isGone } from './fs-errors.js';
-export {
-  entryExists,
-  makeVaultFolder,
-  readIfExists,
-  resolveInVault,
-  resolveMarkdownFile,
-  takenNames,
-  vaultRoot,
-  writableInVault,
-} from './vault-paths.js';
+// Note files: reading, saving and creating notes, conflicts, and renames after a title.
 export {
   NOT_MARKDOWN_MESSAGE,
   NOTE_OUTSIDE_MESSAGE,
   NOTES_FOLDER,
-  claimIfFree,
   createNote,
   describe,
   readNote,
   saveNote,
-  writeNewFile,
 } from './note-files.js';
 export { resolveConflict, writeConflictCopy } from './conflicts.js';
 export { TARGET_EXISTS_MESSAGE, moveExclusive, renameNoteToTitle, type NoteFileRenameResult } from './rename.js';

@@ -12,10 +12,17 @@ import {
 } from '@wrenfold/core';
 import { writeFileAtomic } from '@wrenfold/core/node';
 import type { CreateNoteResult, NoteFile, SaveResult } from '../../shared/bridge-types.js';
-import { fileLocks } from './file-locks.js';
-import { errorMessage, isGone } from './fs-errors.js';
-import { makeVaultFolder, resolveInVault, takenNames, writableInVault } from './vault-paths.js';
-import { readVaultText } from './vault-text.js';
+import {
+  errorMessage,
+  fileLocks,
+  isGone,
+  makeVaultFolder,
+  readVaultText,
+  resolveInVault,
+  takenNames,
+  writableInVault,
+  writeNewFile,
+} from '../vault-files/index.js';
 
 /** The folder at the vault root that receives new notes. */
 export const NOTES_FOLDER = 'notes';
@@ -100,37 +107,5 @@ export async function createNote(vaultPath: string, text: string, fallbackTitle:
     return { status: 'created', relPath, mtimeMs, title: describe(relPath, text).title };
   } catch (error) {
     return { status: 'failed', message: errorMessage(error) };
-  }
-}
-
-/** Creates the file at `absPath` exclusively and empty; fails when any entry stands there. */
-async function claimFile(absPath: string): Promise<void> {
-  const handle = await open(absPath, 'wx');
-  await handle.close();
-}
-
-/**
- * Writes `text` as a new file at `absPath` under the file's lock, claimed exclusively first, and
- * answers its `mtimeMs`. Fails when any entry stands there, writing nothing then.
- */
-export async function writeNewFile(absPath: string, text: string): Promise<number> {
-  return fileLocks.run(absPath, async () => {
-    await claimFile(absPath);
-    await writeFileAtomic(absPath, text);
-    return (await stat(absPath)).mtimeMs;
-  });
-}
-
-/**
- * Creates the file at `absPath` exclusively and empty; false instead of a failure when an entry
- * stands there already, for callers that then take the next name or read what is there.
- */
-export async function claimIfFree(absPath: string): Promise<boolean> {
-  try {
-    await claimFile(absPath);
-    return true;
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'EEXIST') return false;
-    throw error;
   }
 }

@@ -2,9 +2,7 @@
 // still holds what was read, so a change another program makes meanwhile is never overwritten.
 import { rewriteLinks, type ResolvableFile } from '@wrenfold/core';
 import { writeFileAtomic } from '@wrenfold/core/node';
-import { fileLocks } from './file-locks.js';
-import { resolveMarkdownFile } from './vault-paths.js';
-import { readVaultText } from './vault-text.js';
+import { fileLocks, readVaultText, resolveMarkdownFile } from '../vault-files/index.js';
 
 /** What the rewrite after a rename did: links rewritten, files written, linking files left as they were. */
 export interface LinkRewriteCounts {

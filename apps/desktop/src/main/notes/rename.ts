@@ -5,10 +5,8 @@ import { link, readFile, rename, unlink } from 'node:fs/promises';
 import { basename, dirname, join, posix } from 'node:path';
 import { isMarkdownPath, nameKey, renamedNotePath } from '@wrenfold/core';
 import type { RenameResult } from '../../shared/bridge-types.js';
-import { fileLocks } from './file-locks.js';
-import { errorMessage } from './fs-errors.js';
+import { entryExists, errorMessage, fileLocks, resolveInVault, takenNames } from '../vault-files/index.js';
 import { describe } from './note-files.js';
-import { entryExists, resolveInVault, takenNames } from './vault-paths.js';
 
 /** The failure of a move whose target exists on a file system without hard links. */
 export const TARGET_EXISTS_MESSAGE = 'Target exists.';

@@ -15,17 +15,12 @@ import {
   errorMessage,
   frontmatterFailure,
   makeVaultFolder,
+  NOT_A_VAULT_FILE_MESSAGE,
   resolveMarkdownFile,
   takenNames,
   writableInVault,
   writeNewFile,
-} from '../notes/index.js';
-
-/** An id as pages may send it: letters, numbers, ".", "_" and "-", at least one. */
-export const PERSON_ID = /^[\p{L}\p{N}._-]+$/u;
-
-/** The answer of a path that is not a Markdown file inside the vault. */
-export const NOT_A_VAULT_FILE_MESSAGE = 'Not a file in the vault.';
+} from '../vault-files/index.js';
 
 const NO_NAME_MESSAGE = 'A person needs a name.';
 const PERSON_OUTSIDE_MESSAGE = 'The person file would be outside the vault.';

@@ -5,3 +5,4 @@ export * from './types.js';
 export { installPlatform, currentPlatform } from './current.js';
 export { isWebUrl } from './kit/web-url.js';
 export { isByteBuffer } from './kit/payload.js';
+export { SECURE_PAGE_SETTINGS } from './kit/page-settings.js';

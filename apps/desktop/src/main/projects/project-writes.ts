@@ -26,7 +26,7 @@ import {
   takenNames,
   vaultRoot,
   writeNewFile,
-} from '../notes/index.js';
+} from '../vault-files/index.js';
 
 /** The folder at the vault root that receives new projects. */
 export const PROJECTS_FOLDER = 'Projects';

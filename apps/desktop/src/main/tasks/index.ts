@@ -1,3 +1,2 @@
-// Task edits from the pages: the request check and the line edit.
-export { taskEdit } from './task-requests.js';
+// Task edits: one edit of a task line in its file.
 export { editTask, TASK_EDIT_REFUSED_MESSAGE } from './task-writes.js';

@@ -1,8 +1,7 @@
 // Task writes: the host's read-check-write around the core's pure line edit.
 import { editTaskInText, parseTaskLine } from '@wrenfold/core';
 import type { TaskEditRequest, TaskEditResult } from '../../shared/bridge-types.js';
-import { editVaultFile, errorMessage, resolveMarkdownFile } from '../notes/index.js';
-import { NOT_A_VAULT_FILE_MESSAGE } from '../people/index.js';
+import { editVaultFile, errorMessage, NOT_A_VAULT_FILE_MESSAGE, resolveMarkdownFile } from '../vault-files/index.js';
 
 /** Why an edit of a task that still reads as it did was not made. */
 export const TASK_EDIT_REFUSED_MESSAGE = 'That change would also change another part of the task; nothing was written.';

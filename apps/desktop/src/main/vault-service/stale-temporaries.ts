@@ -4,15 +4,10 @@ import type { Dirent } from 'node:fs';
 import { lstat, readdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { isIgnored } from '@wrenfold/core';
+import { ATOMIC_TEMPORARY_NAME } from '@wrenfold/core/node';
 
 /** A temporary file this old belongs to no write still going. */
 export const STALE_TEMPORARY_MS = 10 * 60 * 1000;
-
-/**
- * The names the atomic write gives its temporary file: ".<name>.<12 hex digits>.tmp", or
- * ".<12 hex digits>.tmp" for a name too long to take the rest.
- */
-const TEMPORARY_NAME = /^\.(?:.+\.)?[0-9a-f]{12}\.tmp$/;
 
 /**
  * Removes from the vault every regular file named like an atomic write's temporary file and last
@@ -31,7 +26,7 @@ export async function removeStaleTemporaries(vaultPath: string, now: number = Da
     const path = join(vaultPath, entry.name);
     if (entry.isDirectory()) {
       if (!isIgnored(entry.name, true)) await removeStaleTemporaries(path, now);
-    } else if (entry.isFile() && TEMPORARY_NAME.test(entry.name)) {
+    } else if (entry.isFile() && ATOMIC_TEMPORARY_NAME.test(entry.name)) {
       try {
         // Checked again right before removal: a writer may have replaced the entry meanwhile.
         const stats = await lstat(path);

@@ -3,7 +3,7 @@ import { readFile, rm, stat, utimes, writeFile, mkdir, readdir } from 'node:fs/p
 import { join } from 'node:path';
 import { describe, expect, test, vi } from 'vitest';
 import { configPath, loadConfig } from '../config/config.js';
-import { fileLocks } from '../notes/index.js';
+import { fileLocks } from '../vault-files/index.js';
 import { VaultWatcher } from '../watcher/index.js';
 import { indexPathFor } from './index-path.js';
 import {

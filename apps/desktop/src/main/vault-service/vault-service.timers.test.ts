@@ -23,7 +23,7 @@ vi.mock('../config/config.js', async (importOriginal) => {
 });
 
 // The service's one watcher, replaced by one whose batches the test hands in.
-const watch = vi.hoisted(() => ({ onBatch: (_batch: WatchBatch) => undefined as void, starts: [] as string[] }));
+const watch = vi.hoisted(() => ({ onBatch: (_batch: WatchBatch): void => undefined, starts: [] as string[] }));
 vi.mock('../watcher/index.js', () => ({
   VaultWatcher: class {
     constructor(onBatch: (batch: WatchBatch) => void) {

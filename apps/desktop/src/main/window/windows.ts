@@ -1,14 +1,7 @@
 // The app's two kinds of window: the main window and the quick-capture window.
-import { currentPlatform, type PageName, type PageSettings, type PlatformWindow, type WindowOptions } from '../platform/index.js';
+import { currentPlatform, type PageName, type PlatformWindow, SECURE_PAGE_SETTINGS, type WindowOptions } from '../platform/index.js';
 
-/** The page settings of every window: the bridge script first, the page isolated, sandboxed, with web security. */
-export const SECURE_PAGE_SETTINGS: PageSettings = Object.freeze({
-  bridgeScript: true,
-  contextIsolation: true,
-  nodeIntegration: false,
-  sandbox: true,
-  webSecurity: true,
-} as const);
+export { SECURE_PAGE_SETTINGS };
 
 const MAIN_WINDOW: WindowOptions = {
   width: 1200,

@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { BridgeRegistry } from '../kit/bridge-registry.js';
 import { RecordedShortcuts } from '../kit/global-shortcuts.js';
+import { SECURE_PAGE_SETTINGS } from '../kit/page-settings.js';
 import { PlatformBase } from '../kit/platform-base.js';
 import { RecordedMenuBarItem } from '../kit/recorded-menu-bar-item.js';
 import type {
@@ -94,13 +95,6 @@ const CHROMIUM_FLAGS = [
 ];
 
 const SEED_URL = 'data:text/html,<title>Wrenfold</title>';
-const DIALOG_PAGE_SETTINGS = {
-  bridgeScript: true,
-  contextIsolation: true,
-  nodeIntegration: false,
-  sandbox: true,
-  webSecurity: true,
-} as const;
 const WINDOW_OPEN_TIMEOUT_MS = 15000;
 /** Why a start that a quit overtook fails. */
 const QUIT_DURING_START = 'The app quit while it was starting.';
@@ -426,7 +420,7 @@ export class ChromiumPlatform extends PlatformBase<ChromiumWindow> implements Pl
 
   /** A focused window with the host's empty page, in which a dialog without a window of the app is drawn. */
   private async createDialogWindow(): Promise<ChromiumWindow> {
-    const window = (await this.createWindow({ width: 640, height: 480, page: DIALOG_PAGE_SETTINGS })) as ChromiumWindow;
+    const window = (await this.createWindow({ width: 640, height: 480, page: SECURE_PAGE_SETTINGS })) as ChromiumWindow;
     await window.loadHostPage();
     await window.focus();
     return window;

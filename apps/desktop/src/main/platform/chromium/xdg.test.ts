@@ -74,7 +74,8 @@ describe('the autostart entry', () => {
     expect(await entry.read()).toBe(false);
     await entry.write(true);
     expect(await entry.read()).toBe(true);
-    await writeFile(entry.path, (await readFile(entry.path, 'utf8')) + 'Hidden=true\n');
+    const written = await readFile(entry.path, 'utf8');
+    await writeFile(entry.path, `${written}Hidden=true\n`);
     expect(await entry.read()).toBe(false);
     await entry.write(false);
     expect(await entry.read()).toBe(false);

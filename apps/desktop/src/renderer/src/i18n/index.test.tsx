@@ -29,7 +29,7 @@ describe('plural forms by count', () => {
     ['toast.linksUpdated', 3, 'Renamed to “Plan”. Updated links in 3 notes.'],
     ['toast.linksSkipped', 1, '1 note changed while renaming; its links still point at the old name.'],
     ['toast.linksSkipped', 4, '4 notes changed while renaming; their links still point at the old name.'],
-  ])('%s with %i', (key, count, text) => {
+  ] as const)('%s with %i', (key, count, text) => {
     expect(t(key, { count, name: 'Plan' })).toBe(text);
   });
 
@@ -55,7 +55,7 @@ describe('numbers', () => {
     ['sidebar.percent', { value: 12345 }, '12345%'],
     ['tasks.count', { count: 12345 }, '12345 tasks'],
     ['duration.seconds', { count: 12345 }, '12345 s'],
-  ])('%s shows its number without grouping', (key, values, text) => {
+  ] as const)('%s shows its number without grouping', (key, values, text) => {
     expect(t(key, values)).toBe(text);
   });
 });
@@ -65,7 +65,7 @@ describe('values go in exactly as passed', () => {
     ['notes.noMatches', { query: '<b>R&D</b>' }, 'No notes match “<b>R&D</b>”.'],
     ['capture.failed', { error: "EACCES: can't write \"x\" & 'y'" }, "Couldn’t add it: EACCES: can't write \"x\" & 'y'"],
     ['palette.createNoteNamed', { title: '{{count}}' }, 'Create note “{{count}}”'],
-  ])('%s', (key, values, text) => {
+  ] as const)('%s', (key, values, text) => {
     expect(t(key, values)).toBe(text);
   });
 

@@ -31,3 +31,10 @@ export function floatingPosition(
   const top = Math.max(margin, Math.min(wanted, viewport.height - height - margin));
   return { left, top };
 }
+
+/** The place of a floating box `width` px wide, for its anchor, drawn height and window: `floatingPosition` with the width fixed. */
+export function placeOfWidth(
+  width: number,
+): (anchor: Point, height: number, viewport: { width: number; height: number }) => { left: number; top: number } {
+  return (anchor, height, viewport) => floatingPosition(anchor, width, height, viewport);
+}

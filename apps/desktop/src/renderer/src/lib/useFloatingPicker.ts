@@ -2,6 +2,7 @@
 // outside it, and keeping the keys pressed inside it from the page's own keys.
 import { type DependencyList, type KeyboardEvent, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Point } from './floating.js';
+import { viewportSize } from './viewport.js';
 
 /** Where a box of a drawn `height` goes for `anchor` in a window of `viewport` (see `floatingPosition`). */
 export type PlaceFloating = (anchor: Point, height: number, viewport: { width: number; height: number }) => { left: number; top: number };
@@ -34,7 +35,7 @@ export function useFloatingPicker(
 
   useLayoutEffect(() => {
     const height = root.current?.offsetHeight ?? 0;
-    setPlace(placeFor(anchor, height, { width: window.innerWidth, height: window.innerHeight }));
+    setPlace(placeFor(anchor, height, viewportSize()));
     // biome-ignore lint/correctness/useExhaustiveDependencies: `placeAgain` are the dependencies, by contract
   }, placeAgain);
 

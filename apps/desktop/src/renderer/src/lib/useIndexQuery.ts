@@ -6,14 +6,17 @@ import { type DependencyList, useEffect, useState } from 'react';
 /**
  * The latest answer of `ask` for `inputs`, `initial` before the first; no call while `ask`
  * is null. An answer for inputs that have moved on is dropped, whatever order answers come in.
+ * `ask`'s signal is aborted once its answer would be dropped, so work not yet started (a
+ * debounce, say) can be left undone.
  */
-export function useIndexQuery<T>(ask: (() => Promise<T>) | null, inputs: DependencyList, initial?: T): T | undefined {
+export function useIndexQuery<T>(ask: ((stale: AbortSignal) => Promise<T>) | null, inputs: DependencyList, initial?: T): T | undefined {
   const [value, setValue] = useState<T | undefined>(initial);
   useEffect(() => {
     if (ask === null) return;
     let current = true;
+    const stale = new AbortController();
     // A failed call keeps the last value; the next change of inputs asks again.
-    ask().then(
+    ask(stale.signal).then(
       (answer) => {
         if (current) setValue(answer);
       },
@@ -22,6 +25,7 @@ export function useIndexQuery<T>(ask: (() => Promise<T>) | null, inputs: Depende
     // Newer inputs, or the component going away, make this call's answer stale.
     return () => {
       current = false;
+      stale.abort();
     };
     // biome-ignore lint/correctness/useExhaustiveDependencies: the caller's inputs are the dependencies
   }, inputs);

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Button, CloseButton } from '../../components/ui/index.js';
 import { createSampleVault } from '../vault/index.js';
-import { type DismissedHints, loadDismissedHints, saveDismissedHints, withDismissal } from './dismissedHints.js';
+import { type DismissedHints, loadDismissedHints, saveDismissedHints, withDismissal } from './dismissedHintWrites.js';
 
 /**
  * The card in the corner of a vault without notes: the tour in a sample vault, or "Not now"

@@ -11,7 +11,8 @@ import { matchKey } from '../../lib/keys.js';
 import { onOpenRequest } from '../navigation/index.js';
 import { CommandPalette } from '../palette/index.js';
 import { SettingsProvider } from '../settings/index.js';
-import { LayoutProvider, Shell, sidebarInputs, VIEWS, type ViewName, viewForRequest } from '../shell/index.js';
+import { LayoutProvider, type ViewName } from '../panes/index.js';
+import { Shell, sidebarInputs, VIEWS, viewForRequest } from '../shell/index.js';
 import { Tour } from './index.js';
 
 function Frame({ topic: firstTopic }: { topic: GuideTopic | null }) {

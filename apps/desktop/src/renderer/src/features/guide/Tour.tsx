@@ -6,6 +6,7 @@ import { cn } from '../../lib/cn.js';
 import { keepTabInside } from '../../lib/keepTabInside.js';
 import { keyText } from '../../lib/keys.js';
 import { useFocusReturn } from '../../lib/useFocusReturn.js';
+import { keepSameViewport, viewportSize } from '../../lib/viewport.js';
 import { requestOpen } from '../navigation/index.js';
 import { type LitBox, measure, place, type Size } from './tourLayout.js';
 import { CARD_SIZE_BEFORE_MEASURE, CARD_WIDTH, MEASURE_INTERVAL_MS, TOUR_STEPS, type TourStep, TRANSITION_MS } from './tourSteps.js';
@@ -45,7 +46,7 @@ export function Tour({ onClose, onShortcuts }: TourProps) {
   const [step, setStep] = useState(0);
   const [lit, setLit] = useState<Stamped | null>(null);
   const [card, setCard] = useState<Size>(CARD_SIZE_BEFORE_MEASURE);
-  const [viewport, setViewport] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  const [viewport, setViewport] = useState(viewportSize);
   const cardRef = useRef<HTMLDivElement>(null);
   const last = TOUR_STEPS.length - 1;
   useFocusReturn();
@@ -63,11 +64,7 @@ export function Tour({ onClose, onShortcuts }: TourProps) {
         if (box === null) return previous?.step === step ? null : previous;
         return previous !== null && previous.step === step && sameBox(previous.box, box) ? previous : { box, step };
       });
-      setViewport((previous) =>
-        previous.width === window.innerWidth && previous.height === window.innerHeight
-          ? previous
-          : { width: window.innerWidth, height: window.innerHeight },
-      );
+      setViewport((previous) => keepSameViewport(previous, viewportSize()));
     };
     const frame = requestAnimationFrame(read);
     const timer = setInterval(read, MEASURE_INTERVAL_MS);

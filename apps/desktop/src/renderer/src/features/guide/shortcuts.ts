@@ -1,19 +1,22 @@
 // The table of the app's keyboard shortcuts, by area, as the shortcuts sheet lists them. It
 // only describes: each shortcut is handled by the screen that owns it. Key caps are written
 // with the Mac's symbols; the sheet's key caps write them for this platform.
+import type { MessageCatalog } from '../../../../shared/messages/catalog.js';
+
+type ShortcutTexts = MessageCatalog['shortcuts'];
 
 /** One line of the sheet: its key caps in order, and the last part of its catalog key. */
 export interface ShortcutItem {
   keys: readonly string[];
   /** The item's text is `shortcuts.label.<label>`. */
-  label: string;
+  label: keyof ShortcutTexts['label'];
   /** A second chord for the same action, shown after the first. */
   alternate?: readonly string[];
 }
 
 /** One area of the sheet; its heading is `shortcuts.group.<id>`. */
 export interface ShortcutGroup {
-  id: string;
+  id: keyof ShortcutTexts['group'];
   items: readonly ShortcutItem[];
 }
 

@@ -1,4 +1,5 @@
 // Where the tour lights and where its card goes, in window px.
+import { viewportSize } from '../../lib/viewport.js';
 import { GAP, MARGIN, MAX_LIT, PAD } from './tourSteps.js';
 
 /** The lit box in window px. */
@@ -15,11 +16,6 @@ export interface Size {
   h: number;
 }
 
-/** The window's inner size, read now. */
-function windowSize(): { width: number; height: number } {
-  return { width: window.innerWidth, height: window.innerHeight };
-}
-
 /**
  * The lit box of the first element marked `data-tour` with the target's name: the element grown by
  * `PAD` on each side, its top held `MARGIN` inside the window and at most `MAX_LIT` px of its height
@@ -32,7 +28,7 @@ export function measure(target: string | null | undefined): LitBox | null {
   const rect = element.getBoundingClientRect();
   if (rect.width === 0 || rect.height === 0) return null;
   const top = Math.max(rect.top, MARGIN);
-  const bottom = Math.min(rect.bottom, top + MAX_LIT, windowSize().height - MARGIN);
+  const bottom = Math.min(rect.bottom, top + MAX_LIT, viewportSize().height - MARGIN);
   return { x: rect.left - PAD, y: top - PAD, w: rect.width + 2 * PAD, h: Math.max(0, bottom - top) + 2 * PAD };
 }
 
@@ -40,7 +36,7 @@ export function measure(target: string | null | undefined): LitBox | null {
  * The card's place for a lit box: centred without one; else right of it, left of it, below it or
  * above it, the first that fits, kept `MARGIN` inside the window (over the box when nothing fits).
  */
-export function place(box: LitBox | null, card: Size, viewport = windowSize()): { left: number; top: number } {
+export function place(box: LitBox | null, card: Size, viewport = viewportSize()): { left: number; top: number } {
   const { width: W, height: H } = viewport;
   const clampX = (x: number) => Math.max(MARGIN, Math.min(x, W - card.w - MARGIN));
   const clampY = (y: number) => Math.max(MARGIN, Math.min(y, H - card.h - MARGIN));

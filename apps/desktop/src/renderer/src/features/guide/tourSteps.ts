@@ -1,9 +1,10 @@
 // The guided tour's steps over the sample vault: which page each opens and what it lights.
+import type { MessageCatalog } from '../../../../shared/messages/catalog.js';
 import type { OpenRequest } from '../navigation/index.js';
 
 /** One step: its id (naming its catalog texts), the request sent when it begins, the target it lights. */
 export interface TourStep {
-  id: string;
+  id: keyof MessageCatalog['guide']['steps'];
   open?: OpenRequest;
   /** The `data-tour` name of the element to light. */
   target?: string;

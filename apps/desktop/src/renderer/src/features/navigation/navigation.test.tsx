@@ -79,8 +79,14 @@ describe('the open-request channel', () => {
 
   test('a listener that registers again goes last', () => {
     const order: string[] = [];
-    const a = () => (order.push('a'), false);
-    const b = () => (order.push('b'), false);
+    const a = () => {
+      order.push('a');
+      return false;
+    };
+    const b = () => {
+      order.push('b');
+      return false;
+    };
     const stopA = onOpenRequest(a);
     onOpenRequest(b);
     stopA();

@@ -1,7 +1,7 @@
 // Opening a vault path or a missing link target by what it is: a journal day, a person,
 // a project, a note, or a file the host hands to the system.
 import { isMarkdownPath, journalDateFromPath } from '@wrenfold/core';
-import { bridge, dropAnswer } from '../../lib/bridge.js';
+import { openWithSystem } from './openWrites.js';
 import { requestOpen } from './openRequests.js';
 
 const DATE_SHAPE = /^\d{4}-\d{2}-\d{2}$/;
@@ -22,7 +22,7 @@ export function setTypedPaths(persons: Iterable<string>, projects: Iterable<stri
  */
 export function openFile(relPath: string): void {
   if (!isMarkdownPath(relPath)) {
-    dropAnswer(bridge.openFile(relPath));
+    openWithSystem(relPath);
     return;
   }
   const date = journalDateFromPath(relPath);

@@ -1,18 +1,6 @@
 import type { LinkableFile, SearchResult, TaskRecord } from '@wrenfold/core';
 import { Command } from 'cmdk';
-import {
-  BookOpen,
-  Calendar,
-  Compass,
-  CornerDownLeft,
-  FilePlus,
-  FileText,
-  Keyboard,
-  type LucideIcon,
-  Search,
-  SquareCheck,
-  UserPlus,
-} from 'lucide-react';
+import { CornerDownLeft, FileText, type LucideIcon, Search, SquareCheck } from 'lucide-react';
 import { type KeyboardEvent, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { GuideTopic } from '../../../../shared/bridge-types.js';
@@ -21,20 +9,18 @@ import { cn } from '../../lib/cn.js';
 import { formatShortJournalDate, today as todayDate } from '../../lib/dates.js';
 import { isMacPlatform, matchKey } from '../../lib/keys.js';
 import { useFocusReturn } from '../../lib/useFocusReturn.js';
-import { openFile, recentNotes, requestOpen } from '../navigation/index.js';
-import { createPerson } from '../people/index.js';
+import { openFile, openWithSystem, recentNotes, requestOpen } from '../navigation/index.js';
 import { TaskChip, taskChips, taskText } from '../tasks/index.js';
 import { GroupHeading } from './GroupHeading.js';
 import { Highlighted } from './Highlighted.js';
 import { HitRow } from './HitRow.js';
 import { matchParts, queryWords } from './highlight.js';
-import { fetchFiles, fetchTasks, openWithSystem, searchVault } from './paletteCalls.js';
+import { paletteActions, startNewNote } from './paletteActions.js';
 import {
   activeFilter,
   cycleFilter,
   folderOfPath,
   GROUPS,
-  helpShown,
   journalHitDay,
   matchingTasks,
   NO_COUNTS,
@@ -42,10 +28,11 @@ import {
   paletteFilters,
   recentFiles,
   resultSections,
-  SEARCH_DELAY_MS,
   TASK_CHIPS,
 } from './paletteModel.js';
 import { RowGlyph } from './RowGlyph.js';
+import { usePaletteData } from './usePaletteData.js';
+import { usePaletteSearch } from './usePaletteSearch.js';
 
 /** What the shell gives the palette while its palette flag is on. */
 export interface CommandPaletteProps {
@@ -88,43 +75,16 @@ export function CommandPalette({ onClose, indexing, onGuide }: CommandPalettePro
   const { t } = useTranslation();
   const [query, setQuery] = useState('');
   const [chosen, setChosen] = useState<PaletteFilter>('all');
-  const [answer, setAnswer] = useState<SearchResult | null>(null);
-  // The query the answer is for, on the dialog for tests and tools that wait on a search.
-  const [answered, setAnswered] = useState('');
-  const [files, setFiles] = useState<LinkableFile[]>([]);
-  const [tasks, setTasks] = useState<TaskRecord[]>([]);
+  const { files, tasks } = usePaletteData();
   const [recent] = useState(recentNotes);
   const [selected, setSelected] = useState('');
   useFocusReturn();
 
-  useEffect(() => {
-    let open = true;
-    void fetchFiles().then((list) => open && setFiles(list));
-    void fetchTasks().then((list) => open && setTasks(list));
-    return () => {
-      open = false;
-    };
-  }, []);
-
   const words = useMemo(() => queryWords(query), [query]);
-  useEffect(() => {
-    if (words.length === 0) return;
-    // Only the answer for the query still typed, while the palette is open, is taken.
-    let current = true;
-    const timer = setTimeout(() => {
-      void searchVault(query).then((result) => {
-        if (!current) return;
-        setAnswer(result);
-        setAnswered(query);
-      });
-    }, SEARCH_DELAY_MS);
-    return () => {
-      current = false;
-      clearTimeout(timer);
-    };
-  }, [query, words.length]);
-
-  const shown = words.length === 0 ? null : answer;
+  const answer = usePaletteSearch(query, words);
+  const shown = words.length === 0 ? null : (answer?.result ?? null);
+  // The query the answer is for, on the dialog for tests and tools that wait on a search.
+  const answered = answer?.query ?? '';
   const counts = shown?.counts ?? NO_COUNTS;
   const matching = useMemo(() => matchingTasks(tasks, files, words), [tasks, files, words]);
   const total = GROUPS.reduce((sum, group) => sum + counts[group], 0) + matching.length;
@@ -139,13 +99,6 @@ export function CommandPalette({ onClose, indexing, onGuide }: CommandPalettePro
       action();
     };
   }
-
-  const newNote = () => requestOpen(trimmed === '' ? { kind: 'new-note' } : { kind: 'new-note', title: trimmed });
-  const newPerson = async () => {
-    const result = await createPerson(trimmed);
-    // A failure is told by `createPerson`'s toast, which outlives the palette.
-    if (result.status === 'created') requestOpen({ kind: 'person', relPath: result.relPath });
-  };
 
   const blocks: Block[] = [];
   if (shown === null) {
@@ -190,59 +143,7 @@ export function CommandPalette({ onClose, indexing, onGuide }: CommandPalettePro
     }
   }
 
-  const actions: Row[] = [
-    actionRow(
-      'new-note',
-      FilePlus,
-      trimmed === '' ? t('palette.createNote') : t('palette.createNoteNamed', { title: trimmed }),
-      t('notes.newNoteShortcut'),
-      run(newNote),
-    ),
-  ];
-  if (trimmed !== '')
-    actions.push(
-      actionRow(
-        'new-person',
-        UserPlus,
-        t('palette.createPersonNamed', { name: trimmed }),
-        null,
-        run(() => void newPerson()),
-      ),
-    );
-  actions.push(
-    actionRow(
-      'today',
-      BookOpen,
-      t('palette.openToday'),
-      t('journal.todayKeys'),
-      run(() => requestOpen({ kind: 'journal' })),
-    ),
-    actionRow(
-      'jump',
-      Calendar,
-      t('palette.jumpToDate'),
-      t('journal.calendar.jumpKeys'),
-      run(() => requestOpen({ kind: 'journal-jump' })),
-    ),
-  );
-  if (helpShown(query)) {
-    actions.push(
-      actionRow(
-        'tour',
-        Compass,
-        t('palette.showGuide'),
-        null,
-        run(() => onGuide('tour')),
-      ),
-      actionRow(
-        'shortcuts',
-        Keyboard,
-        t('palette.showShortcuts'),
-        t('shortcuts.keys'),
-        run(() => onGuide('shortcuts')),
-      ),
-    );
-  }
+  const actions = paletteActions(t, query, onGuide).map(({ id, icon, text, keys, act }) => actionRow(id, icon, text, keys, run(act)));
 
   // After the query, the answer shown or the filter changes, the first row is selected.
   const firstValue = blocks[0]?.rows[0]?.value ?? actions[0]?.value ?? '';
@@ -256,7 +157,7 @@ export function CommandPalette({ onClose, indexing, onGuide }: CommandPalettePro
     let handled = true;
     if (event.key === 'Escape') onClose();
     else if (matchKey(event, { key: 'Tab', shift: 'any' })) setChosen(cycleFilter(filters, active, event.shiftKey ? -1 : 1));
-    else if (isNewNoteKey(event)) run(newNote)();
+    else if (isNewNoteKey(event)) run(() => startNewNote(trimmed))();
     else handled = false;
     if (handled) {
       // Taken here, the key reaches neither the list nor the shell's own keys.

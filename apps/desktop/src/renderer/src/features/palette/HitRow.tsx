@@ -1,6 +1,7 @@
 import type { SearchHit } from '@wrenfold/core';
 import { BookOpen, File, FileText, Image, User } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
+import { MESSAGE_CATALOG, type MessageCatalog } from '../../../../shared/messages/catalog.js';
 import { cn } from '../../lib/cn.js';
 import { formatShortJournalDate } from '../../lib/dates.js';
 import { fileSize, formatShortDate } from '../../lib/format.js';
@@ -14,13 +15,16 @@ const MUTED_STATUSES = new Set(['archived', 'completed']);
 const TITLE = 'min-w-0 max-w-[60%] shrink-0 truncate';
 const CONTEXT = 'min-w-0 flex-1 truncate text-muted';
 
+/** True for a project status the catalog has a text for; any other is shown as it stands. */
+const isStatusName = (status: string): status is keyof MessageCatalog['status'] => Object.hasOwn(MESSAGE_CATALOG.status, status);
+
 /**
  * The content of one search hit's row: glyph, title (a journal day's as a short date), then the
  * file's extension, size and folder, or the hit's snippet or folder and edit time, a project's
  * status pill, and the Return key cap of the selected row. Titles and snippets are drawn as text.
  */
 export function HitRow({ hit, words }: { hit: SearchHit; words: readonly string[] }) {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   const folder = folderOfPath(hit.relPath);
   if (hit.group === 'file') {
     const extension = fileExtension(hit.relPath);
@@ -56,7 +60,7 @@ export function HitRow({ hit, words }: { hit: SearchHit; words: readonly string[
       </span>
       {status !== null && (
         <span className="shrink-0 rounded-full bg-surface-selected px-2 text-caption leading-[18px] font-medium text-secondary">
-          {i18n.exists(`status.${status}`) ? t(`status.${status}`) : status}
+          {isStatusName(status) ? t(`status.${status}`) : status}
         </span>
       )}
       <ReturnCap />

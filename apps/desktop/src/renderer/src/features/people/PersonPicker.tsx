@@ -4,7 +4,7 @@ import { type KeyboardEvent, useEffect, useId, useLayoutEffect, useRef, useState
 import { useTranslation } from 'react-i18next';
 import { Avatar } from '../../components/ui/index.js';
 import { cn } from '../../lib/cn.js';
-import { floatingPosition, type Point } from '../../lib/floating.js';
+import { type Point, placeOfWidth } from '../../lib/floating.js';
 import { matchKey } from '../../lib/keys.js';
 import { compareText } from '../../lib/locale.js';
 import { useFloatingPicker } from '../../lib/useFloatingPicker.js';
@@ -16,6 +16,8 @@ export const MAX_SHOWN = 8;
 
 /** The picker's width, in px. */
 export const PICKER_WIDTH_PX = 280;
+
+const placePicker = placeOfWidth(PICKER_WIDTH_PX);
 
 /** The row that takes the delegate or member away, offered while nothing is typed. */
 export interface PickerClear {
@@ -237,8 +239,4 @@ function OptionContent({ option, busy }: { option: PickerOption; busy: boolean }
       )}
     </>
   );
-}
-
-function placePicker(anchor: Point, height: number, viewport: { width: number; height: number }): { left: number; top: number } {
-  return floatingPosition(anchor, PICKER_WIDTH_PX, height, viewport);
 }

@@ -37,8 +37,9 @@ export function foldName(text: string): string {
 /** The rank of a person for an already folded query, or null when neither name nor alias holds it; "" ranks 0. */
 export function personRank(name: string, aliases: readonly string[], query: string): PersonRank | null {
   if (query === '') return 0;
-  const folded = [foldName(name), ...aliases.map(foldName)];
-  if (folded[0]!.startsWith(query)) return 0;
+  const foldedName = foldName(name);
+  const folded = [foldedName, ...aliases.map(foldName)];
+  if (foldedName.startsWith(query)) return 0;
   // Only a space starts a word: "Anna-Lena" is one word.
   if (folded.some((text) => text.startsWith(query) || text.includes(` ${query}`))) return 1;
   if (folded.some((text) => text.includes(query))) return 2;

@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext } from 'react';
-import { type AppSettings, bridge } from '../../lib/bridge.js';
-import { useHostValue } from '../../lib/useHostValue.js';
+import type { AppSettings } from '../../../../shared/bridge-types.js';
+import { useHostSettings } from './useHostSettings.js';
 
 /** The settings before the host has answered, and outside any provider. */
 export const DEFAULT_SETTINGS: AppSettings = Object.freeze({ dateFormat: 'long' });
@@ -12,11 +12,7 @@ const SettingsContext = createContext<AppSettings>(DEFAULT_SETTINGS);
  * host's answer, then every change the host pushes.
  */
 export function SettingsProvider({ children }: { children: ReactNode }) {
-  const settings = useHostValue(
-    DEFAULT_SETTINGS,
-    () => bridge.getSettings(),
-    (listener) => bridge.onSettingsChanged(listener),
-  );
+  const settings = useHostSettings(DEFAULT_SETTINGS);
   return <SettingsContext.Provider value={settings}>{children}</SettingsContext.Provider>;
 }
 

@@ -1,15 +1,15 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { GuideTopic, VaultState } from '../../../../shared/bridge-types.js';
-import { bridge } from '../../lib/bridge.js';
 import { type KeyChord, matchKey } from '../../lib/keys.js';
 import { GuideHint, ShortcutsSheet, Tour } from '../guide/index.js';
 import { onOpenRequest, requestOpen } from '../navigation/index.js';
 import { CommandPalette } from '../palette/index.js';
 import { useVaultState, VaultMissing } from '../vault/index.js';
 import { Welcome } from '../welcome/index.js';
-import { LayoutProvider, type ViewName } from './LayoutProvider.js';
+import { LayoutProvider, type ViewName } from '../panes/index.js';
 import { Shell } from './Shell.js';
 import { screenFor, sidebarInputs, viewForRequest } from './screenRules.js';
+import { useGuideTopics } from './useGuideTopics.js';
 import { VIEWS } from './views.js';
 
 type FrameState = VaultState & { status: 'loading' | 'ready' | 'error' };
@@ -52,7 +52,7 @@ export function Screen() {
 
   // A topic from the host stays until closed: a tour asked for while the sample vault still
   // loads starts once it is ready.
-  useEffect(() => bridge.onGuide((next) => setTopic(next)), []);
+  useGuideTopics(setTopic);
 
   const frameKeys = useRef(frameKeysOn);
   frameKeys.current = frameKeysOn;

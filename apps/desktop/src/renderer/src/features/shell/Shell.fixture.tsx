@@ -8,7 +8,7 @@ import type { FixtureSet } from '../../../test/fixture.js';
 import { bridge } from '../../lib/bridge.js';
 import { onOpenRequest, requestOpen } from '../navigation/index.js';
 import { SettingsProvider } from '../settings/index.js';
-import { LayoutProvider, type ViewName } from './LayoutProvider.js';
+import { LayoutProvider, type ViewName } from '../panes/index.js';
 import { Shell } from './Shell.js';
 import { sidebarInputs, viewForRequest } from './screenRules.js';
 import { VIEWS } from './views.js';

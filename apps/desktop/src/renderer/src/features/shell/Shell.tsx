@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from 'react';
-import { useLayout } from './LayoutProvider.js';
+import { useLayout } from '../panes/index.js';
 import { Sidebar, type SidebarProps } from './Sidebar.js';
 
 /** The frame's inputs: the sidebar's (without its form, which the frame chooses) and the view. */

@@ -7,7 +7,8 @@ import { messages } from '../../i18n/index.js';
 import { type OpenRequest, onOpenRequest } from '../navigation/index.js';
 import { projectSummary } from '../projects/projects.testkit.js';
 import { taskRecord } from '../tasks/tasks.testkit.js';
-import { formatDuration, IndexingFooter, LayoutProvider, Shell, Sidebar, type SidebarProps, useLayout, vaultName } from './index.js';
+import { LayoutProvider, useLayout } from '../panes/index.js';
+import { formatDuration, IndexingFooter, Shell, Sidebar, type SidebarProps, vaultName } from './index.js';
 
 const t = messages.t;
 const answers = () => act(async () => {});

@@ -5,11 +5,11 @@ import { Kbd } from '../../components/ui/index.js';
 import { cn } from '../../lib/cn.js';
 import { vaultName } from '../../lib/format.js';
 import { IndexingFooter } from './IndexingFooter.js';
-import { useLayout, type ViewName } from './LayoutProvider.js';
+import { useLayout, type ViewName } from '../panes/index.js';
 import { NAV } from './nav.js';
 import { PinnedProjects } from './PinnedProjects.js';
-import { ResizeHandle } from './ResizeHandle.js';
-import { SidebarToggle } from './SidebarToggle.js';
+import { ResizeHandle } from '../panes/index.js';
+import { SidebarToggle } from '../panes/index.js';
 import { TodayCount } from './TodayCount.js';
 import { VaultFooter } from './VaultFooter.js';
 

@@ -1,6 +1,6 @@
 import { Folder, SlidersHorizontal } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
-import { showVaultMenu } from './vaultMenu.js';
+import { showVaultMenu } from './vaultMenuWrites.js';
 
 /** The sidebar's footer with a vault open: its name (the whole path as the tooltip) and the vault menu's button. */
 export function VaultFooter({ vaultName, vaultPath }: { vaultName: string; vaultPath: string }) {

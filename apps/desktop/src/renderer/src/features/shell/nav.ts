@@ -1,5 +1,5 @@
 import { BookOpen, FileText, FolderKanban, type LucideIcon, SquareCheckBig, Users } from 'lucide-react';
-import type { ViewName } from './LayoutProvider.js';
+import type { ViewName } from '../panes/index.js';
 
 /** One entry of the sidebar's navigation: the view it shows, its label's catalog key and its icon. */
 export interface NavEntry {

@@ -2,34 +2,16 @@
 // the last open request it took, takes its own kinds of request while its real view would,
 // and carries the tour target its real view carries, so that the frame, the channel and the
 // tour can be used end to end. views.tsx points at them; each goes when its view comes.
-import { type ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { VaultState } from '../../../../shared/bridge-types.js';
 import { formatJournalDate, today } from '../../lib/dates.js';
-import { type OpenRequest, onOpenRequest } from '../navigation/index.js';
+import { type OpenRequest, useOpenRequests } from '../navigation/index.js';
+import { TitleBarLead, useLayout, type ViewName, type ViewProps } from '../panes/index.js';
 import { useSettings } from '../settings/index.js';
-import { useLayout, type ViewName } from './LayoutProvider.js';
 import { NAV } from './nav.js';
-import { TitleBarLead } from './TitleBarLead.js';
-import type { ViewProps } from './views.js';
 
 type RequestKind = OpenRequest['kind'];
-
-/** Takes the requests of `kinds` while `active`, answering true; the last one taken, or null. */
-function useOwnRequests(kinds: readonly RequestKind[], active: boolean): OpenRequest | null {
-  const [last, setLast] = useState<OpenRequest | null>(null);
-  const kindList = kinds.join(' ');
-  useEffect(() => {
-    if (!active) return;
-    const own = new Set(kindList.split(' '));
-    return onOpenRequest((request) => {
-      if (!own.has(request.kind)) return false;
-      setLast(request);
-      return true;
-    });
-  }, [active, kindList]);
-  return last;
-}
 
 function Placeholder({
   view,
@@ -72,7 +54,7 @@ export function JournalPlaceholder({ state }: ViewProps) {
   const { t } = useTranslation();
   const { dateFormat } = useSettings();
   const withVault = state.status === 'ready' || state.status === 'loading';
-  const last = useOwnRequests(['journal', 'journal-day', 'journal-jump', 'journal-add-task'], withVault);
+  const last = useOpenRequests(['journal', 'journal-day', 'journal-jump', 'journal-add-task'], withVault);
   return (
     <Placeholder view="journal" state={state} last={last}>
       {withVault && (
@@ -86,7 +68,7 @@ export function JournalPlaceholder({ state }: ViewProps) {
 
 /** The Notes view's stand-in: an editor column once a note or a new note was asked for. */
 export function NotesPlaceholder({ state }: ViewProps) {
-  const last = useOwnRequests(['note', 'new-note'], isReady(state));
+  const last = useOpenRequests(['note', 'new-note'], isReady(state));
   const open = last?.kind === 'note' || last?.kind === 'new-note';
   return (
     <Placeholder view="notes" state={state} last={last}>
@@ -109,7 +91,7 @@ function PagePlaceholder({
   list: RequestKind;
   target: string;
 }) {
-  const last = useOwnRequests([page, list], isReady(state));
+  const last = useOpenRequests([page, list], isReady(state));
   return (
     <Placeholder view={view} state={state} last={last}>
       {last?.kind === page && <div data-tour={target} className="min-h-16 rounded-md border border-border" />}
@@ -130,7 +112,7 @@ export function ProjectsPlaceholder({ state }: ViewProps) {
 /** The Tasks view's stand-in: its footer bar carries the tour target while the vault is ready. */
 export function TasksPlaceholder({ state }: ViewProps) {
   const ready = isReady(state);
-  const last = useOwnRequests(['tasks'], ready);
+  const last = useOpenRequests(['tasks'], ready);
   return (
     <Placeholder
       view="tasks"

@@ -1,7 +1,7 @@
 // What the main window shows for a vault state, and which view owns an open request.
 import type { IndexProgress, VaultState } from '../../../../shared/bridge-types.js';
 import type { OpenRequest } from '../navigation/index.js';
-import type { ViewName } from './LayoutProvider.js';
+import type { ViewName } from '../panes/index.js';
 
 /** The screen a vault state calls for: nothing yet, the welcome screen, the unreachable-vault screen, or the frame. */
 export type ScreenKind = 'none' | 'welcome' | 'missing' | 'frame';

@@ -4,7 +4,8 @@ import type { VaultState } from '../../../../shared/bridge-types.js';
 import { fakeBridge } from '../../../test/fake-bridge.js';
 import { type OpenRequest, onOpenRequest, requestOpen, resetOpenRequests } from '../navigation/index.js';
 import { SettingsProvider } from '../settings/index.js';
-import { LayoutProvider, VIEWS, type ViewName } from './index.js';
+import { LayoutProvider, type ViewName } from '../panes/index.js';
+import { VIEWS } from './index.js';
 
 const READY: VaultState = {
   status: 'ready',

@@ -11,6 +11,7 @@ import { cn } from '../../lib/cn.js';
 import { daysBetween, shortDate, type Translate } from '../../lib/dates.js';
 import { keyText } from '../../lib/keys.js';
 import { useFloatingPicker } from '../../lib/useFloatingPicker.js';
+import { useViewportSize } from '../../lib/useViewportSize.js';
 import { CalendarPanel } from '../journal/index.js';
 import {
   type DateChoice,
@@ -56,17 +57,6 @@ function distanceHint(t: Translate, day: string, today: string): string | null {
   return t('tasks.pick.inDays', { count: days });
 }
 
-/** The window's inner height, kept up to date while shown. */
-function useInnerHeight(): number {
-  const [height, setHeight] = useState(() => window.innerHeight);
-  useEffect(() => {
-    const update = () => setHeight(window.innerHeight);
-    window.addEventListener('resize', update);
-    return () => window.removeEventListener('resize', update);
-  }, []);
-  return height;
-}
-
 /** The task date picker, drawn over the page at `anchor`; its name is the current field's. */
 export function DatePopover({ field: openField, today, anchor, current, onChoose, onClose }: DatePopoverProps) {
   const { t } = useTranslation();
@@ -74,7 +64,7 @@ export function DatePopover({ field: openField, today, anchor, current, onChoose
   const [text, setText] = useState('');
   const [active, setActive] = useState(0);
   const input = useRef<HTMLInputElement>(null);
-  const innerHeight = useInnerHeight();
+  const innerHeight = useViewportSize().height;
 
   const typed = text.trim() === '' ? null : parseDateExpression(text, today);
   const picks = quickPicks(today, field);

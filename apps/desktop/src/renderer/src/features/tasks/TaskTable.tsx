@@ -77,14 +77,14 @@ const TONE_BADGES: Readonly<Record<SectionTone, string>> = {
   danger: 'bg-danger-subtle text-danger',
 };
 
-const COLUMN_TITLES: Readonly<Record<TaskColumn, string>> = {
+const COLUMN_TITLES = {
   source: 'tasks.column.source',
   when: 'tasks.column.when',
   deadline: 'tasks.column.deadline',
   person: 'tasks.column.person',
   project: 'tasks.column.project',
   openSince: 'tasks.column.openSince',
-};
+} as const satisfies Readonly<Record<TaskColumn, string>>;
 
 /** The nearest ancestor that scrolls vertically, or null. */
 function scrollParentOf(element: HTMLElement | null): HTMLElement | null {

@@ -2,7 +2,7 @@
 // still being written and what an answer does to them, the quick picks, and where the
 // floating picker goes.
 import { addDays, fromIsoDate } from '../../lib/dates.js';
-import { floatingPosition, type Point } from '../../lib/floating.js';
+import { placeOfWidth } from '../../lib/floating.js';
 
 export type { Point } from '../../lib/floating.js';
 
@@ -63,6 +63,4 @@ export const GRID_MIN_HEIGHT_PX = 600;
  * inner size: under the anchor when it fits, else above it; always 8 px inside the window,
  * the top edge winning when the window is too short.
  */
-export function placePopover(anchor: Point, height: number, window: { width: number; height: number }): { left: number; top: number } {
-  return floatingPosition(anchor, POPOVER_WIDTH_PX, height, window);
-}
+export const placePopover = placeOfWidth(POPOVER_WIDTH_PX);

@@ -134,7 +134,7 @@ export function onlyTokensAfter(line: string, offset: number): boolean {
   const tokens = taskTokens(line);
   if (tokens.length === 0 || offset >= line.length) return false;
   for (let at = Math.max(0, offset); at < line.length; at += 1) {
-    if (/\s/.test(line[at]!)) continue;
+    if (/\s/.test(line.charAt(at))) continue;
     if (!tokens.some((token) => token.from <= at && at < token.to)) return false;
   }
   return true;

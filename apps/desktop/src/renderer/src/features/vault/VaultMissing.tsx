@@ -2,7 +2,7 @@ import { FolderX } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
 import { Button } from '../../components/ui/index.js';
 import { vaultName } from '../../lib/format.js';
-import { openVault, retryVault } from './vaultActions.js';
+import { openVault, retryVault } from './vaultWrites.js';
 
 /** The window's top strip that drags it, over the full-window screens. */
 export function DragStrip() {

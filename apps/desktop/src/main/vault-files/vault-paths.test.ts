@@ -2,8 +2,7 @@ import { realpathSync, renameSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { createHostVault, type HostVault } from '../../../test/host-vault.js';
-import { resolveConflict } from './conflicts.js';
-import { saveNote } from './note-files.js';
+import { resolveConflict, saveNote } from '../notes/index.js';
 import { resolveInVault, writableInVault } from './vault-paths.js';
 
 const FILES = { 'b.md': '# B\n', 'notes/a.md': '# A\n' };

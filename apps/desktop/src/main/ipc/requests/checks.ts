@@ -1,7 +1,6 @@
 // The checks every handler makes of what a page sent: texts, records, whole numbers, days and
 // ids, and the cut of long texts. Pure functions; nothing here throws.
 import { isIsoDate } from '@wrenfold/core';
-import { PERSON_ID } from '../people/index.js';
 
 /** True for a text. */
 export function isText(value: unknown): value is string {
@@ -30,9 +29,12 @@ export function isRealDay(value: unknown): value is string {
   return isText(value) && isIsoDate(value);
 }
 
+/** A person or project id as pages may send it: letters, numbers, ".", "_" and "-", at least one. */
+const ID = /^[\p{L}\p{N}._-]+$/u;
+
 /** True for a person or project id: letters and digits of any script, ".", "_" and "-", at least one. */
 export function isId(value: unknown): value is string {
-  return isText(value) && PERSON_ID.test(value);
+  return isText(value) && ID.test(value);
 }
 
 /** The longest person name or project title taken, in UTF-16 units, before trimming. */

@@ -12,7 +12,7 @@ import {
   visiblePanes,
   clampWidth,
 } from './layout.js';
-import { readLayoutRecord, writeLayoutFields } from './layoutRecords.js';
+import { readLayoutRecord, writeLayoutFields } from './layoutWrites.js';
 
 /** How long after the last change a layout is saved. */
 export const SAVE_DELAY_MS = 300;

@@ -1,7 +1,9 @@
-// A person's details as the details form sends them, turned into the frontmatter changes of
-// the person file, or refused whole. Only the named keys are read, each checked on its own.
+// Person requests as pages send them: a person's details turned into the frontmatter changes
+// of the person file, or refused whole (only the named keys are read, each checked on its own),
+// and a mention link request rebuilt field by field.
 import type { FrontmatterChanges } from '@wrenfold/core';
-import { cutText, isRecord, isText } from './checks.js';
+import type { MentionLinkRequest } from '../../../shared/bridge-types.js';
+import { cutText, isCount, isId, isRecord, isText } from './checks.js';
 
 /** The text details, in the order in which new keys are added to the file. */
 export const TEXT_DETAILS = ['name', 'role', 'email', 'location'] as const;
@@ -41,4 +43,13 @@ export function personChanges(details: unknown): FrontmatterChanges | null {
     changes.aliases = kept.length === 0 ? null : kept;
   }
   return changes;
+}
+
+/** A mention link request, or null unless its texts are texts, its id an id and its positions whole numbers of at least 0. */
+export function readMentionLinkRequest(value: unknown): MentionLinkRequest | null {
+  if (!isRecord(value)) return null;
+  const { sourcePath, line, from, to, label, id } = value;
+  if (!isText(sourcePath) || !isText(label) || !isId(id)) return null;
+  if (!isCount(line) || !isCount(from) || !isCount(to)) return null;
+  return { sourcePath, line, from, to, label, id };
 }

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { taskEdit } from './task-requests.js';
+import { taskEdit } from './tasks.js';
 
 test.each([
   { name: 'a toggle with a real day', value: { kind: 'toggle', today: '2024-05-01' }, edit: { kind: 'toggle', today: '2024-05-01' } },

@@ -1,13 +1,25 @@
-// Builds the app, pages included, and runs it in a Chromium window. Without a display it runs
-// on an X server of its own (Xvfb) and says so. Arguments are passed on to the app.
+// Builds what of the app is older than its sources, pages included, and runs it in a Chromium
+// window. Without a display it runs on an X server of its own (Xvfb) and says so. Arguments are
+// passed on to the app. Once its window is up, one line says how to quit it.
 import { spawn, spawnSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { BUILD_STEPS, isStale } from './build-plan.mjs';
 
-const entry = fileURLToPath(new URL('../apps/desktop/dist/main/index.js', import.meta.url));
+const root = fileURLToPath(new URL('..', import.meta.url));
+const entry = join(root, 'apps/desktop/dist/main/index.js');
 
-if (spawnSync('npm', ['run', '--silent', 'build'], { stdio: 'inherit' }).status !== 0) {
-  console.error('The build failed; the app was not started.');
-  process.exit(1);
+for (const step of BUILD_STEPS) {
+  if (!isStale(step, root)) continue;
+  console.log(`Building the ${step.name}…`);
+  const [command, args, cwd] = step.command;
+  if (spawnSync(command, args, { stdio: 'inherit', cwd: join(root, cwd ?? '.') }).status !== 0) {
+    // What a failed step left behind (a compiler emits despite errors) is not taken next time.
+    for (const output of step.outputs) rmSync(join(root, output), { force: true });
+    console.error('The build failed; the app was not started.');
+    process.exit(1);
+  }
 }
 
 const hasDisplay = Boolean(process.env.DISPLAY || process.env.WAYLAND_DISPLAY) || process.env.WRENFOLD_HEADLESS === '1';
@@ -51,12 +63,15 @@ if (!hasDisplay) {
     process.exit(1);
   }
   console.log('No display found (DISPLAY is not set): Wrenfold runs under Xvfb, in a window this machine does not show.');
-  console.log('Press Ctrl+C to quit.');
 }
 
 const app = spawn(process.execPath, [entry, ...process.argv.slice(2)], {
-  stdio: 'inherit',
+  // The channel tells this script once the app's window is up.
+  stdio: ['inherit', 'inherit', 'inherit', 'ipc'],
   env: { ...process.env, ...(xvfb?.variables ?? {}) },
+});
+app.on('message', (message) => {
+  if (message === 'running') console.log('Wrenfold is running; close its window or press Ctrl+C to quit.');
 });
 // Ctrl+C, or a signal sent to this script, reaches the app, which quits the way its Quit does.
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => app.kill(signal));

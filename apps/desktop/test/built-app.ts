@@ -44,12 +44,14 @@ export function builtPlatform(
   built: BuiltApp,
   folder: string,
   display?: { display: string; authority: string },
+  chromiumArgs: readonly string[] = [],
 ): Chromium.ChromiumPlatform {
   return new built.ChromiumPlatform({
     pageRoot: join(DIST, 'renderer'),
     bridgeScriptPath: join(DIST, 'scripts', 'bridge.js'),
     headless: display === undefined,
     home: folder,
+    chromiumArgs,
     env: appEnvironment(folder, display === undefined ? {} : { DISPLAY: display.display, XAUTHORITY: display.authority }),
   });
 }
@@ -63,8 +65,8 @@ export interface EntryProcess {
 }
 
 /** Starts the built entry in a process of its own, headless, its folders in `folder`. */
-export function spawnEntry(folder: string, extra: Record<string, string> = {}): EntryProcess {
-  const child = spawn(process.execPath, [BUILT_ENTRY], {
+export function spawnEntry(folder: string, extra: Record<string, string> = {}, args: readonly string[] = []): EntryProcess {
+  const child = spawn(process.execPath, [BUILT_ENTRY, ...args], {
     env: appEnvironment(folder, { WRENFOLD_HEADLESS: '1', ...extra }),
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -1,5 +1,6 @@
 // The whole built app end to end: host, worker and pages on Chromium, with every folder it
 // touches in a temporary one.
+import { spawn } from 'node:child_process';
 import { lstatSync, readdirSync } from 'node:fs';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -8,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { type BuiltApp, builtPlatform, loadBuiltApp, spawnEntry } from '../../test/built-app.js';
-import { overlayGone, overlayShows } from '../../test/overlay.js';
+import { overlayFieldValue, overlayGone, overlayShows } from '../../test/overlay.js';
 import { encodePng, readXwd } from '../../test/png.js';
 import { startXvfb, stopXvfb, type XvfbServer, xvfbRun } from '../../test/xvfb.js';
 
@@ -27,9 +28,9 @@ async function tempFolder(): Promise<string> {
 }
 
 /** Runs the built start-up on Chromium; the test gets the main window's page. */
-async function startBuilt(folder: string, display?: XvfbServer) {
+async function startBuilt(folder: string, display?: XvfbServer, chromiumArgs: readonly string[] = []) {
   const built: BuiltApp = await loadBuiltApp();
-  const platform = builtPlatform(built, folder, display);
+  const platform = builtPlatform(built, folder, display, chromiumArgs);
   const app = await built.startApp(platform, { variables: { WRENFOLD_USER_DATA: join(folder, 'user-data') } });
   cleanups.push(async () => {
     await platform.quit();
@@ -48,6 +49,39 @@ async function makeSampleVault(page: Page, shoot?: string): Promise<void> {
   if (shoot !== undefined) await page.screenshot({ path: join(SCREENSHOTS, shoot) });
   await page.keyboard.press('Enter');
   await page.waitForSelector('[data-vault-status="ready"]', { timeout: 30000 });
+}
+
+interface DomNode {
+  nodeId: number;
+  attributes?: string[];
+  children?: DomNode[];
+  shadowRoots?: DomNode[];
+}
+
+/** The computed background of the first element with class `name` in the page, shadow roots (closed ones too) included. */
+async function backgroundOf(page: Page, name: string): Promise<string> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    await session.send('DOM.enable');
+    await session.send('CSS.enable');
+    const { root } = (await session.send('DOM.getDocument', { depth: -1, pierce: true })) as { root: DomNode };
+    const find = (node: DomNode): DomNode | null => {
+      const attributes = node.attributes ?? [];
+      const at = attributes.indexOf('class');
+      if (at >= 0 && attributes[at + 1]?.split(' ').includes(name)) return node;
+      for (const child of [...(node.shadowRoots ?? []), ...(node.children ?? [])]) {
+        const found = find(child);
+        if (found !== null) return found;
+      }
+      return null;
+    };
+    const node = find(root);
+    if (node === null) throw new Error(`no element with class ${name}`);
+    const { computedStyle } = await session.send('CSS.getComputedStyleForNode', { nodeId: node.nodeId });
+    return computedStyle.find((property) => property.name === 'background-color')?.value ?? '';
+  } finally {
+    await session.detach();
+  }
 }
 
 function markdownFiles(folder: string): number {
@@ -107,6 +141,76 @@ describe('the built app in headless Chromium', () => {
     await overlayGone(page);
     await expect.poll(() => heading.textContent()).toMatch(/^\d{2}\.\d{2}\.\d{4}$/);
     await page.screenshot({ path: join(SCREENSHOTS, 'e2e-5-numeric-heading.png') });
+  });
+
+  test.each([
+    { system: 'dark', args: ['--force-dark-mode'], card: 'rgb(44, 44, 46)' },
+    { system: 'light', args: [], card: 'rgb(255, 255, 255)' },
+  ])('with the system $system, the page and its drawn dialogs are $system', async ({ system, args, card }) => {
+    const folder = await tempFolder();
+    const { platform, window, page } = await startBuilt(folder, undefined, args);
+    await page.waitForSelector(`html.theme-${system}`);
+    expect(await page.evaluate(() => document.documentElement.className)).not.toMatch(system === 'dark' ? 'theme-light' : 'theme-dark');
+    const box = platform.dialogs.showMessageBox(window, { message: 'Appearance', buttons: ['OK'] });
+    await overlayShows(page, 'message-box');
+    expect(await backgroundOf(page, 'card')).toBe(card);
+    await mkdir(SCREENSHOTS, { recursive: true });
+    await page.screenshot({ path: join(SCREENSHOTS, `app-welcome-${system}-dialog.png`) });
+    await page.keyboard.press('Enter');
+    expect(await box).toEqual({ response: 0 });
+  });
+
+  test('Ctrl+Alt+Space opens quick capture from the main window, and a second start with --quick-capture opens it in the running app and ends with 0', async () => {
+    const folder = await tempFolder();
+    const { platform, page } = await startBuilt(folder);
+    await page.waitForSelector('[data-vault-status="no-vault"]');
+    const capture = () => platform.getAllWindows().find((window) => window.page === 'capture');
+    await page.keyboard.press('Control+Alt+Space');
+    await vi.waitFor(() => expect(capture()?.isVisible()).toBe(true), { timeout: 10000 });
+    const capturePage = platform.pageOf(capture()!);
+    await capturePage.keyboard.press('Control+Alt+Space');
+    await vi.waitFor(() => expect(capture()?.isVisible()).toBe(false), { timeout: 10000 });
+
+    const second = spawnEntry(folder, { WRENFOLD_USER_DATA: join(folder, 'user-data') }, ['--quick-capture']);
+    cleanups.push(() => second.child.kill('SIGKILL'));
+    expect(await second.exited).toBe(0);
+    expect(second.output()).toBe('');
+    expect(capture()?.isVisible()).toBe(true);
+  });
+
+  test('"Create a new vault" proposes Wrenfold in the XDG documents folder though that does not exist yet, and confirming makes both', async () => {
+    const folder = await mkdtemp(join(tmpdir(), 'wrenfold-app-'));
+    cleanups.push(() => rm(folder, { recursive: true, force: true, maxRetries: 5 }));
+    await mkdir(join(folder, 'config'), { recursive: true });
+    await writeFile(join(folder, 'config', 'user-dirs.dirs'), 'XDG_DESKTOP_DIR="$HOME/Desktop"\nXDG_DOCUMENTS_DIR="$HOME/Dokumente"\n');
+    const { page } = await startBuilt(folder);
+    await page.waitForSelector('[data-vault-status="no-vault"]');
+    await page.getByRole('button', { name: /^Create a new vault/ }).click();
+    await overlayShows(page, 'folder');
+    expect(await overlayFieldValue(page, 'Folder')).toBe(join(folder, 'Dokumente'));
+    expect(await overlayFieldValue(page, 'Vault name:')).toBe('Wrenfold');
+    await page.screenshot({ path: join(SCREENSHOTS, 'app-create-vault-no-documents.png') });
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[data-vault-status="ready"]', { timeout: 30000 });
+    expect(lstatSync(join(folder, 'Dokumente', 'Wrenfold')).isDirectory()).toBe(true);
+  });
+
+  test('npm start after a build builds nothing, says once the app runs how to quit it, and quits on SIGTERM with 0', async () => {
+    const folder = await tempFolder();
+    const start = spawn(process.execPath, [fileURLToPath(new URL('../../../../scripts/start.mjs', import.meta.url))], {
+      env: { ...process.env, HOME: folder, XDG_CONFIG_HOME: join(folder, 'config'), WRENFOLD_HEADLESS: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    cleanups.push(() => start.kill('SIGKILL'));
+    let output = '';
+    start.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    start.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    const exited = new Promise<number | null>((resolve) => start.once('exit', (code) => resolve(code)));
+    await vi.waitFor(() => expect(output).toContain('\n'), { timeout: 30000, interval: 50 });
+    expect(output).toBe('Wrenfold is running; close its window or press Ctrl+C to quit.\n');
+    start.kill('SIGTERM');
+    expect(await exited).toBe(0);
+    expect(output).toBe('Wrenfold is running; close its window or press Ctrl+C to quit.\n');
   });
 
   test('a second launch on the same user-data folder ends with a message, and the first quits on SIGTERM', async () => {

@@ -1,11 +1,12 @@
 // Start-up and shut-down on the memory platform, with the real worker thread and vaults on disk.
 import { existsSync, readdirSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
+import { createConnection } from 'node:net';
 import { join } from 'node:path';
 import { describe, expect, onTestFinished, test, vi } from 'vitest';
 import { BRIDGE_MEMBERS, IpcChannel } from '../shared/bridge-members.js';
 import type { VaultState } from '../shared/bridge-types.js';
-import { CAPTURE_SHORTCUT } from './capture/index.js';
+import { CAPTURE_SHORTCUT, HAND_OVER_SOCKET, handOverCapture } from './capture/index.js';
 import { loadConfig } from './config/config.js';
 import { type RunningApp, startApp } from './index.js';
 import { fileLocks } from './vault-files/index.js';
@@ -125,6 +126,62 @@ describe('start-up', () => {
   test('a login launch where there is no menu-bar item opens the main window, as nothing else could show the app', async () => {
     const { platform } = await start({ launchedAtLogin: true, capabilities: { menuBarItem: false, keepsRunningWithoutWindows: false } });
     expect(platform.getAllWindows().map((window) => window.page)).toEqual(['index']);
+  });
+
+  test('where there is no menu-bar item, the application menu carries quick capture on its key and "Launch at Login" ticked as the login item is', async () => {
+    const { platform } = await start({ capabilities: { menuBarItem: false, keepsRunningWithoutWindows: false } });
+    const file = platform.applicationMenu?.find((item) => item.id === 'file')?.submenu ?? [];
+    const capture = file.find((item) => item.id === 'capture');
+    expect(capture).toMatchObject({ label: 'Quick Capture', accelerator: CAPTURE_SHORTCUT });
+    expect(capture?.registerAccelerator).toBeUndefined();
+    const login = () => platform.applicationMenu?.find((item) => item.id === 'file')?.submenu?.find((item) => item.id === 'login');
+    expect(login()).toMatchObject({ label: 'Launch at Login', type: 'checkbox', checked: false });
+
+    platform.clickApplicationMenuItem('login', null);
+    await vi.waitFor(() => expect(login()?.checked).toBe(true));
+    expect(await platform.getLoginItem()).toEqual({ openAtLogin: true });
+    platform.clickApplicationMenuItem('login', null);
+    await vi.waitFor(() => expect(login()?.checked).toBe(false));
+    expect(await platform.getLoginItem()).toEqual({ openAtLogin: false });
+
+    // The key toggles the capture window, from the main window and from the capture window itself.
+    platform.clickApplicationMenuItem('capture');
+    const capturePage = () => platform.getAllWindows().find((window) => window.page === 'capture');
+    await vi.waitFor(() => expect(capturePage()?.isVisible()).toBe(true));
+    platform.clickApplicationMenuItem('capture', capturePage() ?? null);
+    await vi.waitFor(() => expect(capturePage()?.isVisible()).toBe(false));
+  });
+
+  test('a login item that is set already shows ticked in the application menu from the start', async () => {
+    const appData = await tempFolder();
+    const platform = new MemoryPlatform({ appDataPath: appData, capabilities: { menuBarItem: false, keepsRunningWithoutWindows: false } });
+    await platform.setLoginItem({ openAtLogin: true });
+    const app = await startApp(platform, { variables: {}, startWorker: startBuiltWorker });
+    onTestFinished(async () => {
+      await platform.quit();
+      await app.service.closeVault().catch(() => undefined);
+    });
+    const file = platform.applicationMenu?.find((item) => item.id === 'file')?.submenu ?? [];
+    expect(file.find((item) => item.id === 'login')?.checked).toBe(true);
+  });
+
+  test('a second start with --quick-capture hands over: the running app opens quick capture and answers; with none running nothing answers', async () => {
+    const { platform, app } = await start({ capabilities: { menuBarItem: false, keepsRunningWithoutWindows: false } });
+    expect(await handOverCapture(app.userDataPath)).toBe(true);
+    expect(
+      platform
+        .getAllWindows()
+        .find((window) => window.page === 'capture')
+        ?.isVisible(),
+    ).toBe(true);
+    // Anything else on the socket is dropped without an answer.
+    const socket = createConnection(join(app.userDataPath, HAND_OVER_SOCKET));
+    socket.write('open /etc/passwd\n');
+    await new Promise((resolve) => socket.on('close', resolve));
+
+    await platform.quit();
+    await app.ended;
+    expect(await handOverCapture(app.userDataPath)).toBe(false);
   });
 
   test('a former configuration that cannot be read leaves start-up going on with the defaults', async () => {

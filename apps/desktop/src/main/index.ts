@@ -6,7 +6,7 @@ import { readlinkSync, realpathSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ASSET_SCHEME, serveAsset } from './assets/index.js';
-import { QuickCapture } from './capture/index.js';
+import { type HandOverListener, handOverCapture, listenForHandOver, QUICK_CAPTURE_FLAG, QuickCapture } from './capture/index.js';
 import { startIndexWorker } from './index-worker/start.js';
 import { registerIpc } from './ipc/index.js';
 import { appendToJournal } from './journal/index.js';
@@ -67,9 +67,11 @@ export async function startApp(platform: Platform, environment: HostEnvironment)
 
   // Made once the platform is ready; a quit may come before that.
   let capture: QuickCapture | null = null;
+  let handOver: HandOverListener | null = null;
   const ended = new Promise<void>((resolve) => {
     platform.onQuit(() => {
       capture?.stop();
+      void handOver?.close();
       // The process ends only once the writes already under way have landed: the vault's files
       // and the configuration's saves alike run under the file locks.
       void fileLocks.settled().then(resolve);
@@ -92,10 +94,18 @@ export async function startApp(platform: Platform, environment: HostEnvironment)
   capture = quickCapture;
 
   registerIpc(service, { platform, sendProjectPrefs, quickCapture });
-  setAppMenu(service, { development: environment.variables[DEVELOPMENT_VARIABLE] === '1' });
+  const development = environment.variables[DEVELOPMENT_VARIABLE] === '1';
+  // Without a menu-bar item, its quick capture and login item are reached from the application
+  // menu, whose key for quick capture works in every window of the app.
+  await setAppMenu(service, {
+    development,
+    ...(!platform.capabilities.menuBarItem && { menuBarEntries: { capture: () => quickCapture.toggle(), openAtLogin: false } }),
+  });
   platform.pages.handleScheme(ASSET_SCHEME, (request) => serveAsset(service, request));
   // A shortcut that another app holds leaves the app without it, and says nothing.
   quickCapture.start();
+  // A second start with `--quick-capture` opens quick capture here; without the socket it cannot.
+  handOver = await listenForHandOver(userData.path, () => quickCapture.open()).catch(() => null);
   const menuBarItem = createMenuBarItem({ capture: () => quickCapture.open(), open: () => showMainWindow() });
 
   // A login launch starts in the menu bar only; where there is none, nothing could show the
@@ -127,6 +137,10 @@ const BRIDGE_SCRIPT_PATH = fileURLToPath(new URL('../scripts/bridge.js', import.
 /** Runs the app in this process on Chromium, and ends the process once the app has quit. */
 async function runApp(): Promise<void> {
   const platform = new ChromiumPlatform({ pageRoot: PAGE_ROOT, bridgeScriptPath: BRIDGE_SCRIPT_PATH });
+  // `--quick-capture` opens quick capture in the app that runs already and ends; with none
+  // running, the app starts and opens it.
+  const quickCapture = process.argv.includes(QUICK_CAPTURE_FLAG);
+  if (quickCapture && (await handOverCapture(chooseUserDataFolder(process.env, platform.appDataPath).path))) process.exit(0);
   // Ctrl+C in the terminal, a closed terminal or a stop asked by the system quits like the
   // app's own Quit: open editors are flushed first.
   let quitAsked = false;
@@ -147,6 +161,14 @@ async function runApp(): Promise<void> {
     }
     process.stderr.write(`${startFailure(error, platform)}\n`);
     process.exit(1);
+  }
+  if (quickCapture) void app.capture.open().catch(() => undefined);
+  // `npm start` hears over its channel that the app runs, and says how to quit it.
+  try {
+    process.send?.('running');
+    process.channel?.unref();
+  } catch {
+    // The script that started the app has gone; there is nobody to tell.
   }
   await app.ended;
   process.exit(0);

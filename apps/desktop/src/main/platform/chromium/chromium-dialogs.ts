@@ -1,6 +1,6 @@
 // The Chromium platform's dialogs: message boxes and the folder browser (folder picker and save
 // dialog), drawn by the overlay of the window that asked, or of a window of their own.
-import { basename, dirname, join } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
 import type {
   Dialogs,
   MessageBoxOptions,
@@ -21,16 +21,33 @@ export interface DialogHost {
   readonly documentsPath: string;
   /** The open window behind `window`, or null for one that is gone or not of this platform. */
   windowOf(window: PlatformWindow | null): ChromiumWindow | null;
-  /** A focused window with the host's empty page, for a dialog that has no window; the dialog destroys it. */
-  createDialogWindow(): Promise<ChromiumWindow>;
+  /**
+   * A focused window with the host's empty page, for a dialog that has no window, titled with
+   * the dialog's purpose and `width` wide; the dialog destroys it.
+   */
+  createDialogWindow(title: string, width: number): Promise<ChromiumWindow>;
+  /** Fits a dialog's own window to the card drawn in it, centred on the app's window. */
+  fitDialogWindow(window: ChromiumWindow): Promise<void>;
 }
 
 interface PendingDialog {
   window: ChromiumWindow;
   /** The folder the browser shows, as the host listed it last. */
   folder: string;
+  /** The folder the path field shows instead, until the user browses: a proposed one that does not exist yet. */
+  proposed?: string;
   createDirectory: boolean;
   resolve: (answer: OverlayAnswer | null) => void;
+}
+
+/** The widths of the overlay's cards: a message box's and the folder browser's. */
+export const BOX_CARD_WIDTH = 420;
+export const FOLDER_CARD_WIDTH = 560;
+
+/** What a window of a dialog's own shows of it: its title, and how wide its card is. */
+interface DialogPurpose {
+  title: string;
+  width: number;
 }
 
 type FolderResult = Extract<OverlayAnswer, { op: 'folder-result' }>;
@@ -49,7 +66,8 @@ export class ChromiumDialogs implements Dialogs {
       index !== undefined && Number.isInteger(index) && index >= 0 && index < buttons.length ? index : fallback;
     const defaultId = clamp(options.defaultId, 0);
     const cancelId = clamp(options.cancelId, buttons.length - 1);
-    const answer = await this.runDialog(parent, '', false, (dialogId) => ({
+    const purpose = { title: options.message, width: BOX_CARD_WIDTH };
+    const answer = await this.runDialog(parent, purpose, '', false, (dialogId) => ({
       op: 'message-box',
       dialogId,
       type: options.type ?? 'none',
@@ -79,8 +97,12 @@ export class ChromiumDialogs implements Dialogs {
 
   async showSaveDialog(parent: PlatformWindow | null, options: SaveDialogOptions): Promise<SaveDialogResult> {
     const proposed = options.defaultPath ?? join(this.host.documentsPath, 'Untitled');
-    const start = await nearestFolder(dirname(proposed));
+    // A proposed folder that does not exist yet is shown as it is, over its nearest existing
+    // parent's listing, and made when the dialog is confirmed without browsing elsewhere.
+    const proposedFolder = resolve(dirname(proposed));
+    const start = await nearestFolder(proposedFolder);
     const { answer, folder } = await this.runFolderDialog(parent, start, {
+      ...(proposedFolder !== start && { folder: proposedFolder }),
       mode: 'save',
       title: options.title ?? '',
       buttonLabel: options.buttonLabel ?? 'Save',
@@ -115,12 +137,15 @@ export class ChromiumDialogs implements Dialogs {
   ): Promise<{ answer: FolderResult | null; folder: string }> {
     const listing = await listFolder(start).catch(() => ({ path: start, entries: [], hasParent: dirname(start) !== start }));
     let shown: PendingDialog | undefined;
-    const answer = await this.runDialog(parent, listing.path, fields.createDirectory, (dialogId, dialog) => {
+    const purpose = { title: fields.title !== '' ? fields.title : fields.buttonLabel, width: FOLDER_CARD_WIDTH };
+    const answer = await this.runDialog(parent, purpose, listing.path, fields.createDirectory, (dialogId, dialog) => {
+      if (fields.folder !== undefined) dialog.proposed = fields.folder;
       shown = dialog;
       return { op: 'folder-dialog', dialogId, ...fields, listing };
     });
-    if (answer?.op !== 'folder-result' || !answer.accept || shown === undefined) return { answer: null, folder: listing.path };
-    return { answer, folder: shown.folder };
+    if (answer?.op !== 'folder-result' || !answer.accept || shown === undefined)
+      return { answer: null, folder: fields.folder ?? listing.path };
+    return { answer, folder: shown.proposed ?? shown.folder };
   }
 
   /**
@@ -129,14 +154,15 @@ export class ChromiumDialogs implements Dialogs {
    */
   private async runDialog(
     parent: PlatformWindow | null,
+    purpose: DialogPurpose,
     folder: string,
     createDirectory: boolean,
     request: (dialogId: number, dialog: PendingDialog) => OverlayRequest,
   ): Promise<OverlayAnswer | null> {
     let window = this.host.windowOf(parent);
     if (window?.page === null) window = null;
-    // A dialog that stands alone, or whose window has gone, gets a window of its own.
-    const own = window === null ? await this.host.createDialogWindow() : null;
+    // A dialog that stands alone, or whose window has gone, gets a window of its own, as wide as its card.
+    const own = window === null ? await this.host.createDialogWindow(purpose.title, purpose.width) : null;
     const target = own ?? (window as ChromiumWindow);
     const dialogId = this.nextDialogId++;
     try {
@@ -150,6 +176,7 @@ export class ChromiumDialogs implements Dialogs {
         const dialog: PendingDialog = { window: target, folder, createDirectory, resolve: finish };
         this.pending.set(dialogId, dialog);
         target.deliverPlatform(request(dialogId, dialog));
+        if (own !== null) void this.host.fitDialogWindow(own);
       });
     } finally {
       if (own !== null) await own.destroy();
@@ -170,6 +197,7 @@ export class ChromiumDialogs implements Dialogs {
         listing = await listFolder(resolveTypedPath(dialog.folder, answer.path, this.host.home));
       }
       dialog.folder = listing.path;
+      dialog.proposed = undefined;
     } catch (failure) {
       error = failure instanceof Error ? failure.message : String(failure);
       if ((failure as NodeJS.ErrnoException).code === 'ENOENT') error = 'There is no folder there.';

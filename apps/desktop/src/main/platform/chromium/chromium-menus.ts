@@ -8,6 +8,8 @@ import type { OverlayAnswer } from './overlay-protocol.js';
 /** What the menus need of their platform. */
 export interface MenuHost {
   readonly appName: string;
+  /** The app's version, which About shows. */
+  readonly appVersion: string;
   /** The open windows, to which the application menu's accelerators go. */
   windows(): Iterable<ChromiumWindow>;
   /** The open window behind `window`, or null for one that is gone or not of this platform. */
@@ -152,7 +154,12 @@ export class ChromiumMenus implements Menus {
         press('Control+A');
         break;
       case 'about':
-        void this.host.showMessageBox(window, { type: 'info', message: this.host.appName, buttons: ['OK'] });
+        void this.host.showMessageBox(window, {
+          type: 'info',
+          message: this.host.appName,
+          detail: `Version ${this.host.appVersion}`,
+          buttons: ['OK'],
+        });
         break;
       default:
         // Minimising needs a window manager; without a role or a click an item does nothing.

@@ -1,6 +1,7 @@
-import { mkdir, mkdtemp, rm, stat } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { BRIDGE_MEMBERS, type BridgeMemberName } from '../../../shared/bridge-members.js';
@@ -14,6 +15,8 @@ import { installPlatform } from '../current.js';
 import { isWebUrl } from '../kit/web-url.js';
 import { isOversizePayload, type MenuTemplate, type PlatformWindow, type SystemOpener } from '../types.js';
 import type { ChromiumPlatform } from './chromium-platform.js';
+
+const SCREENSHOTS = fileURLToPath(new URL('../../../../../../screenshots/', import.meta.url));
 
 /** A system opener that only keeps what it was asked, by the same rule as the real one. */
 class RecordingOpener implements SystemOpener {
@@ -306,6 +309,9 @@ describe('ChromiumPlatform menus and dialogs', () => {
   let page: Page;
 
   beforeAll(async () => {
+    // The app's content policy, as the app sets it, so the overlay is drawn as in the app.
+    installPlatform(platform);
+    hardenPages();
     window = await platform.createWindow(contractWindowOptions({ width: 720, height: 520 }));
     page = pageOf(window);
     await window.loadPage('index');
@@ -313,6 +319,7 @@ describe('ChromiumPlatform menus and dialogs', () => {
 
   afterAll(async () => {
     await window?.destroy();
+    installPlatform(null);
   });
 
   test('a menu with disabled items, a submenu and radio items is worked by keyboard', async () => {
@@ -362,6 +369,20 @@ describe('ChromiumPlatform menus and dialogs', () => {
     await overlayShows(page);
     for (const key of ['ArrowDown', 'ArrowRight', 'Enter']) await page.keyboard.press(key);
     await expect.poll(() => click.mock.calls.length).toBe(2);
+    platform.menus.setApplicationMenu([]);
+  });
+
+  test('About in the application menu names the app and its version', async () => {
+    const { version } = JSON.parse(await readFile(new URL('../../../../package.json', import.meta.url), 'utf8')) as { version: string };
+    const shown = vi.spyOn(platform.dialogs, 'showMessageBox');
+    platform.menus.setApplicationMenu([{ role: 'appMenu' }]);
+    await page.keyboard.press('F10');
+    await overlayShows(page, 'menu');
+    for (const key of ['ArrowDown', 'ArrowRight', 'Enter']) await page.keyboard.press(key);
+    await overlayShows(page, 'message-box');
+    expect(shown).toHaveBeenCalledWith(window, expect.objectContaining({ message: 'Wrenfold', detail: `Version ${version}` }));
+    await page.keyboard.press('Enter');
+    shown.mockRestore();
     platform.menus.setApplicationMenu([]);
   });
 
@@ -444,6 +465,19 @@ describe('ChromiumPlatform menus and dialogs', () => {
     const own = platform.getAllWindows().find((candidate) => candidate !== window && candidate.page === null);
     if (own === undefined) throw new Error('No window of its own.');
     await overlayShows(pageOf(own));
+    // The size of its card, centred on the app's window, titled with what it asks.
+    expect(await pageOf(own).title()).toBe('Stand-alone');
+    await expect.poll(() => own.getBounds().height).not.toBe(200);
+    const bounds = own.getBounds();
+    const main = window.getBounds();
+    expect(bounds.width).toBe(420);
+    expect(bounds.height).toBeGreaterThan(60);
+    expect(bounds.height).toBeLessThan(200);
+    expect(Math.abs(bounds.x + bounds.width / 2 - (main.x + main.width / 2))).toBeLessThanOrEqual(1);
+    expect(Math.abs(bounds.y + bounds.height / 2 - (main.y + main.height / 2))).toBeLessThanOrEqual(1);
+    await expect.poll(() => pageOf(own).evaluate(() => [innerWidth, innerHeight])).toEqual([bounds.width, bounds.height]);
+    await mkdir(SCREENSHOTS, { recursive: true });
+    await pageOf(own).screenshot({ path: join(SCREENSHOTS, 'platform-dialog-alone.png') });
     // Enter answers as it goes down and the window goes with the answer, at times before Chromium
     // has reported the key delivered: then the press fails, and the answer tells whether Enter landed.
     const press = pageOf(own)
@@ -452,6 +486,23 @@ describe('ChromiumPlatform menus and dialogs', () => {
     expect(await answer).toEqual({ response: 0 });
     await press;
     await expect.poll(() => platform.getAllWindows().length).toBe(windows);
+  });
+
+  test('a folder dialog without a window gets a window as wide as its card, titled with its button', async () => {
+    const answer = platform.dialogs.showOpenFolder(null, { defaultPath: folder, buttonLabel: 'Open Vault' });
+    await expect.poll(() => platform.getAllWindows().some((candidate) => candidate !== window && candidate.page === null)).toBe(true);
+    const own = platform.getAllWindows().find((candidate) => candidate !== window && candidate.page === null);
+    if (own === undefined) throw new Error('No window of its own.');
+    await overlayShows(pageOf(own), 'folder');
+    expect(await pageOf(own).title()).toBe('Open Vault');
+    await expect.poll(() => own.getBounds().height).not.toBe(200);
+    expect(own.getBounds().width).toBe(560);
+    await expect.poll(() => pageOf(own).evaluate(() => innerHeight)).toBe(own.getBounds().height);
+    await pageOf(own).screenshot({ path: join(SCREENSHOTS, 'platform-folder-alone.png') });
+    await pageOf(own)
+      .keyboard.press('Escape')
+      .catch(() => undefined);
+    expect(await answer).toEqual({ canceled: true, filePaths: [] });
   });
 });
 

@@ -52,6 +52,8 @@ export interface ChromiumPlatformOptions {
   opener?: SystemOpener;
   /** Default "Wrenfold". */
   appName?: string;
+  /** Default the version in the app's package.json. */
+  appVersion?: string;
   /** The command the autostart entry runs; default this Node process's entry script. */
   launchCommand?: readonly string[];
   /** Default `process.argv`; the login-launch flag is looked for here. */
@@ -60,6 +62,8 @@ export interface ChromiumPlatformOptions {
   env?: Readonly<Record<string, string | undefined>>;
   /** Default the user's home folder. */
   home?: string;
+  /** More command-line flags for the browser (tests tell it the system is dark, for one). */
+  chromiumArgs?: readonly string[];
 }
 
 /** Permissions denied to every page: the app needs none of them. */
@@ -94,8 +98,12 @@ const CHROMIUM_FLAGS = [
   '--password-store=basic',
 ];
 
-const SEED_URL = 'data:text/html,<title>Wrenfold</title>';
+/** The title a desktop's window list shows for the seed window, placed off screen, so nobody takes it for the app's own. */
+export const SEED_TITLE = 'Wrenfold background window (not for use)';
+const SEED_URL = `data:text/html,<title>${encodeURIComponent(SEED_TITLE)}</title>`;
 const WINDOW_OPEN_TIMEOUT_MS = 15000;
+/** How tall a dialog's own window starts, before it is fitted to its card. */
+const DIALOG_START_HEIGHT = 200;
 /** Why a start that a quit overtook fails. */
 const QUIT_DURING_START = 'The app quit while it was starting.';
 
@@ -213,10 +221,12 @@ export class ChromiumPlatform extends PlatformBase<ChromiumWindow> implements Pl
       home,
       documentsPath: this.documentsPath,
       windowOf,
-      createDialogWindow: () => this.createDialogWindow(),
+      createDialogWindow: (title, width) => this.createDialogWindow(title, width),
+      fitDialogWindow: (window) => this.fitDialogWindow(window),
     });
     this.menus = new ChromiumMenus({
       appName: this.appName,
+      appVersion: options.appVersion ?? packageVersion(),
       windows: () => this.windows.values(),
       windowOf,
       quit: () => this.quit(),
@@ -232,6 +242,8 @@ export class ChromiumPlatform extends PlatformBase<ChromiumWindow> implements Pl
       executablePath,
       headless: this.options.headless ?? env.WRENFOLD_HEADLESS === '1',
       viewport: null,
+      // No emulated colour scheme: `prefers-color-scheme` is the system's appearance.
+      colorScheme: null,
       ignoreDefaultArgs: ['--enable-automation'],
       // The sandbox stays on, except for root, where Chromium refuses to start with it.
       chromiumSandbox: process.getuid?.() !== 0,
@@ -242,7 +254,13 @@ export class ChromiumPlatform extends PlatformBase<ChromiumWindow> implements Pl
       handleSIGTERM: false,
       handleSIGHUP: false,
       ...(this.options.env !== undefined && { env: { ...this.options.env } }),
-      args: [`--app=${SEED_URL}`, '--window-position=-32000,-32000', '--window-size=400,300', ...CHROMIUM_FLAGS],
+      args: [
+        `--app=${SEED_URL}`,
+        '--window-position=-32000,-32000',
+        '--window-size=400,300',
+        ...CHROMIUM_FLAGS,
+        ...(this.options.chromiumArgs ?? []),
+      ],
     });
     // A quit while the browser was starting found nothing to close yet: it closes now.
     if (this.ended) {
@@ -418,12 +436,39 @@ export class ChromiumPlatform extends PlatformBase<ChromiumWindow> implements Pl
     }
   }
 
-  /** A focused window with the host's empty page, in which a dialog without a window of the app is drawn. */
-  private async createDialogWindow(): Promise<ChromiumWindow> {
-    const window = (await this.createWindow({ width: 640, height: 480, page: SECURE_PAGE_SETTINGS })) as ChromiumWindow;
+  /**
+   * A focused window with the host's empty page, in which a dialog without a window of the app
+   * is drawn: titled with the dialog's purpose, as wide as its card, centred on the app's window.
+   */
+  private async createDialogWindow(title: string, width: number): Promise<ChromiumWindow> {
+    const window = (await this.createWindow({ width, height: DIALOG_START_HEIGHT, page: SECURE_PAGE_SETTINGS })) as ChromiumWindow;
+    await window.setBounds(this.centredOnApp(width, DIALOG_START_HEIGHT));
     await window.loadHostPage();
+    await window.setHostPageTitle(title).catch(() => undefined);
     await window.focus();
     return window;
+  }
+
+  /** Sizes a dialog's own window to its card once that is drawn; a window that went meanwhile stays as it was. */
+  private async fitDialogWindow(window: ChromiumWindow): Promise<void> {
+    const size = await window.dialogCardSize().catch(() => null);
+    if (size === null || window.isDestroyed()) return;
+    const width = size.width + size.frameWidth;
+    const height = size.height + size.frameHeight;
+    await window.setBounds(this.centredOnApp(width, height));
+  }
+
+  /** Bounds of `width` by `height` centred on the focused app window, else the first one shown, else the screen. */
+  private centredOnApp(width: number, height: number): Bounds {
+    const focused = this.getFocusedWindow();
+    const shown = [...this.windows.values()].filter((window) => window.page !== null && window.isVisible() && !window.isDestroyed());
+    const anchor = (focused !== null && shown.includes(focused) ? focused : shown[0])?.getBounds() ?? this.display.workArea;
+    return {
+      x: Math.round(anchor.x + (anchor.width - width) / 2),
+      y: Math.round(anchor.y + (anchor.height - height) / 2),
+      width,
+      height,
+    };
   }
 
   // Windows and focus.
@@ -444,6 +489,16 @@ export class ChromiumPlatform extends PlatformBase<ChromiumWindow> implements Pl
   private requireContext(): BrowserContext {
     if (this.context === null) throw new Error('The platform has not started.');
     return this.context;
+  }
+}
+
+/** The version in the app's package.json, beside the sources and the build alike; "unknown" when it cannot be read. */
+function packageVersion(): string {
+  try {
+    const { version } = JSON.parse(readFileSync(new URL('../../../../package.json', import.meta.url), 'utf8')) as { version?: unknown };
+    return typeof version === 'string' && version !== '' ? version : 'unknown';
+  } catch {
+    return 'unknown';
   }
 }
 

@@ -16,6 +16,26 @@ const OFF_SCREEN = -32000;
 /** How soon after a navigation was announced the page's unload question counts as that navigation's. */
 const NAVIGATION_QUESTION_MS = 1000;
 
+interface DomNode {
+  nodeId: number;
+  attributes?: string[];
+  children?: DomNode[];
+  shadowRoots?: DomNode[];
+}
+
+/** The first element below `node` (shadow roots included) whose class list holds `name`. */
+function findByClass(node: DomNode, name: string): DomNode | null {
+  const attributes = node.attributes ?? [];
+  for (let i = 0; i + 1 < attributes.length; i += 2) {
+    if (attributes[i] === 'class' && attributes[i + 1]?.split(/\s+/).includes(name)) return node;
+  }
+  for (const child of [...(node.shadowRoots ?? []), ...(node.children ?? [])]) {
+    const found = findByClass(child, name);
+    if (found !== null) return found;
+  }
+  return null;
+}
+
 /** What a window needs of its platform. */
 export interface WindowHost {
   readonly bridge: BridgeRegistry;
@@ -148,6 +168,36 @@ export class ChromiumWindow extends WindowBase implements PlatformWindow {
   /** Loads the host's empty page, in which the overlay can draw a dialog that has no window of the app. */
   async loadHostPage(): Promise<void> {
     await this.navigateTo(hostPageUrl('dialog'));
+  }
+
+  /** Sets the title of the host's own page, which the window manager shows. */
+  async setHostPageTitle(title: string): Promise<void> {
+    // Evaluated as text: the page is the browser's world, not the host's.
+    await this.playwrightPage.evaluate(`void (document.title = ${JSON.stringify(title)})`);
+  }
+
+  /**
+   * The inner size a window needs to show the overlay's dialog card whole, once the overlay is
+   * drawn, with what the browser's own frame adds around the page; null when there is no card.
+   */
+  async dialogCardSize(): Promise<{ width: number; height: number; frameWidth: number; frameHeight: number } | null> {
+    const session = this.session;
+    if (session === null || this.destroyed) return null;
+    await this.playwrightPage.waitForSelector('wrenfold-overlay[data-state="ready"]', { state: 'attached', timeout: 5000 });
+    // The card lies in the overlay's closed shadow root, which the protocol's DOM reaches.
+    const { root } = (await session.send('DOM.getDocument', { depth: -1, pierce: true })) as { root: DomNode };
+    const card = findByClass(root, 'card');
+    if (card === null) return null;
+    const { model } = await session.send('DOM.getBoxModel', { nodeId: card.nodeId });
+    const frame = await this.playwrightPage.evaluate<{ width: number; height: number }>(
+      '({ width: outerWidth - innerWidth, height: outerHeight - innerHeight })',
+    );
+    return {
+      width: Math.ceil(model.width),
+      height: Math.ceil(model.height),
+      frameWidth: Math.max(0, frame.width),
+      frameHeight: Math.max(0, frame.height),
+    };
   }
 
   /** Whether a navigation of the top frame to this URL is one the host asked for (or a reload). */

@@ -54,6 +54,12 @@ export interface FolderDialogRequest {
   name: string;
   createDirectory: boolean;
   listing: FolderListing;
+  /**
+   * The folder the path field shows while the first listing is up, when it differs from the
+   * listed one: a save dialog's proposed folder that does not exist yet (the listing then shows
+   * its nearest existing parent).
+   */
+  folder?: string;
 }
 
 /** A new listing for an open folder browser, or the reason there is none. */

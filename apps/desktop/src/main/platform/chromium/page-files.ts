@@ -34,7 +34,8 @@ export interface PageFileAnswer {
 }
 
 /** The host's built-in page: empty, for a new window waiting for its page and for a dialog with no window. */
-export const HOST_PAGE = '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Wrenfold</title></head><body></body></html>';
+export const HOST_PAGE =
+  '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="color-scheme" content="light dark"><title>Wrenfold</title></head><body></body></html>';
 
 const HOST_PAGE_PATH = '/__host/window';
 

@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,11 +7,11 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startTestChromium } from '../../../../test/headless-chromium.js';
 import { overlayShows } from '../../../../test/overlay.js';
 import { encodePng, readXwd } from '../../../../test/png.js';
-import { startXvfb, stopXvfb, xvfbRun, type XvfbServer } from '../../../../test/xvfb.js';
+import { startXvfb, stopXvfb, xdotoolPath, xvfbRun, type XvfbServer } from '../../../../test/xvfb.js';
 import { hardenPages } from '../../window/page-security.js';
 import { createMainWindow } from '../../window/windows.js';
 import { installPlatform } from '../current.js';
-import type { ChromiumPlatform } from './chromium-platform.js';
+import { type ChromiumPlatform, SEED_TITLE } from './chromium-platform.js';
 
 if (xvfbRun === null) console.warn('xvfb-run is not installed (Debian: apt-get install xvfb xauth): the screenshot test is skipped.');
 
@@ -21,6 +22,9 @@ describe.skipIf(xvfbRun === null)('a real window under Xvfb', () => {
   let folder = '';
   let xvfb: XvfbServer | null = null;
   let platform: ChromiumPlatform;
+
+  /** The environment of a program on the test's X server. */
+  const xEnvironment = () => ({ ...process.env, DISPLAY: xvfb?.display ?? '', XAUTHORITY: xvfb?.authority ?? '' });
 
   beforeAll(async () => {
     folder = await mkdtemp(join(tmpdir(), 'wrenfold-xvfb-'));
@@ -36,6 +40,20 @@ describe.skipIf(xvfbRun === null)('a real window under Xvfb', () => {
     await platform?.quit();
     stopXvfb(xvfb);
     await rm(folder, { recursive: true, force: true });
+  });
+
+  test('the windows a desktop lists are the app’s own under its name, and the off-screen seed under a name that says what it is', async () => {
+    const window = await createMainWindow();
+    const names = async () => {
+      const run = spawnSync(xdotoolPath ?? 'xdotool', ['search', '--name', '.'], { env: xEnvironment(), encoding: 'utf8' });
+      const ids = run.stdout.split('\n').filter((line) => line !== '');
+      return ids
+        .map((id) => spawnSync(xdotoolPath ?? 'xdotool', ['getwindowname', id], { env: xEnvironment(), encoding: 'utf8' }).stdout.trim())
+        .filter((name) => name.startsWith('Wrenfold'))
+        .sort();
+    };
+    await expect.poll(names, { timeout: 10000 }).toEqual(['Wrenfold', SEED_TITLE]);
+    await window.destroy();
   });
 
   test('the main window shows with a drawn menu open', async () => {

@@ -12,6 +12,8 @@ export class FolderBrowser {
   private readonly error = element('div', 'error');
   private readonly acceptButton: HTMLButtonElement;
   private listing: FolderListing;
+  /** The folder the path field shows instead of the listed one, until another listing comes. */
+  private proposed: string | null;
   private rows: { name: string; element: HTMLElement }[] = [];
   private selected = -1;
   private newFolderField: HTMLInputElement | null = null;
@@ -21,6 +23,7 @@ export class FolderBrowser {
     private readonly answer: (answer: OverlayAnswer) => void,
   ) {
     this.listing = request.listing;
+    this.proposed = typeof request.folder === 'string' && request.folder !== request.listing.path ? request.folder : null;
     this.card.setAttribute('role', 'dialog');
     this.card.setAttribute('aria-modal', 'true');
     if (request.title !== '') this.card.append(element('p', 'title', request.title));
@@ -62,6 +65,7 @@ export class FolderBrowser {
     this.error.textContent = error ?? '';
     if (listing === undefined) return;
     this.listing = listing;
+    this.proposed = null;
     this.newFolderField = null;
     this.render();
     const index = select === undefined ? -1 : this.rows.findIndex((row) => row.name === select);
@@ -86,7 +90,7 @@ export class FolderBrowser {
     }
     if (active === this.pathField && event.key === 'Enter') {
       const typed = this.pathField.value.trim();
-      if (typed === '' || typed === this.listing.path) this.accept();
+      if (typed === '' || typed === (this.proposed ?? this.listing.path)) this.accept();
       else this.answer({ op: 'list-folder', dialogId: this.request.dialogId, path: typed });
       return true;
     }
@@ -118,7 +122,7 @@ export class FolderBrowser {
   }
 
   private render(): void {
-    this.pathField.value = this.listing.path;
+    this.pathField.value = this.proposed ?? this.listing.path;
     this.list.replaceChildren();
     const names = this.listing.hasParent ? ['..', ...this.listing.entries] : [...this.listing.entries];
     this.rows = names.map((name, index) => {

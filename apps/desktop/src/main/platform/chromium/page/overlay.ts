@@ -44,6 +44,8 @@ input { font: inherit; width: 100%; box-sizing: border-box; padding: 5px 8px; bo
 .list { height: 220px; overflow-y: auto; border: 1px solid rgba(0, 0, 0, 0.16); border-radius: 6px; margin: 6px 0; padding: 2px; }
 .list .item .mark { color: #86868b; }
 .error { color: #c9342e; min-height: 18px; }
+.scrim.alone { background: none; align-items: flex-start; }
+.alone .card { width: 100%; max-width: none; border-radius: 0; box-shadow: none; }
 @media (prefers-color-scheme: dark) {
   .scrim { color: #f5f5f7; }
   .menu, .card { background: #2c2c2e; border-color: rgba(255, 255, 255, 0.14); }
@@ -145,7 +147,9 @@ export class Overlay {
     const style = document.createElement('style');
     style.textContent = STYLE;
     root.append(style);
-    const scrim = element('div', modal ? 'scrim modal' : 'scrim');
+    // In the host's own page a dialog stands alone: its window is its card.
+    const alone = modal && location.pathname.startsWith('/__host/');
+    const scrim = element('div', modal ? (alone ? 'scrim modal alone' : 'scrim modal') : 'scrim');
     root.append(scrim);
     // Outside <body>, so a page that re-renders its body keeps the overlay.
     document.documentElement.append(host);

@@ -106,7 +106,7 @@ describe('resolveMentions', () => {
   });
 
   test('escapeRegExp escapes exactly the pattern characters', () => {
-    const special = '.*+?^${}()|[]\\';
+    const special = ['.', '*', '+', '?', '^', '$', '{', '}', '(', ')', '|', '[', ']', '\\'].join('');
     expect(escapeRegExp(`a${special}b-/`)).toBe(`a${[...special].map((c) => `\\${c}`).join('')}b-/`);
     expect(new RegExp(escapeRegExp(special)).test(`x${special}y`)).toBe(true);
   });

@@ -29,7 +29,7 @@ export function composeCapture(text: string, mode: CaptureMode, today: string, d
   if (first > last) return null;
   const kept = lines.slice(first, last + 1);
   if (mode === 'note') return kept.join('\n');
-  const parts = [`- [ ] ${kept[0]!.trim()}`];
+  const parts = [`- [ ] ${(kept[0] ?? '').trim()}`];
   if (dates.when) parts.push(`${WHEN} ${dates.when}`);
   if (dates.deadline) parts.push(`${DEADLINE} ${dates.deadline}`);
   if (dates.someday && !dates.when) parts.push('#someday');

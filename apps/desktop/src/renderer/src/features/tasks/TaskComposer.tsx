@@ -72,10 +72,8 @@ export function TaskComposer({ people, today, initialDates, hint, onSubmit, onCa
   const phrase = findDatePhrase(text, today);
   const dateSuggestion: DatePhrase | null = phrase !== null && !dismissed.has(`date:${phrase.text}`) ? phrase : null;
   const mentioned = [...picked].filter(([name]) => text.includes(`@${name}`));
-  const waitingOn =
-    mentioned.length === 1 && delegate === null && !dismissed.has(`person:${mentioned[0]![1]}`)
-      ? { name: mentioned[0]![0], id: mentioned[0]![1] }
-      : null;
+  const only = mentioned.length === 1 ? mentioned[0] : undefined;
+  const waitingOn = only !== undefined && delegate === null && !dismissed.has(`person:${only[1]}`) ? { name: only[0], id: only[1] } : null;
   const delegatePerson = delegate === null ? undefined : people.find((person) => person.id === delegate);
   const highlighted = mentions === null ? -1 : Math.min(active, mentions.items.length - 1);
 

@@ -495,7 +495,10 @@ function WindowedRows({
     overscan: 8,
     scrollMargin: margin,
     scrollPaddingStart: headerPx,
-    getItemKey: (index) => taskKey(rows[index]!),
+    getItemKey: (index) => {
+      const row = rows[index];
+      return row === undefined ? index : taskKey(row);
+    },
   });
   useLayoutEffect(() => {
     revealers.set(groupKey, (index) => virtualizer.scrollToIndex(index, { align: 'auto' }));
@@ -506,7 +509,8 @@ function WindowedRows({
   return (
     <div ref={box} style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
       {virtualizer.getVirtualItems().map((item) => {
-        const task = rows[item.index]!;
+        const task = rows[item.index];
+        if (task === undefined) return null;
         const key = taskKey(task);
         return (
           <TaskRow

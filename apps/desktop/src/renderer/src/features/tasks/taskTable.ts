@@ -161,9 +161,11 @@ export type TableKey = Pick<KeyboardEvent, 'key'>;
  */
 export function tableAction(event: TableKey, rows: readonly TaskRecord[], selected: string | null): TableAction | null {
   const at = selected === null ? -1 : rows.findIndex((task) => taskKey(task) === selected);
-  const current = at < 0 ? null : rows[at]!;
-  const select = (index: number): TableAction | null =>
-    index === at || rows[index] === undefined ? null : { kind: 'select', key: taskKey(rows[index]!) };
+  const current = at < 0 ? null : (rows[at] ?? null);
+  const select = (index: number): TableAction | null => {
+    const row = rows[index];
+    return index === at || row === undefined ? null : { kind: 'select', key: taskKey(row) };
+  };
   switch (event.key) {
     case 'ArrowDown':
       return current === null ? select(0) : select(Math.min(at + 1, rows.length - 1));

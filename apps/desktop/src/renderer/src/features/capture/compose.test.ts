@@ -1,7 +1,7 @@
 import { parseTaskLine } from '@wrenfold/core';
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { NO_DATES, type TaskDates } from '../tasks/taskDates.js';
+import { NO_DATES, type TaskDates } from '../tasks/index.js';
 import { composeCapture, escapeRegExp, resolveMentions } from './compose.js';
 
 const TODAY = '2026-11-02';

@@ -13,6 +13,7 @@ import { findChromium } from '../src/main/platform/chromium/chromium-platform.js
 import { PAGE_ORIGIN, readPageFile } from '../src/main/platform/chromium/page-files.js';
 import { CONTENT_SECURITY_POLICY } from '../src/main/window/page-security.js';
 import type { FakeScript } from '../src/renderer/test/fake-bridge.js';
+import type { PageHostDouble } from './fake-host.js';
 
 // The page tests name the browser's types through here: only the platform drives the browser in src/.
 export type { Browser, Page };
@@ -32,6 +33,11 @@ export interface PageOptions {
   colorScheme?: 'light' | 'dark';
   /** The fake `wrenfold`'s script; default empty (the defaults of an empty vault). */
   script?: FakeScript;
+  /**
+   * A test host (`startFakeHost`) that answers every call the script leaves unanswered and
+   * serves vault images; default none (the fake's defaults of an empty vault).
+   */
+  host?: PageHostDouble;
   /** Default 1200 × 800, the main window's size. */
   viewport?: { width: number; height: number };
 }
@@ -78,6 +84,16 @@ export async function openPage(browser: Browser, path: string, options: PageOpti
   });
   await context.route('**/*', async (route) => {
     const url = route.request().url();
+    const { host } = options;
+    if (host?.answers(url)) {
+      const response = await host.answer(new Request(url, { headers: await route.request().allHeaders() }));
+      const headers: Record<string, string> = {};
+      response.headers.forEach((value, key) => {
+        headers[key] = value;
+      });
+      await route.fulfill({ status: response.status, headers, body: Buffer.from(await response.arrayBuffer()) });
+      return;
+    }
     if (!url.startsWith(`${PAGE_ORIGIN}/`)) {
       opened.offOrigin.push(url);
       await route.abort('blockedbyclient');
@@ -92,7 +108,9 @@ export async function openPage(browser: Browser, path: string, options: PageOpti
     });
   });
   const fake = await readFile(fakeBridgePath, 'utf8');
-  await context.addInitScript({ content: `${fake}\nWrenfoldFake.installFakeBridge(${JSON.stringify(options.script ?? {})});` });
+  const script: FakeScript = { ...options.script, ...(options.host !== undefined && { relay: true }) };
+  if (options.host !== undefined) await options.host.attach(context);
+  await context.addInitScript({ content: `${fake}\nWrenfoldFake.installFakeBridge(${JSON.stringify(script)});` });
   await opened.page.clock.install({ time: PAGE_NOW });
   opened.page.on('pageerror', (error) => opened.problems.push(error.message));
   opened.page.on('console', (message) => {
@@ -102,9 +120,14 @@ export async function openPage(browser: Browser, path: string, options: PageOpti
   return opened;
 }
 
-/** Opens the fixture page on one named fixture and waits until it is drawn. */
-export async function openFixture(browser: Browser, name: string, options: PageOptions = {}): Promise<OpenedPage> {
-  const opened = await openPage(browser, `test/fixture.html?fixture=${encodeURIComponent(name)}`, options);
+/** Opens the fixture page on one named fixture, with more query parameters for it, and waits until it is drawn. */
+export async function openFixture(
+  browser: Browser,
+  name: string,
+  options: PageOptions & { query?: Readonly<Record<string, string>> } = {},
+): Promise<OpenedPage> {
+  const query = new URLSearchParams({ fixture: name, ...options.query });
+  const opened = await openPage(browser, `test/fixture.html?${query}`, options);
   await opened.page.waitForSelector('body[data-fixture]', { state: 'attached' });
   const state = await opened.page.locator('body').getAttribute('data-fixture');
   if (state !== 'ready') throw new Error(`No fixture is named "${name}".`);

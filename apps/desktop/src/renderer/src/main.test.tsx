@@ -30,3 +30,12 @@ test('the page follows the host: the welcome screen, a vault notice as a toast b
   expect(screen.queryByRole('heading', { name: 'Welcome to Wrenfold' })).toBeNull();
   expect(screen.getByText('Index rebuilt from your files in 1.0 s. Nothing was lost.')).toBeInTheDocument();
 });
+
+test('the page answers the host’s flush request at once while it has no editor', async () => {
+  document.body.innerHTML = '<div id="root"></div>';
+  await act(async () => {
+    await import('./main.js');
+  });
+  expect(fakeBridge().listenerCount('onFlushRequest')).toBe(1);
+  expect(fakeBridge().push('onFlushRequest')).toEqual([undefined]);
+});

@@ -12,6 +12,19 @@ export interface FakeScript {
   failures?: Record<string, string>;
   /** Members whose calls wait until the test releases them. */
   held?: string[];
+  /**
+   * Members the script does not answer go to the test host (`test/fake-host.ts`), which runs
+   * the host's own operations on a temporary vault, through the page's `wrenfoldHost` binding.
+   */
+  relay?: boolean;
+}
+
+/** What the test host answers a relayed call: its value, or the text of its failure. */
+export type RelayAnswer = { value: unknown } | { error: string };
+
+/** Bytes crossing to the test host, written as base64. */
+export interface RelayedBytes {
+  $bytes: string;
 }
 
 /** One call the page made: member name and arguments. */
@@ -25,6 +38,8 @@ export interface HeldCall {
   args: unknown[];
   resolve(value?: unknown): void;
   reject(message?: string): void;
+  /** Answers as an unheld call would: the script's answer, or the test host's. */
+  pass(): void;
 }
 
 type Answer = unknown | ((...args: unknown[]) => unknown);
@@ -68,8 +83,10 @@ export class FakeBridge {
   private readonly holding = new Set<string>();
   private readonly waiting = new Map<string, HeldCall[]>();
   private readonly listeners = new Map<string, Set<(payload: unknown) => unknown>>();
+  private readonly relay: boolean;
 
   constructor(script: FakeScript = {}) {
+    this.relay = script.relay === true;
     for (const [member, value] of Object.entries(script.answers ?? {})) this.answers.set(member, value);
     for (const [member, message] of Object.entries(script.failures ?? {})) this.failures.set(member, message);
     for (const member of script.held ?? []) this.holding.add(member);
@@ -150,6 +167,10 @@ export class FakeBridge {
               list.splice(list.indexOf(call), 1);
               reject(new Error(message));
             },
+            pass: () => {
+              list.splice(list.indexOf(call), 1);
+              this.settle(name, args).then(resolve, reject);
+            },
           };
           list.push(call);
           this.waiting.set(name, list);
@@ -166,9 +187,27 @@ export class FakeBridge {
       const answer = this.answers.get(name);
       return copy(typeof answer === 'function' ? await answer(...args) : answer);
     }
+    if (this.relay) return relayCall(name, args);
     if (name in DEFAULT_ANSWERS) return copy(DEFAULT_ANSWERS[name]);
     throw new Error(`The fake wrenfold has no answer for ${name}.`);
   }
+}
+
+function encodeBytes(value: ArrayBuffer | ArrayBufferView): RelayedBytes {
+  const bytes = value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+  let binary = '';
+  for (let at = 0; at < bytes.length; at += 0x8000) binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+  return { $bytes: btoa(binary) };
+}
+
+/** Hands a call to the test host; bytes go as base64, everything else as JSON. */
+async function relayCall(name: string, args: unknown[]): Promise<unknown> {
+  const host = (globalThis as { wrenfoldHost?: (member: string, args: unknown[]) => Promise<RelayAnswer> }).wrenfoldHost;
+  if (host === undefined) throw new Error(`No test host answers ${name}.`);
+  const sent = args.map((arg) => (arg instanceof ArrayBuffer || ArrayBuffer.isView(arg) ? encodeBytes(arg) : arg));
+  const answer = await host(name, sent);
+  if ('error' in answer) throw new Error(answer.error);
+  return answer.value;
 }
 
 declare global {

@@ -1,10 +1,11 @@
 import { parseTaskLine } from '@wrenfold/core';
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { NO_DATES, type TaskDates } from '../tasks/index.js';
+import type { TaskDates } from '../tasks/index.js';
 import { composeCapture, escapeRegExp, resolveMentions } from './compose.js';
 
 const TODAY = '2026-11-02';
+const NO_DATES: TaskDates = { when: null, deadline: null, someday: false };
 const dates = (values: Partial<TaskDates>): TaskDates => ({ ...NO_DATES, ...values });
 
 describe('composeCapture', () => {

@@ -174,20 +174,31 @@ const countParam = () => Number(new URLSearchParams(location.search).get('count'
 /**
  * The benchmark's pair: the task table over `count` tasks (with the store's overlay, so a tick
  * repaints through it), and the floor, a bare windowed list of plain rows of the same count
- * whose Space flips a row. Both mount on `window.benchMount()` and show their rows in one
- * scroll area marked `data-scroller`.
+ * whose Space flips a row. Both mount their first rows on `window.benchMount(count)` (none for
+ * 0) and show them in one scroll area marked `data-scroller`.
  */
+/** Mounts `count` rows, or (0) none; set on the page for the benchmark. */
+type BenchMount = (count: number) => void;
+
+function useBenchMount(): number {
+  const [shown, setShown] = useState(0);
+  useEffect(() => {
+    (globalThis as { benchMount?: BenchMount }).benchMount = setShown;
+  }, []);
+  return shown;
+}
+
 function BenchTable() {
-  const tasks = useMemo(() => manyTasks(countParam()), []);
+  const all = useMemo(() => manyTasks(countParam()), []);
   const overlay = useWithPending();
-  const [mounted, setMounted] = useState(false);
+  const shown = useBenchMount();
   useEffect(() => {
     globalThis.wrenfoldFake?.answer('editTask', { status: 'saved' });
-    (globalThis as { benchMount?: () => void }).benchMount = () => setMounted(true);
   }, []);
+  const tasks = useMemo(() => all.slice(0, shown), [all, shown]);
   return (
     <main className="h-full overflow-y-auto bg-page px-4 text-primary" data-scroller>
-      {mounted && (
+      {shown > 0 && (
         <TaskTable groups={[{ key: 'all', tasks: overlay(tasks) }]} columns={COLUMNS} people={PEOPLE} files={[]} today={today()} />
       )}
     </main>
@@ -238,12 +249,10 @@ function FloorList({ rows }: { rows: readonly string[] }) {
 }
 
 function BenchFloor() {
-  const rows = useMemo(() => manyTasks(countParam()).map((task) => task.text), []);
-  const [mounted, setMounted] = useState(false);
-  useEffect(() => {
-    (globalThis as { benchMount?: () => void }).benchMount = () => setMounted(true);
-  }, []);
-  return mounted ? <FloorList rows={rows} /> : <main className="h-full" data-scroller />;
+  const all = useMemo(() => manyTasks(countParam()).map((task) => task.text), []);
+  const shown = useBenchMount();
+  const rows = useMemo(() => all.slice(0, shown), [all, shown]);
+  return shown > 0 ? <FloorList key={shown} rows={rows} /> : <main className="h-full" data-scroller />;
 }
 
 export const fixtures: FixtureSet = {

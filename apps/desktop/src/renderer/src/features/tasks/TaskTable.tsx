@@ -499,6 +499,9 @@ function WindowedRows({
       const row = rows[index];
       return row === undefined ? index : taskKey(row);
     },
+    // The scroll area is on the page already: the first draw has its rows without waiting
+    // for the area's size to be observed.
+    initialRect: { width: scroller.clientWidth, height: scroller.clientHeight },
   });
   useLayoutEffect(() => {
     revealers.set(groupKey, (index) => virtualizer.scrollToIndex(index, { align: 'auto' }));

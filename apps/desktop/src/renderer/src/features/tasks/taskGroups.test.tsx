@@ -24,7 +24,7 @@ function described(view: TaskView, tasks: readonly TaskRecord[], kept: ReadonlyS
   return groupsFor(view, shown, tasks, TODAY, PEOPLE, t).map((group) => ({
     key: group.key,
     tasks: group.tasks.map((item) => item.text),
-    header: group.header === undefined ? null : render(<>{group.header}</>).container.textContent,
+    header: group.header === undefined ? null : render(<div>{group.header}</div>).container.textContent,
     section: group.section === undefined ? null : { tone: group.section.tone, name: group.section.name, rule: group.section.rule },
   }));
 }

@@ -50,6 +50,11 @@ function typesText(target: EventTarget | null): boolean {
   return target.isContentEditable || target.tagName === 'INPUT' || target.tagName === 'TEXTAREA' || target.tagName === 'SELECT';
 }
 
+/** Enter and Space on a button of the view's controls are that button's: the table's keys stay out. */
+function keepPressKeys(event: ReactKeyboardEvent) {
+  if ((event.key === 'Enter' || event.key === ' ') && event.target instanceof HTMLButtonElement) event.stopPropagation();
+}
+
 /** The Tasks view of a ready vault at `revision`; it starts on Today with no filters each time it is shown. */
 export function ReadyTasks({ revision }: { revision: number }) {
   const { t } = useTranslation();
@@ -164,6 +169,7 @@ export function ReadyTasks({ revision }: { revision: number }) {
         <button
           type="button"
           data-new-task
+          onKeyDown={keepPressKeys}
           onClick={() => setComposing(true)}
           className="flex h-8 shrink-0 items-center gap-1.5 rounded-sm bg-accent px-3 text-small font-medium text-on-accent hover:opacity-90"
         >
@@ -173,7 +179,9 @@ export function ReadyTasks({ revision }: { revision: number }) {
         </button>
       </div>
 
-      <div className="flex shrink-0 items-end gap-2 border-b border-border px-6">
+      {/* Enter and Space on these controls press them: they never reach the table's keys. */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: only keeps the controls' own keys from the table */}
+      <div className="flex shrink-0 items-end gap-2 border-b border-border px-6" onKeyDown={keepPressKeys}>
         <div role="tablist" aria-label={t('tasks.title')} className="flex min-w-0 flex-1 items-end gap-1 overflow-x-auto">
           {TASK_VIEWS.map((id, index) => {
             const selected = id === view;

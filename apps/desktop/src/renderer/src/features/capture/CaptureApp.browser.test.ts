@@ -1,11 +1,9 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { personSummary } from '../people/people.testkit.js';
 import { type Browser, launchBrowser, openPage, type Page, screenshot } from '../../../../../test/renderer-browser.js';
 
 const TODAY = '2026-11-02';
-const PEOPLE = [
-  { id: 'ana', relPath: 'people/ana.md', name: 'Ana Lind', kind: null, role: 'Vendor', email: null, location: null, aliases: [] },
-  { id: 'anders', relPath: 'people/anders.md', name: 'Anders Berg', kind: 'external', role: null, email: null, location: null, aliases: [] },
-].map((person) => ({ ...person, lastMentionedMs: null, mentionCount: 0, awaiting: 0, projects: [] }));
+const PEOPLE = [personSummary('ana', 'Ana Lind', { role: 'Vendor' }), personSummary('anders', 'Anders Berg', { kind: 'external' })];
 
 let browser: Browser;
 beforeAll(async () => {

@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
+import { type FakeHost, startFakeHost } from '../../../../../test/fake-host.js';
 import { type Browser, launchBrowser, openFixture, type Page, screenshot } from '../../../../../test/renderer-browser.js';
 
 let browser: Browser;
@@ -63,6 +64,17 @@ test('beside an editor, by keyboard alone: ↓, Space, t with a typed day, @ wit
   await expect.poll(() => selectedRow(page).getAttribute('data-task-key')).toBe('notes/Plan.md:5');
 });
 
+test('without a person column the person picker opens under the row, at its left edge', async () => {
+  const { page } = await openFixture(browser, 'task-table-editor', { query: { columns: 'openSince,deadline,project,source' } });
+  await page.locator('[data-task-key]').first().waitFor();
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('@');
+  await page.locator('[role="dialog"]').waitFor();
+  const row = (await selectedRow(page).boundingBox())!;
+  await expect.poll(async () => (await page.getByRole('dialog').boundingBox())?.y).toBeCloseTo(row.y + row.height + 4, 0);
+  expect((await page.getByRole('dialog').boundingBox())?.x).toBeCloseTo(row.x, 0);
+});
+
 describe.each(['light', 'dark'] as const)('sections mode in the %s theme', (colorScheme) => {
   test('sections with their badges, counts and rules; a long section shows five rows and "Show 2 more"', async () => {
     const { page } = await openFixture(browser, 'task-table-sections', { colorScheme, viewport: { width: 1200, height: 900 } });
@@ -77,5 +89,64 @@ describe.each(['light', 'dark'] as const)('sections mode in the %s theme', (colo
     await page.locator('main').evaluate((main) => main.scrollTo(0, main.scrollHeight));
     const header = await page.locator('[data-task-table] > div').first().boundingBox();
     expect(header?.y).toBe(0);
+  });
+});
+
+describe('beside the note editor, over the test host’s vault', () => {
+  const PLAN = '# Plan\n\n- [ ] Book the venue\n- [ ] Ring Tove\n';
+  const TOVE = '---\nid: tove-b\ntype: person\nname: Tove Bolander\n---\n';
+  const onDisk = (host: FakeHost, check: (text: string) => boolean) =>
+    vi.waitFor(() => expect(check(host.vault.read('notes/Plan.md'))).toBe(true), { timeout: 10_000, interval: 25 });
+  const noteText = (page: Page) => page.evaluate(() => (globalThis as { noteText?: () => string | null }).noteText?.() ?? null);
+
+  test('keys write only the task’s line; typing in the editor reaches no table key; a write waits for the editor’s unsaved typing', async () => {
+    const host = await startFakeHost({ 'notes/Plan.md': PLAN, 'people/tove-b.md': TOVE });
+    const { page } = await openFixture(browser, 'task-table-note', { host, query: { note: 'notes/Plan.md' } });
+    await page.locator('[data-task-key="notes/Plan.md:2"]').waitFor();
+    await page.locator('[data-editor="ready"]').waitFor();
+
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press(' ');
+    await onDisk(host, (text) => text === '# Plan\n\n- [x] Book the venue ✅ 2026-11-02\n- [ ] Ring Tove\n');
+    // The editor takes the file's new text over.
+    await expect.poll(() => noteText(page)).toContain('- [x] Book the venue ✅ 2026-11-02');
+
+    // Typed in the editor, the table's keys are text; the typing is held back on its way to disk.
+    await page.evaluate(() => {
+      globalThis.wrenfoldFake?.hold('saveNote');
+    });
+    await page.locator('.cm-content').click();
+    await page.keyboard.press('Control+End');
+    await page.keyboard.type('Call the caterer t d @');
+    await page.keyboard.press('ArrowUp');
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(await editsSent(page)).toHaveLength(1);
+
+    // A press on the second row, then t and a day typed: the editor saves first, then the task's line is written.
+    await page.locator('[data-task-key="notes/Plan.md:3"] [data-cell="person"]').click();
+    await page.keyboard.press('t');
+    await page.getByRole('dialog', { name: 'When' }).waitFor();
+    await page.keyboard.type('fri');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.evaluate(() => globalThis.wrenfoldFake?.held('saveNote').length ?? 0)).toBeGreaterThan(0);
+    expect(await editsSent(page)).toHaveLength(1);
+    await page.evaluate(() => {
+      globalThis.wrenfoldFake?.hold('saveNote', false);
+      for (const call of [...(globalThis.wrenfoldFake?.held('saveNote') ?? [])]) call.pass();
+    });
+    await onDisk(host, (text) => text.includes('- [ ] Ring Tove ⏳ 2026-11-06') && text.includes('Call the caterer t d @'));
+    expect(await editsSent(page)).toEqual([
+      { kind: 'toggle', today: '2026-11-02' },
+      { kind: 'when', date: '2026-11-06' },
+    ]);
+
+    // @ and a person by keys, on the same row.
+    await page.keyboard.press('@');
+    await page.getByRole('dialog', { name: 'Add a person' }).waitFor();
+    await page.keyboard.type('Tove');
+    await page.keyboard.press('Enter');
+    await onDisk(host, (text) => text.includes('- [ ] Ring Tove ⏳ 2026-11-06 👤 [[tove-b]]'));
+    await expect.poll(() => noteText(page)).toContain('👤 [[tove-b]]');
+    await screenshot(page, 'task-table-beside-note-editor');
   });
 });

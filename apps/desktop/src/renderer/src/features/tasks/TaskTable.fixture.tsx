@@ -6,6 +6,10 @@ import { parseTaskLine, type PersonSummary, type TaskRecord } from '@wrenfold/co
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { FixtureSet } from '../../../test/fixture.js';
+import { NoteEditor } from '../editor/index.js';
+import { useLinkableFiles } from '../notes/index.js';
+import { usePeople } from '../people/index.js';
+import { useVaultState } from '../vault/index.js';
 import { Toaster } from '../../components/ui/index.js';
 import { today } from '../../lib/dates.js';
 import { personSummary } from '../people/people.testkit.js';
@@ -121,8 +125,11 @@ function LiveTable({ sections }: { sections: boolean }) {
   const day = today();
   if (tasks === undefined) return null;
   const groups = sections ? sectionGroups(tasks, kept, day) : [{ key: 'all', tasks }];
+  // `?columns=` picks other columns, comma-separated.
+  const asked = new URLSearchParams(location.search).get('columns');
+  const columns = asked === null ? COLUMNS : (asked.split(',') as TaskColumn[]);
   return (
-    <TaskTable groups={groups} columns={COLUMNS} people={PEOPLE} files={[]} today={day} kept={kept} onTicked={keep} sections={sections} />
+    <TaskTable groups={groups} columns={columns} people={PEOPLE} files={[]} today={day} kept={kept} onTicked={keep} sections={sections} />
   );
 }
 
@@ -255,7 +262,60 @@ function BenchFloor() {
   return shown > 0 ? <FloorList key={shown} rows={rows} /> : <main className="h-full" data-scroller />;
 }
 
+/**
+ * The vault's tasks in a table beside a note editor on `?note=`, both over the test host: the
+ * table lists through the task store at each index revision, the editor saves through its
+ * session. `globalThis.noteText()` gives the editor's text.
+ */
+function TableBesideNote() {
+  const state = useVaultState();
+  const revision = state?.status === 'ready' ? state.snapshot.revision : undefined;
+  const tasks = useTasks(revision);
+  const people = usePeople(revision) ?? [];
+  const files = useLinkableFiles(revision);
+  const { kept, keep } = useTicked();
+  const note = new URLSearchParams(location.search).get('note') ?? 'notes/Plan.md';
+  const editor = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    (globalThis as { noteText?: () => string | null }).noteText = () => {
+      const dom = editor.current?.querySelector<HTMLElement>('.cm-editor');
+      return dom ? (EditorView.findFromDOM(dom)?.state.doc.toString() ?? null) : null;
+    };
+  }, []);
+  return (
+    <main className="flex h-full gap-4 bg-page p-4 text-primary">
+      <div className="min-h-0 min-w-0 flex-[3] overflow-y-auto" data-revision={revision ?? ''}>
+        {tasks !== undefined && (
+          <TaskTable
+            groups={[{ key: 'all', tasks }]}
+            columns={['when', 'deadline', 'person']}
+            people={people}
+            files={files}
+            today={today()}
+            kept={kept}
+            onTicked={keep}
+          />
+        )}
+      </div>
+      <div ref={editor} className="min-w-0 flex-[2] overflow-y-auto rounded-md border border-border px-4">
+        <NoteEditor
+          target={{ kind: 'note', relPath: note, mtimeMs: null }}
+          onState={() => undefined}
+          onCreated={() => undefined}
+          onRenamed={() => undefined}
+          files={files}
+          onOpenNote={() => undefined}
+          onOpenMissing={() => undefined}
+          compact
+        />
+      </div>
+      <Toaster />
+    </main>
+  );
+}
+
 export const fixtures: FixtureSet = {
+  'task-table-note': () => <TableBesideNote />,
   'task-table-editor': () => {
     seedHost(SAMPLE_TASKS);
     return <TableBesideEditor />;

@@ -141,14 +141,15 @@ describe('keys on rows', () => {
     expect(within(rows()[0]!).getByRole('checkbox', { name: 'Complete' })).toBeDisabled();
   });
 
-  test('keys in a text field, with Ctrl, Alt or Meta held, or already handled, never reach the table', () => {
+  test('keys in a text field, an editable element or a dialog, with Ctrl, Alt or Meta held, or already handled, never reach the table', () => {
     show({ groups: [{ key: 'g', tasks: many('a', 2) }] });
     const field = document.createElement('input');
     const editable = document.createElement('div');
     editable.setAttribute('contenteditable', 'true');
-    document.body.append(field, editable);
-    fireEvent.keyDown(field, { key: 'ArrowDown' });
-    fireEvent.keyDown(editable, { key: 'ArrowDown' });
+    const sheet = document.createElement('div');
+    sheet.setAttribute('role', 'dialog');
+    document.body.append(field, editable, sheet);
+    for (const target of [field, editable, sheet]) fireEvent.keyDown(target, { key: 'ArrowDown' });
     for (const modifier of ['ctrlKey', 'altKey', 'metaKey']) press('ArrowDown', { [modifier]: true });
     const handle = (event: Event) => event.preventDefault();
     document.body.addEventListener('keydown', handle);
@@ -160,8 +161,7 @@ describe('keys on rows', () => {
     expect(selectedWords()).toEqual(['a 1']);
     press('Escape');
     expect(selectedWords()).toEqual([]);
-    field.remove();
-    editable.remove();
+    for (const target of [field, editable, sheet]) target.remove();
   });
 
   test('Enter and a double click open the task’s file', () => {

@@ -191,9 +191,20 @@ export function tableAction(event: TableKey, rows: readonly TaskRecord[], select
   }
 }
 
+/** Where a key press is not the table's: text fields, selection lists, editable content, dialogs. */
+const KEYS_ELSEWHERE = [
+  'input',
+  'textarea',
+  'select',
+  '[contenteditable]:not([contenteditable="false"])',
+  '[role="textbox"]',
+  '[role="combobox"]',
+  '[role="dialog"]',
+].join(', ');
+
 /**
  * Whether the table leaves a key press alone: handled already, Ctrl, Meta or Alt held (Shift is
- * allowed), or aimed at a text field, a text area, a selection list or editable content.
+ * allowed), or aimed at a text field, a text area, a selection list, editable content or a dialog.
  */
 export function leavesKeyAlone(
   event: Pick<KeyboardEvent, 'defaultPrevented' | 'ctrlKey' | 'metaKey' | 'altKey' | 'target' | 'isComposing'>,
@@ -202,8 +213,6 @@ export function leavesKeyAlone(
   const target = event.target as { closest?: (selector: string) => unknown; isContentEditable?: boolean } | null;
   if (target === null || typeof target.closest !== 'function') return false;
   if (target.isContentEditable === true) return true;
-  return (
-    target.closest('input, textarea, select, [contenteditable]:not([contenteditable="false"]), [role="textbox"], [role="combobox"]') !==
-    null
-  );
+  // Keys pressed inside a dialog (a picker, the shortcuts sheet) belong to it.
+  return target.closest(KEYS_ELSEWHERE) !== null;
 }

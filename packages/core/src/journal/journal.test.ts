@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { parse } from 'yaml';
 import { describe, expect, test } from 'vitest';
-import { isIsoDate, journalEntryPath, journalEntryText } from './journal.js';
+import { isIsoDate, journalEntryPath, journalEntryText, localIsoDate } from './journal.js';
 
 describe('isIsoDate', () => {
   test.each([
@@ -67,4 +67,12 @@ describe('journalEntryText', () => {
   test('refuses a day that could break out of the block', () => {
     expect(() => journalEntryText('2025-05-14\ntype: note', '')).toThrow(RangeError);
   });
+});
+
+test.each([
+  [new Date(2026, 0, 9, 0, 0, 0), '2026-01-09'],
+  [new Date(2026, 11, 31, 23, 59, 59), '2026-12-31'],
+  [new Date(987, 4, 6, 12), '0987-05-06'],
+])('localIsoDate(%s) is %s', (date, expected) => {
+  expect(localIsoDate(date)).toBe(expected);
 });

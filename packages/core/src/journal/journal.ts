@@ -25,6 +25,13 @@ function daysInMonth(year: number, month: number): number {
   return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
 
+/** The local calendar date of `date` (default now) as YYYY-MM-DD, the year padded to four digits. */
+export function localIsoDate(date: Date = new Date()): string {
+  const month = String(date.getMonth() + 1).padStart(2, '0');
+  const day = String(date.getDate()).padStart(2, '0');
+  return `${String(date.getFullYear()).padStart(4, '0')}-${month}-${day}`;
+}
+
 /**
  * Whether `text` is, as a whole, a real calendar day written YYYY-MM-DD (ASCII digits,
  * Gregorian leap years). The host checks every day it receives with this.

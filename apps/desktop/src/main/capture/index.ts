@@ -4,7 +4,6 @@ export {
   CAPTURE_SHORTCUT,
   EDITOR_TIMEOUT_MS,
   QuickCapture,
-  localIsoDate,
   type AppendToJournal,
   type QuickCaptureOptions,
 } from './quick-capture.js';

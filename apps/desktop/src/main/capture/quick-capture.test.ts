@@ -8,7 +8,7 @@ import { appendToJournal } from '../journal/index.js';
 import { installPlatform, type PlatformWindow } from '../platform/index.js';
 import { MemoryPlatform } from '../platform/memory/memory-platform.js';
 import { getMainWindow, openWindow } from '../window/main-window.js';
-import { CAPTURE_SHORTCUT, EDITOR_TIMEOUT_MS, QuickCapture, localIsoDate } from './quick-capture.js';
+import { CAPTURE_SHORTCUT, EDITOR_TIMEOUT_MS, QuickCapture } from './quick-capture.js';
 
 const TWO_DISPLAYS = [
   { bounds: { x: 0, y: 0, width: 1920, height: 1080 }, workArea: { x: 0, y: 24, width: 1920, height: 1056 } },
@@ -220,12 +220,4 @@ describe('appending to today', () => {
     expect(result).toHaveProperty('message', expect.stringMatching(/\S/));
     expect([captureWindow().isVisible(), refreshes]).toEqual([true, []]);
   });
-});
-
-test.each([
-  [new Date(2026, 0, 9, 0, 0, 0), '2026-01-09'],
-  [new Date(2026, 11, 31, 23, 59, 59), '2026-12-31'],
-  [new Date(987, 4, 6, 12), '0987-05-06'],
-])('localIsoDate(%s) is %s', (date, expected) => {
-  expect(localIsoDate(date)).toBe(expected);
 });

@@ -2,6 +2,7 @@
 // composes a line, and the host appends it to today's journal entry. An append goes to the
 // main window first, so that an open editor of today takes the text and nothing races its
 // unsaved buffer; only when the page does not take it does the host write the file itself.
+import { localIsoDate } from '@wrenfold/core';
 import { IpcChannel } from '../../shared/bridge-members.js';
 import type { AppendResult, CaptureOpenInfo, JournalAppendRequest, JournalAppendResult } from '../../shared/bridge-types.js';
 import { errorMessage } from '../vault-files/index.js';
@@ -16,13 +17,6 @@ export const EDITOR_TIMEOUT_MS = 1500;
 
 /** Where the capture window's top edge goes: this share of the work area's height below its top. */
 const TOP_SHARE = 0.22;
-
-/** The local calendar date of `date` (default now) as YYYY-MM-DD. */
-export function localIsoDate(date: Date = new Date()): string {
-  const month = String(date.getMonth() + 1).padStart(2, '0');
-  const day = String(date.getDate()).padStart(2, '0');
-  return `${String(date.getFullYear()).padStart(4, '0')}-${month}-${day}`;
-}
 
 /** Appends lines to a day's journal entry, creating it when missing. */
 export type AppendToJournal = (vaultPath: string, date: string, lines: string) => Promise<JournalAppendResult>;

@@ -3,11 +3,10 @@
 // refused request changes nothing on disk.
 import { mkdirSync, realpathSync, renameSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { parseFrontmatter } from '@wrenfold/core';
+import { localIsoDate, parseFrontmatter } from '@wrenfold/core';
 import { describe, expect, test, vi } from 'vitest';
 import { BRIDGE_MEMBERS, type BridgeMemberName } from '../../shared/bridge-members.js';
 import { MAX_ATTACHMENT_BYTES } from '../assets/index.js';
-import { localIsoDate } from '../capture/index.js';
 import { configPath } from '../config/config.js';
 import { ScriptedWorker } from '../vault-service/service.testkit.js';
 import { FIXTURE, ipcHarness } from './ipc.testkit.js';

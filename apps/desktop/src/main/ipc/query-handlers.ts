@@ -4,10 +4,7 @@ import { SEARCH_GROUPS, type SearchResult } from '@wrenfold/core';
 import type { BridgeHost } from '../platform/index.js';
 import { handleMember } from './handle-member.js';
 import type { IpcVaults } from './ipc-vaults.js';
-import { cutText, isDayShaped, isText } from './requests/index.js';
-
-/** The longest search text asked of the index, in UTF-16 units. */
-export const MAX_SEARCH_LENGTH = 500;
+import { isText, readSearchText, readToday } from './requests/index.js';
 
 /** The answer of a search that failed: no hits, and 0 in every group. */
 function noSearchHits(): SearchResult {
@@ -23,9 +20,6 @@ async function orElse<T>(answer: Promise<T>, fallback: T): Promise<T> {
   }
 }
 
-/** Today as the project queries take it: day-shaped text as it is, anything else the empty text. */
-const todayArgument = (value: unknown): string => (isDayShaped(value) ? value : '');
-
 /** Registers the eleven query members. */
 export function registerQueryHandlers(bridge: BridgeHost, vaults: IpcVaults): void {
   handleMember(bridge, 'listNotes', () => vaults.query('listNotes'));
@@ -40,11 +34,9 @@ export function registerQueryHandlers(bridge: BridgeHost, vaults: IpcVaults): vo
   handleMember(bridge, 'listUnlinkedMentions', ([relPath]) =>
     isText(relPath) ? orElse(vaults.query('listUnlinkedMentions', relPath), []) : [],
   );
-  handleMember(bridge, 'listProjects', ([today]) => orElse(vaults.query('listProjects', todayArgument(today)), []));
+  handleMember(bridge, 'listProjects', ([today]) => orElse(vaults.query('listProjects', readToday(today)), []));
   handleMember(bridge, 'getProject', ([relPath, today]) =>
-    isText(relPath) ? orElse(vaults.query('getProject', relPath, todayArgument(today)), null) : null,
+    isText(relPath) ? orElse(vaults.query('getProject', relPath, readToday(today)), null) : null,
   );
-  handleMember(bridge, 'search', ([query]) =>
-    orElse(vaults.query('search', cutText(isText(query) ? query : '', MAX_SEARCH_LENGTH)), noSearchHits()),
-  );
+  handleMember(bridge, 'search', ([query]) => orElse(vaults.query('search', readSearchText(query)), noSearchHits()));
 }

@@ -1,7 +1,6 @@
 // The bridge side of tasks: one edit of a task line, and a new task added to today's entry.
-import { newTaskLine } from '@wrenfold/core';
+import { localIsoDate, newTaskLine } from '@wrenfold/core';
 import type { AppendResult } from '../../shared/bridge-types.js';
-import { localIsoDate } from '../capture/index.js';
 import type { BridgeHost } from '../platform/index.js';
 import { editTask } from '../tasks/index.js';
 import { handleMember } from './handle-member.js';

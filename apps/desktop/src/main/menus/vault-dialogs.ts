@@ -2,9 +2,8 @@
 // an operation of the vault service; a failed configuration save rejects, for the bridge call
 // to fail with it.
 import { basename, join } from 'node:path';
-import { sampleVault } from '@wrenfold/core';
+import { localIsoDate, sampleVault } from '@wrenfold/core';
 import type { AdoptFolderResult } from '../../shared/bridge-types.js';
-import { localIsoDate } from '../capture/index.js';
 import { fillNamePlaceholder, nativeText } from '../messages/index.js';
 import { currentPlatform } from '../platform/index.js';
 import { adoptFolder, type KnownProjectIds } from '../projects/index.js';

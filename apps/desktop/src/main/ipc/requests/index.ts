@@ -5,5 +5,6 @@ export { cutText, failed, isCount, isDayShaped, isId, isRealDay, isRecord, isTex
 export { readConflictResolution } from './notes.js';
 export { MAX_DETAIL_LENGTH, personChanges, readMentionLinkRequest, TEXT_DETAILS } from './people.js';
 export { isProjectPrefName, isProjectStatus } from './projects.js';
+export { MAX_SEARCH_LENGTH, readSearchText, readToday } from './queries.js';
 export { readLayoutValue } from './settings.js';
 export { MAX_TASK_TEXT_LENGTH, readNewTask, readTaskEditRequest, taskEdit } from './tasks.js';

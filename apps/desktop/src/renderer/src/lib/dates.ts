@@ -2,6 +2,7 @@
 // YYYY-MM-DD; the pages turn one into a point in time at local noon, so that no time-zone
 // or daylight-saving shift can move it to another day. Month and weekday names come from
 // the locale's date formatting, every other word from the message catalog.
+import { localIsoDate } from '@wrenfold/core';
 import type { TFunction } from 'i18next';
 import { pageLocale } from './locale.js';
 
@@ -73,9 +74,9 @@ export function monthDayText(day: string, withYear: boolean): string {
 
 const pad2 = (value: number) => String(value).padStart(2, '0');
 
-/** The local calendar date of a point in time: the year unpadded, month and day with two digits. */
+/** The local calendar date of a point in time as YYYY-MM-DD, the one form the host writes too. */
 export function isoDate(date: Date): string {
-  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+  return localIsoDate(date);
 }
 
 /** Today's local date as YYYY-MM-DD, read from the clock now. */

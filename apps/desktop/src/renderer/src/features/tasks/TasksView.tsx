@@ -40,8 +40,9 @@ const NO_TASKS: readonly TaskRecord[] = [];
 
 /** The Tasks view: `ReadyTasks` while the vault is ready, an empty main area otherwise. */
 export function TasksView({ state }: ViewProps) {
+  const { t } = useTranslation();
   if (state.status === 'ready') return <ReadyTasks revision={state.snapshot.revision} />;
-  return <section data-view="tasks" data-status={state.status} className="h-full" />;
+  return <section data-view="tasks" data-status={state.status} aria-label={t('tasks.title')} className="h-full" />;
 }
 
 /** Whether a key press lands in something that takes text, where N types a letter. */

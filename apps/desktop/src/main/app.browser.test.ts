@@ -160,22 +160,76 @@ describe('the built app in headless Chromium', () => {
     expect(await box).toEqual({ response: 0 });
   });
 
-  test('Ctrl+Alt+Space opens quick capture from the main window, and a second start with --quick-capture opens it in the running app and ends with 0', async () => {
+  test('the capture page opens through the File menu, Ctrl+Alt+Space in the main window and a second start with --quick-capture, and ends with 0', async () => {
     const folder = await tempFolder();
     const { platform, page } = await startBuilt(folder);
     await page.waitForSelector('[data-vault-status="no-vault"]');
     const capture = () => platform.getAllWindows().find((window) => window.page === 'capture');
+    /** The capture window is up and its page took the opening: without a vault its input is disabled and says so. */
+    const opened = async () => {
+      await vi.waitFor(() => expect(capture()?.isVisible()).toBe(true), { timeout: 10000 });
+      const window = capture();
+      if (window === undefined) throw new Error('no capture window');
+      const capturePage = platform.pageOf(window);
+      await capturePage.waitForSelector('[data-capture] textarea:disabled', { timeout: 10000 });
+      expect(await capturePage.locator('[data-capture-line]').textContent()).toBe('Open a vault in Wrenfold first.');
+      return capturePage;
+    };
+    const closed = () => vi.waitFor(() => expect(capture()?.isVisible()).toBe(false), { timeout: 10000 });
+
+    // F10, then File, then its fourth item past the separator: Quick Capture.
+    await page.keyboard.press('F10');
+    await overlayShows(page, 'menu');
+    for (const key of ['ArrowDown', 'ArrowDown', 'ArrowRight', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'Enter'])
+      await page.keyboard.press(key);
+    const fromMenu = await opened();
+    await fromMenu.screenshot({ path: join(SCREENSHOTS, 'app-capture-no-vault.png') });
+    await fromMenu.keyboard.press('Control+Alt+Space');
+    await closed();
+
     await page.keyboard.press('Control+Alt+Space');
-    await vi.waitFor(() => expect(capture()?.isVisible()).toBe(true), { timeout: 10000 });
-    const capturePage = platform.pageOf(capture()!);
-    await capturePage.keyboard.press('Control+Alt+Space');
-    await vi.waitFor(() => expect(capture()?.isVisible()).toBe(false), { timeout: 10000 });
+    const fromKey = await opened();
+    await fromKey.keyboard.press('Control+Alt+Space');
+    await closed();
 
     const second = spawnEntry(folder, { WRENFOLD_USER_DATA: join(folder, 'user-data') }, ['--quick-capture']);
     cleanups.push(() => second.child.kill('SIGKILL'));
     expect(await second.exited).toBe(0);
     expect(second.output()).toBe('');
-    expect(capture()?.isVisible()).toBe(true);
+    await opened();
+  });
+
+  test('with a vault, the capture page opened by Ctrl+Alt+Space adds a task to today’s entry', async () => {
+    const folder = await tempFolder();
+    const { platform, page } = await startBuilt(folder);
+    await makeSampleVault(page);
+    await page.keyboard.press('Control+Alt+Space');
+    const capture = () => platform.getAllWindows().find((window) => window.page === 'capture');
+    await vi.waitFor(() => expect(capture()?.isVisible()).toBe(true), { timeout: 10000 });
+    const window = capture();
+    if (window === undefined) throw new Error('no capture window');
+    const capturePage = platform.pageOf(window);
+    const input = capturePage.getByRole('combobox', { name: 'Quick capture' });
+    await vi.waitFor(async () => expect(await input.evaluate((element) => element === document.activeElement)).toBe(true), {
+      timeout: 10000,
+    });
+    await capturePage.keyboard.type('Buy milk from the end-to-end test');
+    await capturePage.keyboard.press('Control+t');
+    const text = await capturePage.locator('[data-saved-as]').textContent();
+    expect(text).toMatch(/^- \[ \] Buy milk from the end-to-end test ⏳ (\d{4}-\d{2}-\d{2}) ➕ \1$/u);
+    await capturePage.keyboard.press('Enter');
+    await vi.waitFor(() => expect(capture()?.isVisible()).toBe(false), { timeout: 10000 });
+    // Today's entry, wherever the vault keeps its journal, ends with the line.
+    const day = text?.slice(-10) ?? '';
+    const sample = join(folder, 'Documents', 'Wrenfold Sample');
+    const entryPath = (readdirSync(sample, { recursive: true }) as string[]).find((path) => path.endsWith(`${day}.md`));
+    expect(entryPath).toBeDefined();
+    await vi.waitFor(
+      async () => expect((await readFile(join(sample, entryPath ?? ''), 'utf8')).trimEnd().endsWith(text ?? '')).toBe(true),
+      {
+        timeout: 10000,
+      },
+    );
   });
 
   test('"Create a new vault" proposes Wrenfold in the XDG documents folder though that does not exist yet, and confirming makes both', async () => {

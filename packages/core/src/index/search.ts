@@ -153,18 +153,17 @@ export function searchVault(db: IndexDatabase, query: string, perGroup: number =
   const shown = Object.fromEntries(SEARCH_GROUPS.map((group) => [group, 0])) as Record<SearchGroup, number>;
   const hits = ranked.filter((hit) => shown[hit.group]++ < perGroup);
 
-  countMatches(db, statements, params, counts);
+  countMatches(statements, params, counts);
   return { hits, counts };
 }
 
 // Adds every match to the count of its group, files in the excluded folder left out.
 function countMatches(
-  db: IndexDatabase,
   statements: SearchStatements,
   params: { expression: string; prefixLength: number; prefix: string },
   counts: Record<SearchGroup, number>,
 ): void {
-  const groups = groupTableOf(db, statements);
+  const groups = groupTableOf(statements);
   const byCode = new Array<number>(EXCLUDED_ROW + 1).fill(0);
   for (const rowid of statements.matchRowids.all(params.expression) as number[]) {
     const code = rowid < groups.length ? (groups[rowid] as number) : UNKNOWN_ROW;
@@ -186,7 +185,7 @@ function countMatches(
  * SQLite's data version tells of commits by other connections, the connection's count of
  * changes of its own.
  */
-function groupTableOf(db: IndexDatabase, statements: SearchStatements): Uint8Array {
+function groupTableOf(statements: SearchStatements): Uint8Array {
   const version = `${statements.dataVersion.get() as number}:${statements.ownChanges.get() as number}`;
   const known = statements.groups;
   if (known !== null && known.version === version) return known.table;

@@ -270,6 +270,7 @@ export function NoteEditor(props: NoteEditorProps) {
   }, [notePath, missingImageLabel, props.files]);
 
   // The host's handle.
+  // Filled once; each member reads the live editor.
   useEffect(() => {
     const slot = props.controls;
     if (slot === undefined) return;

@@ -1,7 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { fakeBridge } from '../../../test/fake-bridge.js';
-import { DEFAULT_LAYOUT, type LayoutApi, LayoutProvider, SAVE_DELAY_MS, type ViewName, useLayout, writeLayoutFields } from './index.js';
+import {
+  DEFAULT_LAYOUT,
+  type LayoutApi,
+  LayoutProvider,
+  MAX_LAYOUT_CHARS,
+  SAVE_DELAY_MS,
+  type ViewName,
+  useLayout,
+  writeLayoutFields,
+} from './index.js';
 
 let api: LayoutApi;
 function Probe() {
@@ -134,6 +143,21 @@ describe("regression: the Tasks view's collapsed sections were erased by the pan
       { mode: 'list', previous: 'full', detailsOpen: true, widths: DEFAULT_LAYOUT.widths, collapsed: { all: [] } },
     ]);
   });
+});
+
+test('a field that would make the record longer than the store keeps is refused, and the other writers still save', async () => {
+  render(show('tasks'));
+  await answers();
+  let refused = true;
+  act(() => {
+    refused = !writeLayoutFields('tasks', { collapsed: { awaiting: ['x'.repeat(4100)] } });
+  });
+  expect(refused).toBe(true);
+  expect(saves()).toEqual([]);
+  act(() => api.setMode('editor'));
+  await wait(SAVE_DELAY_MS);
+  expect(saves()).toEqual([['tasks', { ...DEFAULT_LAYOUT, mode: 'editor' }]]);
+  expect(JSON.stringify(saves()[0]?.[1]).length).toBeLessThanOrEqual(MAX_LAYOUT_CHARS);
 });
 
 describe('layout keys, by physical key, on the whole window', () => {

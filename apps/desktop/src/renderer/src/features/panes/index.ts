@@ -18,7 +18,14 @@ export {
   visiblePanes,
   WIDTH_LIMITS,
 } from './layout.js';
-export { type LayoutRecord, readLayoutRecord, resetLayoutRecords, writeLayoutFields } from './layoutWrites.js';
+export {
+  fitsLayoutStore,
+  type LayoutRecord,
+  MAX_LAYOUT_CHARS,
+  readLayoutRecord,
+  resetLayoutRecords,
+  writeLayoutFields,
+} from './layoutWrites.js';
 export { ResizeHandle } from './ResizeHandle.js';
 export { SidebarToggle } from './SidebarToggle.js';
 export { TitleBarLead } from './TitleBarLead.js';

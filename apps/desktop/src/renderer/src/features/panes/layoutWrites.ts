@@ -9,6 +9,14 @@ import { isRecord } from './layout.js';
 /** A record of the layout store: a JSON object; any other stored value reads as an empty one. */
 export type LayoutRecord = Readonly<Record<string, unknown>>;
 
+/** The longest record, written as JSON, that the host keeps; it ignores a longer one. */
+export const MAX_LAYOUT_CHARS = 4096;
+
+/** Whether the host keeps `record`: its JSON is at most `MAX_LAYOUT_CHARS` long. */
+export function fitsLayoutStore(record: LayoutRecord): boolean {
+  return JSON.stringify(record).length <= MAX_LAYOUT_CHARS;
+}
+
 interface RecordCopy {
   fields: Record<string, unknown>;
   /** The fields the page has written. */
@@ -47,28 +55,31 @@ export async function readLayoutRecord(key: string): Promise<LayoutRecord> {
 /**
  * Sets fields of the record under `key` in the page's copy and saves the whole record. Before
  * the copy has the host's record, the save waits for it, so that no other writer's field is
- * lost. Nothing is answered; a failed save is dropped.
+ * lost. A record that would be longer than the host keeps is not saved, and the copy keeps its
+ * earlier fields, so the other writers' saves go on: answers false then (also for a held save
+ * that turns out too long once the host's fields are in), true otherwise. A failed save is dropped.
  */
-export function writeLayoutFields(key: string, fields: Readonly<Record<string, unknown>>): void {
+export function writeLayoutFields(key: string, fields: Readonly<Record<string, unknown>>): boolean {
   const copy = copyOf(key);
-  for (const [field, value] of Object.entries(fields)) {
-    copy.fields[field] = value;
-    copy.written.add(field);
-  }
+  const next = { ...copy.fields, ...fields };
+  if (!fitsLayoutStore(next)) return false;
+  copy.fields = next;
+  for (const field of Object.keys(fields)) copy.written.add(field);
   if (copy.loaded) {
     dropAnswer(bridge.saveLayout(key, { ...copy.fields }));
-    return;
+    return true;
   }
   // One load for every write that comes before the record is in; the latest copy is saved.
   copy.loading ??= readLayoutRecord(key).then(
     () => {
       copy.loading = null;
-      dropAnswer(bridge.saveLayout(key, { ...copy.fields }));
+      if (fitsLayoutStore(copy.fields)) dropAnswer(bridge.saveLayout(key, { ...copy.fields }));
     },
     () => {
       copy.loading = null;
     },
   );
+  return true;
 }
 
 /** Forgets every copy; for tests. */

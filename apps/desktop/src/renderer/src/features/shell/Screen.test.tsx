@@ -255,14 +255,21 @@ describe('views and open requests', () => {
     [{ kind: 'people' }, 'People'],
     [{ kind: 'project', relPath: 'P/_project.md' }, 'Projects'],
     [{ kind: 'projects' }, 'Projects'],
-    [{ kind: 'tasks', view: 'all' }, 'Tasks'],
     [{ kind: 'journal-day', date: '2026-11-02' }, 'Journal'],
     [{ kind: 'journal-jump' }, 'Journal'],
   ] as const)('a request %o brings up %s', async (request, expected) => {
     await showScreen(ready());
-    nav(expected === 'Tasks' ? 'Notes' : 'Tasks');
+    nav('Tasks');
     act(() => requestOpen(request as OpenRequest));
     expect([shownView(), taken()]).toEqual([expected, request]);
+  });
+
+  test('a request for the All tasks brings up Tasks, which shows All', async () => {
+    await showScreen(ready());
+    nav('Notes');
+    act(() => requestOpen({ kind: 'tasks', view: 'all' }));
+    expect(shownView()).toBe('Tasks');
+    expect(document.querySelector('[data-sub-view]')).toHaveAttribute('data-sub-view', 'all');
   });
 
   test('the switcher is the first listener, also before the first state, and declines every request', async () => {

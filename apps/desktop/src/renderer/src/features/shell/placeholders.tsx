@@ -108,17 +108,3 @@ export function PeoplePlaceholder({ state }: ViewProps) {
 export function ProjectsPlaceholder({ state }: ViewProps) {
   return <PagePlaceholder view="projects" state={state} page="project" list="projects" target="project-signals" />;
 }
-
-/** The Tasks view's stand-in: its footer bar carries the tour target while the vault is ready. */
-export function TasksPlaceholder({ state }: ViewProps) {
-  const ready = isReady(state);
-  const last = useOpenRequests(['tasks'], ready);
-  return (
-    <Placeholder
-      view="tasks"
-      state={state}
-      last={last}
-      footer={ready && <footer data-tour="tasks" className="h-9 shrink-0 border-t border-border bg-surface" />}
-    />
-  );
-}

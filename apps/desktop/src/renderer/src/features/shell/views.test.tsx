@@ -64,7 +64,6 @@ describe.each<[ViewName, string[]]>([
   ['notes', ['note', 'new-note']],
   ['people', ['person', 'people']],
   ['projects', ['project', 'projects']],
-  ['tasks', ['tasks']],
 ])('the %s placeholder', (view, own) => {
   test('takes exactly its own kinds while ready and shows the last one it took', async () => {
     const { container, declined } = show(view, READY);
@@ -80,6 +79,19 @@ describe.each<[ViewName, string[]]>([
     for (const request of EVERY_REQUEST) act(() => requestOpen(request));
     expect(declined).toHaveLength(EVERY_REQUEST.length);
   });
+});
+
+test('the Tasks view takes exactly the "tasks" requests while ready, and none after an index failure', async () => {
+  const ready = show('tasks', READY);
+  await act(async () => {});
+  for (const request of EVERY_REQUEST) act(() => requestOpen(request));
+  expect(EVERY_REQUEST.map((request) => request.kind).filter((kind) => !ready.declined.includes(kind))).toEqual(['tasks']);
+  expect(ready.container.querySelector('[data-sub-view]')).toHaveAttribute('data-sub-view', 'all');
+  ready.unmount();
+  resetOpenRequests();
+  const failed = show('tasks', FAILED);
+  for (const request of EVERY_REQUEST) act(() => requestOpen(request));
+  expect(failed.declined).toHaveLength(EVERY_REQUEST.length);
 });
 
 test('a request sent before the view comes up is taken once it does', () => {

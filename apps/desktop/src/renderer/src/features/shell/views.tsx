@@ -1,7 +1,8 @@
 // The views the frame shows, by name: the one place that says which component is which view.
 import type { ComponentType } from 'react';
 import type { ViewName, ViewProps } from '../panes/index.js';
-import { JournalPlaceholder, NotesPlaceholder, PeoplePlaceholder, ProjectsPlaceholder, TasksPlaceholder } from './placeholders.js';
+import { TasksView } from '../tasks/index.js';
+import { JournalPlaceholder, NotesPlaceholder, PeoplePlaceholder, ProjectsPlaceholder } from './placeholders.js';
 
 /** The component of each view. */
 export const VIEWS: Readonly<Record<ViewName, ComponentType<ViewProps>>> = Object.freeze({
@@ -9,5 +10,5 @@ export const VIEWS: Readonly<Record<ViewName, ComponentType<ViewProps>>> = Objec
   notes: NotesPlaceholder,
   people: PeoplePlaceholder,
   projects: ProjectsPlaceholder,
-  tasks: TasksPlaceholder,
+  tasks: TasksView,
 });

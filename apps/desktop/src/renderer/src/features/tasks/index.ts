@@ -57,3 +57,44 @@ export {
 export { ROW_PX, TaskTable, type TaskTableProps, WINDOWED_FROM } from './TaskTable.js';
 export { acceptDate, type ComposedTask, DEADLINE, MAX_PEOPLE, PERSON, pickMention, submit, type TextAt, WHEN } from './taskComposer.js';
 export { TaskComposer, type TaskComposerProps } from './TaskComposer.js';
+export {
+  ALL_COLUMNS,
+  ALL_PROJECTS_ITEM,
+  ANY,
+  ANYONE_ITEM,
+  AWAITING_COLUMNS,
+  COLLAPSED_BY_DEFAULT,
+  type CollapsedMap,
+  type CollapsedSections,
+  completeTask,
+  DEFAULT_COLUMNS,
+  FOOTER_KEYS,
+  type FooterKey,
+  filterTasks,
+  GROUP_AVATAR,
+  isTaskView,
+  LAYOUT_KEY,
+  MENU_LIMIT,
+  mergeCollapsed,
+  personAnswer,
+  personMenu,
+  projectAnswer,
+  projectMenu,
+  projectsOf,
+  SECTION_LOOK,
+  type SectionLook,
+  type SubtitlePart,
+  subtitleParts,
+  tabCounts,
+  type TasksFilters,
+  takeRequest,
+  toggleCollapsed,
+  viewDates,
+  visibleIn,
+  withoutGoneDelegates,
+  withoutPastDays,
+} from './tasksModel.js';
+export { GroupHeader, type GroupHeaderProps, groupsFor } from './taskGroups.js';
+export { choosePerson, chooseProject } from './taskMenuWrites.js';
+export { type CollapsedApi, useCollapsedSections } from './useCollapsedSections.js';
+export { ReadyTasks, TasksView } from './TasksView.js';

@@ -14,8 +14,8 @@ export type SectionTone = 'neutral' | 'accent' | 'warning' | 'danger';
 
 /** What sections mode shows over a group. */
 export interface TaskSection {
-  /** A glyph for the badge; no badge without one. */
-  icon?: string;
+  /** A glyph (a character or an icon) for the badge; no badge without one. */
+  icon?: ReactNode;
   tone: SectionTone;
   name: string;
   /** A short text saying what belongs there. */

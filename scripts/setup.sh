@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Sets up a fresh machine: the system packages the browser tests and the app
-# need (Debian's Chromium, Xvfb, xdotool for real key events), then the npm packages from the lock file.
+# need (Debian's Chromium, Xvfb, xdotool for real key events, a colour emoji font), then the npm packages from the lock file.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -9,6 +9,10 @@ command -v chromium >/dev/null 2>&1 || [ -n "${WRENFOLD_CHROMIUM:-}" ] || need+=
 command -v xvfb-run >/dev/null 2>&1 || need+=(xvfb xauth)
 command -v xdotool >/dev/null 2>&1 || need+=(xdotool)
 command -v rg >/dev/null 2>&1 || need+=(ripgrep)
+# Task lines carry emoji tokens (📅 ⏳ ✅ ➕ 👤): without a colour emoji font they draw as boxes.
+if command -v dpkg >/dev/null 2>&1; then
+  dpkg -s fonts-noto-color-emoji >/dev/null 2>&1 || need+=(fonts-noto-color-emoji)
+fi
 
 if [ ${#need[@]} -gt 0 ]; then
   if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then

@@ -29,7 +29,13 @@ export function metaDecorations(state: EditorState): DecorationSet {
   const widget = new MetaWidget(element);
   const title = titleHeading(state);
   if (title === null) return Decoration.set([Decoration.widget({ widget, block: true, side: -1 }).range(0)]);
-  return Decoration.set([Decoration.widget({ widget, block: true, side: 1 }).range(state.doc.lineAt(title.to).to)]);
+  // Drawn before the line after the title rather than after the title's end: a block widget at the
+  // end of a line makes the browser's typing at that end replace the line break.
+  const line = state.doc.lineAt(title.to);
+  if (line.number < state.doc.lines) {
+    return Decoration.set([Decoration.widget({ widget, block: true, side: -1 }).range(line.to + 1)]);
+  }
+  return Decoration.set([Decoration.widget({ widget, block: true, side: 1 }).range(line.to)]);
 }
 
 /** The meta row, kept in the state: worked out again only on document and context changes. */

@@ -78,7 +78,10 @@ describe('headings', () => {
     const doc = 'intro\n# Title\nbody';
     const state = testState(doc, testContext({ metaElement: {} as HTMLElement }));
     const meta = metaDecorations(state).iter();
-    expect([meta.from, meta.value?.spec.side, meta.value?.spec.block]).toEqual([at(doc, '# Title', true), 1, true]);
+    // Before the line under the title, not at the title's end, so typing at that end keeps its line break.
+    expect([meta.from, meta.value?.spec.side, meta.value?.spec.block]).toEqual([at(doc, '# Title', true) + 1, -1, true]);
+    const last = metaDecorations(testState('# Title', testContext({ metaElement: {} as HTMLElement }))).iter();
+    expect([last.from, last.value?.spec.side]).toEqual([7, 1]);
     expect(metaDecorations(testState(doc, testContext())).size).toBe(0);
   });
 });

@@ -74,7 +74,8 @@ function useFlushPlatform(start: (folder: string) => Promise<PagePlatform>) {
   afterAll(async () => {
     installPlatform(null);
     await held.platform?.quit();
-    await rm(held.folder, { recursive: true, force: true });
+    // Chromium may still be writing its profile for a moment after it has gone.
+    await rm(held.folder, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
   });
   return held;
 }

@@ -105,20 +105,19 @@ describe('saving', () => {
   });
 
   test.each([
-    { name: 'with a line under it', text: '# Plan\nSteps\n', typed: '# Plan more\nSteps\n' },
-    { name: 'as the last line', text: '# Plan', typed: '# Plan more' },
-  ])(
-    'typing at the end of the title line, $name, keeps the line break under it (regression: the meta row ate it)',
-    async ({ text, typed }) => {
-      const host = await startFakeHost({ 'notes/plan.md': text });
-      const page = await openEditors(host, ['notes/plan.md']);
-      await page.locator('[data-place="0"] .cm-content').click();
-      await page.keyboard.press('Control+Home');
-      await page.keyboard.press('End');
-      await page.keyboard.type(' more');
-      expect(await docOf(page)).toBe(typed);
-    },
-  );
+    { name: 'at its end, with a line under it', text: '# Plan\nSteps\n', key: 'End', typed: '# Plan more\nSteps\n' },
+    { name: 'at its end, as the last line', text: '# Plan', key: 'End', typed: '# Plan more' },
+    { name: 'at its end, a blank line under it', text: '# Old\n\nText.\n', key: 'End', typed: '# Old more\n\nText.\n' },
+    { name: 'at its start, a blank line under it', text: '# Old\n\nText.\n', key: 'Home', typed: ' more# Old\n\nText.\n' },
+  ])('typing in the title line $name keeps the line breaks under it (regression: the meta row ate them)', async ({ text, key, typed }) => {
+    const host = await startFakeHost({ 'notes/plan.md': text });
+    const page = await openEditors(host, ['notes/plan.md']);
+    await page.locator('[data-place="0"] .cm-content').click();
+    await page.keyboard.press('Control+Home');
+    await page.keyboard.press(key);
+    await page.keyboard.type(' more');
+    expect(await docOf(page)).toBe(typed);
+  });
 
   test('an editor that goes away still saves and renames its note, and the flush answer waits for that', async () => {
     const host = await startFakeHost({ 'notes/Old name.md': '# Old name\n' });

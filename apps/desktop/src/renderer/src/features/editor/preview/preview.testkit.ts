@@ -63,7 +63,9 @@ export function testState(doc: string, context: PreviewContext | null, selection
     ],
   });
   ensureSyntaxTree(state, state.doc.length, 5000);
-  return state;
+  // The finished parse reaches `syntaxTree(state)` only through a new state: the one made here
+  // holds what the first 20 ms of parsing gave, which a busy machine may leave short.
+  return state.update({}).state;
 }
 
 /** The offset of the first `needle` in `doc` (past it with `after`); throws when missing. */

@@ -61,6 +61,23 @@ async function write(page: Page, text: string, caret = text.length) {
   );
 }
 
+describe('typing in a task row', () => {
+  test.each([
+    {
+      name: 'after the words, before hidden tokens',
+      text: '- [ ] plan ⏳ 2026-11-05',
+      caret: 10,
+      typed: '- [ ] plan the trip ⏳ 2026-11-05',
+    },
+    { name: 'before a blank and a hidden token', text: '- [ ]  ➕ 2026-11-02', caret: 6, typed: '- [ ] the trip ➕ 2026-11-02' },
+  ])('lands at the caret, $name (regression: it went after the hidden tokens, reversed)', async ({ text, caret, typed }) => {
+    const page = await open();
+    await write(page, text, caret);
+    await page.keyboard.type(' the trip'.slice(text.endsWith('02') ? 1 : 0));
+    expect(await doc(page)).toBe(typed);
+  });
+});
+
 describe('formatting', () => {
   test('formatted off the caret line, raw on it; screenshots light and dark', async () => {
     const page = await open();

@@ -74,6 +74,9 @@ export function taskLineDecorations(line: Line, info: TaskLineInfo, caret: numbe
     } else {
       let start = token.from;
       while (start > previousEnd && isBlank(text[start - 1])) start -= 1;
+      // A caret among those blanks, or right before them, keeps the blank after it in view: a
+      // hidden range that begins at the caret, or holds it, sends what is typed past the range.
+      if (at !== null && at >= start && at < token.from) start = at + 1;
       decorations.push({ kind: 'hide', from: line.from + start, to: line.from + token.to });
     }
     previousEnd = token.to;

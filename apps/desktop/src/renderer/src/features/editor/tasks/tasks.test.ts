@@ -32,9 +32,9 @@ function row(doc: string, caret: number | null, depth = 0) {
 describe('task rows', () => {
   const dated = '- [ ] plan the trip ⏳ 2026-11-05 📅 2026-11-09';
 
-  test('with the caret at the end of the words both tokens and their blanks hide, both chips show, no date button', () => {
+  test('with the caret at the end of the words both tokens hide, the blank after the caret kept; both chips show, no date button', () => {
     const { state, specs, kinds, button, found } = row(dated, at(dated, 'trip', true));
-    expect(hiddenTexts(state, specs)).toEqual([' ⏳ 2026-11-05', ' 📅 2026-11-09']);
+    expect(hiddenTexts(state, specs)).toEqual(['⏳ 2026-11-05', ' 📅 2026-11-09']);
     expect(kinds).toEqual(['when', 'deadline']);
     expect(button).toBe(false);
     expect(found?.skip.map((r) => state.sliceDoc(r.from, r.to))).toEqual(['⏳ 2026-11-05', '📅 2026-11-09']);

@@ -7,6 +7,7 @@ import { afterEach, beforeEach } from 'vitest';
 import { resetOpenRequests, setTypedPaths } from '../src/features/navigation/index.js';
 // The module itself, not the feature's face: that would load the screen before a test can mock its parts.
 import { resetLayoutRecords } from '../src/features/panes/layoutWrites.js';
+import { resetPendingWrites } from '../src/features/tasks/pendingStore.js';
 import { setUpMessages } from '../src/i18n/index.js';
 import { installFakeBridge } from './fake-bridge.js';
 import { matchMedia, resetMediaQueries } from './media.js';
@@ -43,6 +44,7 @@ beforeEach(() => {
   resetOpenRequests();
   setTypedPaths([], []);
   resetLayoutRecords();
+  resetPendingWrites();
 });
 
 afterEach(() => {

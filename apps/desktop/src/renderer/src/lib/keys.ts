@@ -73,3 +73,15 @@ export function keyText(text: string): string {
     return names.join('+');
   });
 }
+
+/**
+ * The chords of "Waiting on" while a task is written: ⌥⇥ as on the Mac, and ⌥⇧D, since most
+ * Linux window managers take Alt+Tab before the page sees it. Nothing else in the app uses ⌥⇧D.
+ */
+export const WAITING_ON_CHORDS: readonly KeyChord[] = [
+  { key: 'Tab', alt: true },
+  { code: 'KeyD', alt: true, shift: true },
+];
+
+/** The key cap of the second "Waiting on" chord, in the Mac's symbols (Alt+Shift+D here). */
+export const WAITING_ON_SECOND_KEYS = '⌥⇧D';

@@ -17,7 +17,8 @@ test.each([
   ['a link by file name shows the title', 'Check [[Budget]]', 'Check Budget 2026'],
   ['a path resolves from the task’s own folder', 'Read [[Plans/Cutover#Steps]]', 'Read Cutover plan'],
   ['an unresolved link shows its target', 'Call [[Nobody Known]] and [[edda-sorvik]]', 'Call Nobody Known and Edda Sorvik'],
-  ['an embed is left as written', 'See ![[chart.png]]', 'See ![[chart.png]]'],
+  ['an embed keeps its "!" before the replaced text', 'See ![[chart.png]] and ![[Budget|the budget]]', 'See !chart.png and !the budget'],
+  ['an embed of a note shows its title', 'See ![[Budget#Q3]]', 'See !Budget 2026'],
 ])('%s', (_, text, expected) => {
   expect(taskText({ text, path: 'Projects/Migration/Tasks.md' }, FILES)).toBe(expected);
 });

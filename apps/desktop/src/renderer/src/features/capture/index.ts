@@ -1,0 +1,1 @@
+export { type CaptureMode, composeCapture, escapeRegExp, resolveMentions } from './compose.js';

@@ -73,7 +73,9 @@ export function JournalDayItem({
       className="border-b border-border py-8"
     >
       <h2 className="mb-3 flex items-center gap-2 text-title font-semibold">
-        <span className="min-w-0 truncate">{heading}</span>
+        <span data-day-heading className="min-w-0 truncate">
+          {heading}
+        </span>
         {isToday && (
           <span className="rounded-full bg-accent-subtle px-2 py-0.5 text-small font-medium text-accent-text">{t('journal.today')}</span>
         )}

@@ -154,7 +154,11 @@ export function ReadyJournal({ revision, notice }: ReadyJournalProps) {
   };
 
   const focusToday = () => {
-    timers.nextFrame(() => editors.current.get(today)?.controls.current?.focus());
+    timers.nextFrame(() => {
+      // A dialog holding the focus (the tour, a picker) keeps it.
+      if (document.activeElement?.closest('[role="dialog"]') != null) return;
+      editors.current.get(today)?.controls.current?.focus();
+    });
   };
 
   const toTop = () => {
@@ -197,7 +201,11 @@ export function ReadyJournal({ revision, notice }: ReadyJournalProps) {
         timers.nextFrame(() => {
           const { text, caretFromEnd } = taskLineFor(day);
           const editor = editors.current.get(day);
-          if (editor !== undefined && answerAppendable(editor, day)) editor.controls.current?.append(text, { caretFromEnd, focus: true });
+          const controls = editor?.controls.current;
+          if (editor === undefined || controls == null || !answerAppendable(editor, day)) return;
+          // Focused first, so that the new line is drawn raw for typing from its first frame.
+          controls.focus();
+          controls.append(text, { caretFromEnd, focus: true });
         });
         break;
       }

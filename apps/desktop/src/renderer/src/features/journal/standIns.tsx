@@ -20,7 +20,6 @@ export function Callout({ tone, children }: { tone: 'neutral' | 'warning'; child
   const Icon = tone === 'neutral' ? Loader2 : TriangleAlert;
   return (
     <div
-      role={tone === 'neutral' ? 'status' : undefined}
       data-callout={tone}
       className={cn(
         'flex items-start gap-2 rounded-md border px-3 py-2.5 text-body',

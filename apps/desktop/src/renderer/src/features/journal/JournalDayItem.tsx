@@ -65,7 +65,7 @@ export function JournalDayItem({
     <article
       ref={measure}
       data-index={index}
-      data-day={date}
+      data-journal-day={date}
       data-today={isToday || undefined}
       {...(isToday && { 'data-tour': 'journal-today' })}
       aria-label={heading}

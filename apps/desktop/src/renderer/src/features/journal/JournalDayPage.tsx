@@ -82,7 +82,7 @@ export function JournalDayPage({ date, day, older, newer, today, files, revision
           </button>
         </header>
         <div className="min-h-0 flex-1 overflow-y-auto">
-          <div className="mx-12 max-w-[700px] py-8 min-[796px]:mx-auto">
+          <div className="mx-auto w-full max-w-[796px] px-12 py-8">
             <h1 className="flex items-center gap-2 text-heading font-semibold">
               <span className="min-w-0">{heading}</span>
               {date === today && (

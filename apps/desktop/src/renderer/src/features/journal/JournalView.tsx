@@ -63,7 +63,7 @@ export function JournalView({ state }: ViewProps) {
   return (
     <section data-view="journal" data-status={state.status} aria-label={t('journal.title')} className="flex h-full min-h-0 flex-col">
       <header className="h-11 shrink-0 border-b border-border [-webkit-app-region:drag]" />
-      <div className="mx-12 max-w-[700px] py-8 min-[796px]:mx-auto">
+      <div className="mx-auto w-full max-w-[796px] px-12 py-8">
         <Callout tone="warning">
           <b>{t('notes.indexFailed.title')}</b> {t('notes.indexFailed.body', { detail })}
         </Callout>
@@ -317,7 +317,7 @@ export function ReadyJournal({ revision, notice }: ReadyJournalProps) {
           </button>
         </header>
         <div ref={stream} data-journal-stream className="min-h-0 flex-1 overflow-y-auto [overflow-anchor:none]">
-          <div className="mx-12 max-w-[796px] min-[892px]:mx-auto">
+          <div className="mx-auto w-full max-w-[892px] px-12">
             {notice !== undefined && <div className="pt-6">{notice}</div>}
             <ul ref={list} aria-label={t('journal.listLabel')} style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
               {rows.map((row) => {

@@ -1,7 +1,6 @@
 import { CornerUpLeft } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
-import { sourceLabel } from './standIns.js';
-import { useDayBacklinks } from './useJournalDays.js';
+import { dayOrText, useBacklinks } from '../notes/index.js';
 
 /**
  * One line under a day's entry: how many places link to the day and the distinct titles
@@ -10,9 +9,9 @@ import { useDayBacklinks } from './useJournalDays.js';
  */
 export function DayLinks({ relPath, revision, onSelect }: { relPath: string; revision: number; onSelect: () => void }) {
   const { t } = useTranslation();
-  const backlinks = useDayBacklinks(relPath, revision);
+  const backlinks = useBacklinks(relPath, revision);
   if (backlinks === undefined || backlinks.length === 0) return null;
-  const titles = [...new Set(backlinks.map((backlink) => sourceLabel(t, backlink.sourceTitle)))];
+  const titles = [...new Set(backlinks.map((backlink) => dayOrText(t, backlink.sourceTitle)))];
   return (
     <button
       type="button"

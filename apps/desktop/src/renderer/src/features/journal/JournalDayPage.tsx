@@ -7,10 +7,9 @@ import { formatJournalDate } from '../../lib/dates.js';
 import { cn } from '../../lib/cn.js';
 import { type EditorControls, NoteEditor, type NoteSaveState } from '../editor/index.js';
 import { openFile, openMissing, requestOpen } from '../navigation/index.js';
-import { ConflictNotice } from '../notes/index.js';
+import { ConflictNotice, DetailsPanel } from '../notes/index.js';
 import { ResizeHandle, TitleBarLead, useLayout } from '../panes/index.js';
 import { useSettings } from '../settings/index.js';
-import { DetailsPanel } from './standIns.js';
 
 /** Inputs of `JournalDayPage`. */
 export interface JournalDayPageProps {
@@ -118,7 +117,7 @@ export function JournalDayPage({ date, day, older, newer, today, files, revision
       {visible.details && day !== null && (
         <aside className="relative shrink-0 overflow-y-auto border-l border-border bg-surface" style={{ width: layout.widths.details }}>
           <ResizeHandle pane="details" side="left" />
-          <DetailsPanel relPath={day.relPath} revision={revision} onOpen={openFile} />
+          <DetailsPanel note={null} relPath={day.relPath} revision={revision} onOpen={openFile} />
         </aside>
       )}
     </section>

@@ -22,7 +22,7 @@ import { JournalDayPage } from './JournalDayPage.js';
 import { answerAppend, dateAtOffset, dayItems, journalAction, neighbours, REOFFER_MS, stepStop, taskLineFor } from './journalModel.js';
 import { useJournalTimers } from './journalTimers.js';
 import { LinkedFrom } from './LinkedFrom.js';
-import { Callout } from './standIns.js';
+import { JournalNotice } from './JournalNotice.js';
 import { useJournalAppend, useJournalDays } from './useJournalDays.js';
 import { useToday } from './useToday.js';
 
@@ -53,9 +53,9 @@ export function JournalView({ state }: ViewProps) {
       <ReadyJournal
         revision={-1}
         notice={
-          <Callout tone="neutral">
+          <JournalNotice tone="neutral">
             <b>{t('notes.firstRead.title', { vaultName: vaultName(state.vaultPath) })}</b> {t('journal.firstRead')}
-          </Callout>
+          </JournalNotice>
         }
       />
     );
@@ -64,9 +64,9 @@ export function JournalView({ state }: ViewProps) {
     <section data-view="journal" data-status={state.status} aria-label={t('journal.title')} className="flex h-full min-h-0 flex-col">
       <header className="h-11 shrink-0 border-b border-border [-webkit-app-region:drag]" />
       <div className="mx-auto w-full max-w-[796px] px-12 py-8">
-        <Callout tone="warning">
+        <JournalNotice tone="warning">
           <b>{t('notes.indexFailed.title')}</b> {t('notes.indexFailed.body', { detail })}
-        </Callout>
+        </JournalNotice>
       </div>
     </section>
   );

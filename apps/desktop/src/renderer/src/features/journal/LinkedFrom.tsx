@@ -1,13 +1,12 @@
 import { useTranslation } from 'react-i18next';
 import { formatShortJournalDate } from '../../lib/dates.js';
 import { openFile } from '../navigation/index.js';
-import { BacklinkItem } from './standIns.js';
-import { useDayBacklinks } from './useJournalDays.js';
+import { BacklinkItem, useBacklinks } from '../notes/index.js';
 
 /** The side panel's section of what links to the current day. */
 export function LinkedFrom({ date, relPath, revision }: { date: string; relPath: string | null; revision: number }) {
   const { t, i18n } = useTranslation();
-  const backlinks = useDayBacklinks(relPath, revision) ?? [];
+  const backlinks = useBacklinks(relPath, revision) ?? [];
   return (
     <section data-linked-from className="border-t border-border px-4 py-3">
       <h2 className="flex items-baseline gap-2 text-body">
@@ -20,11 +19,9 @@ export function LinkedFrom({ date, relPath, revision }: { date: string; relPath:
       ) : (
         <ul className="mt-1 flex flex-col">
           {backlinks.map((backlink) => (
-            <BacklinkItem
-              key={`${backlink.sourcePath}:${backlink.line}:${backlink.from}`}
-              backlink={backlink}
-              onOpen={() => openFile(backlink.sourcePath)}
-            />
+            <li key={`${backlink.sourcePath}:${backlink.line}:${backlink.from}`}>
+              <BacklinkItem backlink={backlink} onOpen={() => openFile(backlink.sourcePath)} />
+            </li>
           ))}
         </ul>
       )}

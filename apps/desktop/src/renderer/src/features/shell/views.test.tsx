@@ -77,7 +77,6 @@ test('the Journal view takes exactly its own kinds while ready, and nothing afte
 });
 
 describe.each<[ViewName, string[]]>([
-  ['notes', ['note', 'new-note']],
   ['people', ['person', 'people']],
   ['projects', ['project', 'projects']],
   ['tasks', ['tasks']],
@@ -105,7 +104,7 @@ test('a request sent before the view comes up is taken once it does', () => {
 });
 
 test('only the Journal view takes requests while the vault is loading', () => {
-  for (const view of ['notes', 'people', 'projects', 'tasks'] as const) {
+  for (const view of ['people', 'projects', 'tasks'] as const) {
     const { declined, unmount } = show(view, LOADING);
     for (const request of EVERY_REQUEST) act(() => requestOpen(request));
     expect(declined, view).toHaveLength(EVERY_REQUEST.length);
@@ -118,9 +117,6 @@ test('only the Journal view takes requests while the vault is loading', () => {
 });
 
 test.each<[ViewName, OpenRequest[], string[]]>([
-  ['notes', [], []],
-  ['notes', [{ kind: 'note', relPath: 'notes/Plan.md' }], ['editor']],
-  ['notes', [{ kind: 'new-note' }], ['editor']],
   ['people', [], []],
   ['people', [{ kind: 'person', relPath: 'people/edda-sorvik.md' }], ['person-awaiting']],
   ['people', [{ kind: 'person', relPath: 'people/edda-sorvik.md' }, { kind: 'people' }], []],

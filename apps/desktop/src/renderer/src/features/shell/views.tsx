@@ -2,12 +2,13 @@
 import type { ComponentType } from 'react';
 import type { ViewName, ViewProps } from '../panes/index.js';
 import { JournalView } from '../journal/index.js';
-import { NotesPlaceholder, PeoplePlaceholder, ProjectsPlaceholder, TasksPlaceholder } from './placeholders.js';
+import { NotesView } from '../notes/index.js';
+import { PeoplePlaceholder, ProjectsPlaceholder, TasksPlaceholder } from './placeholders.js';
 
 /** The component of each view. */
 export const VIEWS: Readonly<Record<ViewName, ComponentType<ViewProps>>> = Object.freeze({
   journal: JournalView,
-  notes: NotesPlaceholder,
+  notes: NotesView,
   people: PeoplePlaceholder,
   projects: ProjectsPlaceholder,
   tasks: TasksPlaceholder,

@@ -127,7 +127,7 @@ describe('the built app in headless Chromium', () => {
     await page.keyboard.press('Escape');
     await tour.waitFor({ state: 'detached' });
 
-    const heading = page.locator('[data-tour="journal-today"]');
+    const heading = page.locator('[data-tour="journal-today"] [data-day-heading]');
     const long = await heading.textContent();
     expect(long).toMatch(/^\w+, \d{1,2} \w+ \d{4}$/);
     await page.getByRole('button', { name: 'Vault options' }).focus();
@@ -348,7 +348,7 @@ describe.skipIf(xvfbRun === null)('the built app in a real window under Xvfb', (
     await window.focus();
 
     // Read the X screen again until the compositor has put the page's frame there: the page's
-    // white under the window's title bar, beside the bare black screen.
+    // white under the window's title bar and across the view, beside the bare black screen.
     const capture = async () => readXwd(await readFile(join(folder, 'Xvfb_screen0')));
     const white = (screen: Awaited<ReturnType<typeof capture>>) => {
       let count = 0;
@@ -356,7 +356,7 @@ describe.skipIf(xvfbRun === null)('the built app in a real window under Xvfb', (
         if (screen.rgb[offset] === 255 && screen.rgb[offset + 1] === 255 && screen.rgb[offset + 2] === 255) count++;
       return count;
     };
-    await expect.poll(async () => white(await capture()), { timeout: 15000 }).toBeGreaterThan(500_000);
+    await expect.poll(async () => white(await capture()), { timeout: 15000 }).toBeGreaterThan(300_000);
     const screen = await capture();
     await mkdir(SCREENSHOTS, { recursive: true });
     await writeFile(join(SCREENSHOTS, 'app-ready-sample-vault.png'), encodePng(screen.width, screen.height, screen.rgb));

@@ -216,7 +216,7 @@ describe.each(['light', 'dark'] as const)('the empty-vault hint in the %s theme'
 
 test('the settings are in force: the Journal heading follows a pushed date format', async () => {
   const { page } = await openApp(ready(), 'light', fromSample());
-  const heading = page.locator('[data-tour="journal-today"]');
+  const heading = page.locator('[data-tour="journal-today"] [data-day-heading]');
   await heading.waitFor();
   expect(await heading.textContent()).toBe('Monday, 2 Nov 2026');
   await screenshot(page, 'app-journal-long');

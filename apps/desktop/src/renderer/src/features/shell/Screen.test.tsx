@@ -75,6 +75,16 @@ const taken = () => {
   const text = document.querySelector('section[data-view] [data-last-request]')?.textContent ?? '';
   return text === '' ? null : JSON.parse(text);
 };
+/** The request still waiting for a listener, or null: a journal request the Journal view took is not. */
+const waiting = () => {
+  let seen: OpenRequest | null = null;
+  const stop = onOpenRequest((request) => {
+    seen = request;
+    return false;
+  });
+  stop();
+  return seen;
+};
 const nav = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const layer = (name: string) => screen.queryByRole('dialog', { name });
 const hint = () => screen.queryByRole('complementary', { name: 'New here?' });
@@ -256,8 +266,6 @@ describe('views and open requests', () => {
     [{ kind: 'people' }, 'People'],
     [{ kind: 'project', relPath: 'P/_project.md' }, 'Projects'],
     [{ kind: 'projects' }, 'Projects'],
-    [{ kind: 'journal-day', date: '2026-11-02' }, 'Journal'],
-    [{ kind: 'journal-jump' }, 'Journal'],
   ] as const)('a request %o brings up %s', async (request, expected) => {
     await showScreen(ready());
     nav('Tasks');
@@ -272,6 +280,17 @@ describe('views and open requests', () => {
     act(() => requestOpen({ kind: 'tasks', view: 'all' }));
     expect(shownView()).toBe('Tasks');
     expect(document.querySelector('[data-sub-view]')).toHaveAttribute('data-sub-view', 'all');
+  });
+
+  test.each([
+    [{ kind: 'journal-day', date: '2026-11-02' }, '[data-day-page="2026-11-02"]'],
+    [{ kind: 'journal-jump' }, '[data-journal-stream]'],
+  ] as const)('a request %o brings up Journal, which takes it', async (request, shows) => {
+    await showScreen(ready());
+    nav('Tasks');
+    act(() => requestOpen(request as OpenRequest));
+    expect([shownView(), waiting()]).toEqual(['Journal', null]);
+    expect(document.querySelector(shows)).not.toBeNull();
   });
 
   test('the switcher is the first listener, also before the first state, and declines every request', async () => {
@@ -310,14 +329,19 @@ describe('app-wide keys', () => {
     ['Ctrl+Shift+D', 'D', { ctrlKey: true, shiftKey: true }, { kind: 'journal-jump' }],
     ['Ctrl+Shift+N', 'N', { ctrlKey: true, shiftKey: true }, { kind: 'journal-add-task' }],
   ] as const)('%s sends its request while loading and while ready, and is consumed', async (_name, key, init, request) => {
+    // Registered before the screen, this listener sees each request first and declines it.
+    const sent: unknown[] = [];
+    const stop = onOpenRequest((offered) => sent.push(offered) < 0);
     await showScreen(LOADING);
     nav('Notes');
     expect(press(key, init).defaultPrevented).toBe(true);
-    expect([shownView(), taken()]).toEqual(['Journal', request]);
+    expect([shownView(), waiting()]).toEqual(['Journal', null]);
     push(ready());
     nav('Notes');
     press(key, init);
-    expect([shownView(), taken()]).toEqual(['Journal', request]);
+    expect([shownView(), waiting()]).toEqual(['Journal', null]);
+    stop();
+    expect(sent).toEqual([request, request]);
   });
 
   test.each([

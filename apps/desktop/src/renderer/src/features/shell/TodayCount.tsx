@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { today } from '../../lib/dates.js';
+import { useToday } from '../journal/index.js';
 import { inView, useTasks } from '../tasks/index.js';
 
 /**
@@ -9,8 +9,8 @@ import { inView, useTasks } from '../tasks/index.js';
 export function TodayCount({ revision }: { revision: number | undefined }) {
   const { i18n } = useTranslation();
   const tasks = useTasks(revision);
+  const day = useToday();
   if (tasks === undefined) return null;
-  const day = today();
   const count = tasks.filter((task) => inView(task, 'today', day)).length;
   if (count === 0) return null;
   return (

@@ -5,10 +5,8 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { VaultState } from '../../../../shared/bridge-types.js';
-import { formatJournalDate, today } from '../../lib/dates.js';
 import { type OpenRequest, useOpenRequests } from '../navigation/index.js';
 import { TitleBarLead, useLayout, type ViewName, type ViewProps } from '../panes/index.js';
-import { useSettings } from '../settings/index.js';
 import { NAV } from './nav.js';
 
 type RequestKind = OpenRequest['kind'];
@@ -48,23 +46,6 @@ function Placeholder({
 }
 
 const isReady = (state: VaultState) => state.status === 'ready';
-
-/** The Journal view's stand-in: today's heading in the chosen date format; takes requests also while loading. */
-export function JournalPlaceholder({ state }: ViewProps) {
-  const { t } = useTranslation();
-  const { dateFormat } = useSettings();
-  const withVault = state.status === 'ready' || state.status === 'loading';
-  const last = useOpenRequests(['journal', 'journal-day', 'journal-jump', 'journal-add-task'], withVault);
-  return (
-    <Placeholder view="journal" state={state} last={last}>
-      {withVault && (
-        <h2 data-tour="journal-today" className="text-heading font-semibold">
-          {formatJournalDate(t, today(), dateFormat)}
-        </h2>
-      )}
-    </Placeholder>
-  );
-}
 
 /** A view of a list and pages: the page's tour target after a request for a page, none after one for the list. */
 function PagePlaceholder({

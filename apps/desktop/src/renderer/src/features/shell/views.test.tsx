@@ -59,8 +59,24 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+test('the Journal view takes exactly its own kinds while ready, and nothing after an index failure', async () => {
+  const ready = show('journal', READY);
+  await act(async () => {});
+  for (const request of EVERY_REQUEST) act(() => requestOpen(request));
+  expect(EVERY_REQUEST.map((request) => request.kind).filter((kind) => !ready.declined.includes(kind))).toEqual([
+    'journal',
+    'journal-day',
+    'journal-jump',
+    'journal-add-task',
+  ]);
+  ready.unmount();
+  resetOpenRequests();
+  const failed = show('journal', FAILED);
+  for (const request of EVERY_REQUEST) act(() => requestOpen(request));
+  expect(failed.declined).toHaveLength(EVERY_REQUEST.length);
+});
+
 describe.each<[ViewName, string[]]>([
-  ['journal', ['journal', 'journal-day', 'journal-jump', 'journal-add-task']],
   ['people', ['person', 'people']],
   ['projects', ['project', 'projects']],
 ])('the %s placeholder', (view, own) => {
@@ -99,7 +115,7 @@ test('a request sent before the view comes up is taken once it does', () => {
   expect(targets(container)).toEqual(['person-awaiting']);
 });
 
-test('only the Journal placeholder takes requests while the vault is loading', () => {
+test('only the Journal view takes requests while the vault is loading', () => {
   for (const view of ['people', 'projects', 'tasks'] as const) {
     const { declined, unmount } = show(view, LOADING);
     for (const request of EVERY_REQUEST) act(() => requestOpen(request));
@@ -121,13 +137,13 @@ test.each<[ViewName, OpenRequest[], string[]]>([
   ['projects', [{ kind: 'project', relPath: 'Projects/Atlas/_project.md' }, { kind: 'projects' }], []],
   ['tasks', [], ['tasks']],
   ['journal', [], ['journal-today']],
-])('the %s placeholder after %j carries the tour targets %j', (view, requests, expected) => {
+])('the %s view after %j carries the tour targets %j', (view, requests, expected) => {
   const { container } = show(view, READY);
   for (const request of requests) act(() => requestOpen(request));
   expect(targets(container)).toEqual(expected);
 });
 
-test("the Journal placeholder heads today's entry in the date format, and follows a change of it", async () => {
+test("the Journal view heads today's entry in the date format, and follows a change of it", async () => {
   fakeBridge().answer('getSettings', { dateFormat: 'full' });
   const { container } = show('journal', LOADING);
   await act(async () => {});

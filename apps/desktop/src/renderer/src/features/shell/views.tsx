@@ -1,13 +1,14 @@
 // The views the frame shows, by name: the one place that says which component is which view.
 import type { ComponentType } from 'react';
 import type { ViewName, ViewProps } from '../panes/index.js';
+import { JournalView } from '../journal/index.js';
 import { NotesView } from '../notes/index.js';
 import { TasksView } from '../tasks/index.js';
-import { JournalPlaceholder, PeoplePlaceholder, ProjectsPlaceholder } from './placeholders.js';
+import { PeoplePlaceholder, ProjectsPlaceholder } from './placeholders.js';
 
 /** The component of each view. */
 export const VIEWS: Readonly<Record<ViewName, ComponentType<ViewProps>>> = Object.freeze({
-  journal: JournalPlaceholder,
+  journal: JournalView,
   notes: NotesView,
   people: PeoplePlaceholder,
   projects: ProjectsPlaceholder,

@@ -76,7 +76,7 @@ function Editors() {
   return (
     <main className="h-screen overflow-auto bg-page">
       {specs.map((spec, place) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the page's list of editors never changes
+        // biome-ignore lint/suspicious/noArrayIndexKey: an editor's place in the list is part of its identity
         <FixtureNoteEditor key={`${place}:${spec}`} spec={spec} place={place} />
       ))}
       <Toaster />

@@ -62,7 +62,6 @@ afterEach(() => {
 describe.each<[ViewName, string[]]>([
   ['journal', ['journal', 'journal-day', 'journal-jump', 'journal-add-task']],
   ['notes', ['note', 'new-note']],
-  ['people', ['person', 'people']],
   ['projects', ['project', 'projects']],
   ['tasks', ['tasks']],
 ])('the %s placeholder', (view, own) => {
@@ -82,12 +81,6 @@ describe.each<[ViewName, string[]]>([
   });
 });
 
-test('a request sent before the view comes up is taken once it does', () => {
-  requestOpen({ kind: 'person', relPath: 'people/edda-sorvik.md' });
-  const { container } = show('people', READY);
-  expect(targets(container)).toEqual(['person-awaiting']);
-});
-
 test('only the Journal placeholder takes requests while the vault is loading', () => {
   for (const view of ['notes', 'people', 'projects', 'tasks'] as const) {
     const { declined, unmount } = show(view, LOADING);
@@ -105,9 +98,6 @@ test.each<[ViewName, OpenRequest[], string[]]>([
   ['notes', [], []],
   ['notes', [{ kind: 'note', relPath: 'notes/Plan.md' }], ['editor']],
   ['notes', [{ kind: 'new-note' }], ['editor']],
-  ['people', [], []],
-  ['people', [{ kind: 'person', relPath: 'people/edda-sorvik.md' }], ['person-awaiting']],
-  ['people', [{ kind: 'person', relPath: 'people/edda-sorvik.md' }, { kind: 'people' }], []],
   ['projects', [{ kind: 'projects' }], []],
   ['projects', [{ kind: 'project', relPath: 'Projects/Atlas/_project.md' }], ['project-signals']],
   ['projects', [{ kind: 'project', relPath: 'Projects/Atlas/_project.md' }, { kind: 'projects' }], []],

@@ -61,7 +61,6 @@ afterEach(() => {
 
 describe.each<[ViewName, string[]]>([
   ['journal', ['journal', 'journal-day', 'journal-jump', 'journal-add-task']],
-  ['notes', ['note', 'new-note']],
   ['projects', ['project', 'projects']],
   ['tasks', ['tasks']],
 ])('the %s placeholder', (view, own) => {
@@ -82,7 +81,7 @@ describe.each<[ViewName, string[]]>([
 });
 
 test('only the Journal placeholder takes requests while the vault is loading', () => {
-  for (const view of ['notes', 'people', 'projects', 'tasks'] as const) {
+  for (const view of ['people', 'projects', 'tasks'] as const) {
     const { declined, unmount } = show(view, LOADING);
     for (const request of EVERY_REQUEST) act(() => requestOpen(request));
     expect(declined, view).toHaveLength(EVERY_REQUEST.length);
@@ -95,9 +94,6 @@ test('only the Journal placeholder takes requests while the vault is loading', (
 });
 
 test.each<[ViewName, OpenRequest[], string[]]>([
-  ['notes', [], []],
-  ['notes', [{ kind: 'note', relPath: 'notes/Plan.md' }], ['editor']],
-  ['notes', [{ kind: 'new-note' }], ['editor']],
   ['projects', [{ kind: 'projects' }], []],
   ['projects', [{ kind: 'project', relPath: 'Projects/Atlas/_project.md' }], ['project-signals']],
   ['projects', [{ kind: 'project', relPath: 'Projects/Atlas/_project.md' }, { kind: 'projects' }], []],

@@ -123,6 +123,30 @@ describe('the People view over a real vault', () => {
     await screenshot(page, 'person-page-details');
   });
 
+  test('a change on disk under typed notes shows the notice on the page, and "Keep both changes" writes both', async () => {
+    const host = await startFakeHost(VAULT);
+    const page = await openPeople(host);
+    await page.getByText('Tove Bolander').click();
+    await page.locator('[data-editor="ready"]').waitFor();
+    await page.evaluate(() => {
+      globalThis.wrenfoldFake?.hold('saveNote');
+    });
+    await page.locator('.cm-content').click();
+    await page.keyboard.press('Control+End');
+    await page.keyboard.type('Prefers tea.');
+    await expect.poll(() => page.evaluate(() => globalThis.wrenfoldFake?.held('saveNote').length ?? 0)).toBeGreaterThan(0);
+    host.write({ 'people/tove-b.md': TOVE.replace('role: Designer', 'role: Lead') });
+    await page.evaluate(() => {
+      globalThis.wrenfoldFake?.hold('saveNote', false);
+      for (const call of [...(globalThis.wrenfoldFake?.held('saveNote') ?? [])]) call.pass();
+    });
+    const notice = page.locator('[data-notice="conflict"]');
+    await notice.waitFor();
+    await notice.getByRole('button', { name: 'Keep both changes' }).click();
+    await onDisk(host, 'people/tove-b.md', (text) => text.includes('role: Lead') && text.includes('Likes early meetings.\nPrefers tea.'));
+    await notice.waitFor({ state: 'detached' });
+  });
+
   test('Link writes the id in place of the mention; a second press on the same stale row gives the "changed" toast', async () => {
     const host = await startFakeHost(VAULT);
     const page = await openPeople(host);

@@ -123,7 +123,7 @@ describe('the People view over a real vault', () => {
     await screenshot(page, 'person-page-details');
   });
 
-  test('a change on disk under typed notes shows the notice on the page, and "Keep both changes" writes both', async () => {
+  test('a change on disk under typed notes shows the notice on the page, and "Keep only mine" writes the typed notes', async () => {
     const host = await startFakeHost(VAULT);
     const page = await openPeople(host);
     await page.getByText('Tove Bolander').click();
@@ -142,8 +142,8 @@ describe('the People view over a real vault', () => {
     });
     const notice = page.locator('[data-notice="conflict"]');
     await notice.waitFor();
-    await notice.getByRole('button', { name: 'Keep both changes' }).click();
-    await onDisk(host, 'people/tove-b.md', (text) => text.includes('role: Lead') && text.includes('Likes early meetings.\nPrefers tea.'));
+    await notice.getByRole('button', { name: 'Keep only mine' }).click();
+    await onDisk(host, 'people/tove-b.md', (text) => text.includes('Likes early meetings.\nPrefers tea.'));
     await notice.waitFor({ state: 'detached' });
   });
 

@@ -76,10 +76,7 @@ test('the Journal view takes exactly its own kinds while ready, and nothing afte
   expect(failed.declined).toHaveLength(EVERY_REQUEST.length);
 });
 
-describe.each<[ViewName, string[]]>([
-  ['people', ['person', 'people']],
-  ['projects', ['project', 'projects']],
-])('the %s placeholder', (view, own) => {
+describe.each<[ViewName, string[]]>([['projects', ['project', 'projects']]])('the %s placeholder', (view, own) => {
   test('takes exactly its own kinds while ready and shows the last one it took', async () => {
     const { container, declined } = show(view, READY);
     await act(async () => {});
@@ -109,12 +106,6 @@ test('the Tasks view takes exactly the "tasks" requests while ready, and none af
   expect(failed.declined).toHaveLength(EVERY_REQUEST.length);
 });
 
-test('a request sent before the view comes up is taken once it does', () => {
-  requestOpen({ kind: 'person', relPath: 'people/edda-sorvik.md' });
-  const { container } = show('people', READY);
-  expect(targets(container)).toEqual(['person-awaiting']);
-});
-
 test('only the Journal view takes requests while the vault is loading', () => {
   for (const view of ['people', 'projects', 'tasks'] as const) {
     const { declined, unmount } = show(view, LOADING);
@@ -129,9 +120,6 @@ test('only the Journal view takes requests while the vault is loading', () => {
 });
 
 test.each<[ViewName, OpenRequest[], string[]]>([
-  ['people', [], []],
-  ['people', [{ kind: 'person', relPath: 'people/edda-sorvik.md' }], ['person-awaiting']],
-  ['people', [{ kind: 'person', relPath: 'people/edda-sorvik.md' }, { kind: 'people' }], []],
   ['projects', [{ kind: 'projects' }], []],
   ['projects', [{ kind: 'project', relPath: 'Projects/Atlas/_project.md' }], ['project-signals']],
   ['projects', [{ kind: 'project', relPath: 'Projects/Atlas/_project.md' }, { kind: 'projects' }], []],

@@ -3,14 +3,15 @@ import type { ComponentType } from 'react';
 import type { ViewName, ViewProps } from '../panes/index.js';
 import { JournalView } from '../journal/index.js';
 import { NotesView } from '../notes/index.js';
+import { PeopleView } from '../people/index.js';
 import { TasksView } from '../tasks/index.js';
-import { PeoplePlaceholder, ProjectsPlaceholder } from './placeholders.js';
+import { ProjectsPlaceholder } from './placeholders.js';
 
 /** The component of each view. */
 export const VIEWS: Readonly<Record<ViewName, ComponentType<ViewProps>>> = Object.freeze({
   journal: JournalView,
   notes: NotesView,
-  people: PeoplePlaceholder,
+  people: PeopleView,
   projects: ProjectsPlaceholder,
   tasks: TasksView,
 });

@@ -195,10 +195,9 @@ describe('the People view over a real vault', () => {
     expect(await awaiting.locator('[data-task-key="notes/Plan.md:2"]').count()).toBe(1);
 
     await awaiting.getByRole('button', { name: 'Open in Tasks' }).click();
-    await page.locator('[data-view="tasks"]').waitFor();
-    await expect
-      .poll(() => page.locator('[data-view="tasks"] [data-last-request]').textContent())
-      .toBe(JSON.stringify({ kind: 'tasks', view: 'awaiting', person: 'tove-b' }));
+    // The Tasks view shows Awaiting, filtered to this person.
+    await page.locator('[data-view="tasks"][data-sub-view="awaiting"]').waitFor();
+    await expect.poll(() => page.locator('[data-view="tasks"] [data-filter="person"]').textContent()).toContain('Tove Bolander');
   });
 
   test('a person created from the list shows their page at once', async () => {

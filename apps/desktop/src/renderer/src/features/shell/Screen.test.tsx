@@ -245,7 +245,8 @@ describe('views and open requests', () => {
   test('a "person" request while Notes is shown switches to People, which takes it once it is up', async () => {
     await showScreen(ready());
     act(() => requestOpen({ kind: 'note', relPath: 'notes/a.md' }));
-    expect([shownView(), taken()]).toEqual(['Notes', { kind: 'note', relPath: 'notes/a.md' }]);
+    // The Notes view shows the note it took in its own pane (its own tests hold that).
+    expect(shownView()).toBe('Notes');
     act(() => requestOpen({ kind: 'person', relPath: 'people/edda-sorvik.md' }));
     expect([shownView(), taken()]).toEqual(['People', { kind: 'person', relPath: 'people/edda-sorvik.md' }]);
   });
@@ -262,7 +263,8 @@ describe('views and open requests', () => {
     await showScreen(ready());
     nav(expected === 'Tasks' ? 'Notes' : 'Tasks');
     act(() => requestOpen(request as OpenRequest));
-    expect([shownView(), taken()]).toEqual([expected, request]);
+    // The Notes view shows a draft for the request it took (its own tests hold that).
+    expect([shownView(), taken()]).toEqual([expected, expected === 'Notes' ? null : request]);
   });
 
   test('the switcher is the first listener, also before the first state, and declines every request', async () => {

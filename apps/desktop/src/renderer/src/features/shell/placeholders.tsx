@@ -66,17 +66,6 @@ export function JournalPlaceholder({ state }: ViewProps) {
   );
 }
 
-/** The Notes view's stand-in: an editor column once a note or a new note was asked for. */
-export function NotesPlaceholder({ state }: ViewProps) {
-  const last = useOpenRequests(['note', 'new-note'], isReady(state));
-  const open = last?.kind === 'note' || last?.kind === 'new-note';
-  return (
-    <Placeholder view="notes" state={state} last={last}>
-      {open && <div data-tour="editor" className="min-h-24 flex-1 rounded-md border border-border" />}
-    </Placeholder>
-  );
-}
-
 /** A view of a list and pages: the page's tour target after a request for a page, none after one for the list. */
 function PagePlaceholder({
   view,

@@ -61,7 +61,6 @@ afterEach(() => {
 
 describe.each<[ViewName, string[]]>([
   ['journal', ['journal', 'journal-day', 'journal-jump', 'journal-add-task']],
-  ['notes', ['note', 'new-note']],
   ['people', ['person', 'people']],
   ['projects', ['project', 'projects']],
   ['tasks', ['tasks']],
@@ -89,7 +88,7 @@ test('a request sent before the view comes up is taken once it does', () => {
 });
 
 test('only the Journal placeholder takes requests while the vault is loading', () => {
-  for (const view of ['notes', 'people', 'projects', 'tasks'] as const) {
+  for (const view of ['people', 'projects', 'tasks'] as const) {
     const { declined, unmount } = show(view, LOADING);
     for (const request of EVERY_REQUEST) act(() => requestOpen(request));
     expect(declined, view).toHaveLength(EVERY_REQUEST.length);
@@ -102,9 +101,6 @@ test('only the Journal placeholder takes requests while the vault is loading', (
 });
 
 test.each<[ViewName, OpenRequest[], string[]]>([
-  ['notes', [], []],
-  ['notes', [{ kind: 'note', relPath: 'notes/Plan.md' }], ['editor']],
-  ['notes', [{ kind: 'new-note' }], ['editor']],
   ['people', [], []],
   ['people', [{ kind: 'person', relPath: 'people/edda-sorvik.md' }], ['person-awaiting']],
   ['people', [{ kind: 'person', relPath: 'people/edda-sorvik.md' }, { kind: 'people' }], []],

@@ -22,35 +22,41 @@ export interface KeptBuffersOptions {
   addFlushStep?: (step: () => Promise<unknown>) => () => void;
 }
 
-/** A store of kept buffers by key ("note:" + path, "journal:" + day, or a draft's own key). */
+/**
+ * A store of kept buffers by key ("note:" + path, "journal:" + day, or a draft's own key). Two
+ * buffers may come to share a key (a day kept unwritten whose file then appeared, and the same
+ * file kept by another editor): both are kept, and the later one is given back first.
+ */
 export class KeptBuffers {
-  private readonly entries = new Map<string, KeptEntry>();
+  private readonly entries = new Map<string, KeptEntry[]>();
   private removeFlushStep: (() => void) | null = null;
 
   constructor(private readonly options: KeptBuffersOptions = {}) {}
 
   /** Keeps `buffer` under `key` (replacing what was kept there) with the write that finishes it. */
   keep(key: string, buffer: NoteBuffer, write: () => Promise<unknown>): void {
-    this.entries.set(key, { buffer, write });
+    const others = (this.entries.get(key) ?? []).filter((entry) => entry.buffer !== buffer);
+    this.entries.set(key, [...others, { buffer, write }]);
     if (this.removeFlushStep === null && this.options.addFlushStep !== undefined)
       this.removeFlushStep = this.options.addFlushStep(() => this.writeAll());
   }
 
   /** Takes the buffer kept under `key` out of the store; null when there is none. */
   take(key: string): NoteBuffer | null {
-    const entry = this.entries.get(key);
-    if (entry === undefined) return null;
-    this.entries.delete(key);
+    const entries = this.entries.get(key);
+    const entry = entries?.pop();
+    if (entries === undefined || entry === undefined) return null;
+    if (entries.length === 0) this.entries.delete(key);
     this.dropFlushStepWhenEmpty();
     return entry.buffer;
   }
 
-  /** The buffer kept under `key`, left in place; null when there is none. */
+  /** The buffer `take` would answer for `key`, left in place; null when there is none. */
   peek(key: string): NoteBuffer | null {
-    return this.entries.get(key)?.buffer ?? null;
+    return this.entries.get(key)?.at(-1)?.buffer ?? null;
   }
 
-  /** Every key held now, in the order they were kept. */
+  /** Every key held now, in the order they were first kept. */
   keys(): string[] {
     return [...this.entries.keys()];
   }
@@ -62,7 +68,7 @@ export class KeptBuffers {
 
   /** Every kept buffer, for tests and checks. */
   buffers(): NoteBuffer[] {
-    return [...this.entries.values()].map((entry) => entry.buffer);
+    return [...this.entries.values()].flatMap((entries) => entries.map((entry) => entry.buffer));
   }
 
   /**
@@ -70,18 +76,27 @@ export class KeptBuffers {
    * written is kept again. Settles when all have, never rejects.
    */
   async writeAll(): Promise<void> {
-    const entries = [...this.entries];
-    for (const [key, entry] of entries) {
-      if (this.entries.get(key) !== entry) continue;
-      this.entries.delete(key);
+    const entries = [...this.entries].flatMap(([key, list]) => list.map((entry) => ({ key, entry })));
+    for (const { key, entry } of entries) {
+      // Taken back by a session meanwhile: that session writes it now.
+      if (!this.remove(key, entry)) continue;
       try {
         await entry.write();
       } catch {
         // The write keeps the buffer again itself; a throw means it did not get that far.
-        if (!this.entries.has(key)) this.entries.set(key, entry);
+        if (!this.buffers().includes(entry.buffer)) this.keep(key, entry.buffer, entry.write);
       }
     }
     this.dropFlushStepWhenEmpty();
+  }
+
+  private remove(key: string, entry: KeptEntry): boolean {
+    const list = this.entries.get(key);
+    const index = list?.indexOf(entry) ?? -1;
+    if (list === undefined || index === -1) return false;
+    list.splice(index, 1);
+    if (list.length === 0) this.entries.delete(key);
+    return true;
   }
 
   /** Forgets every kept buffer; for tests. */

@@ -404,3 +404,67 @@ describe('kept buffers outlive their editor', () => {
     expect(steps).toEqual([]);
   });
 });
+
+describe('answers that arrive after the disk moved on (faults the model tests found)', () => {
+  test('a "saved" answer arriving after a reading paused the buffer keeps the conflict, over the text written', async () => {
+    const { host, session, last } = opened();
+    host.hold('saveNote');
+    session.change('# Plan\nmine');
+    await wait(SAVE_DELAY_MS);
+    session.diskChanged('theirs');
+    host.release();
+    await wait();
+    expect(last()).toMatchObject({ status: 'conflict', conflict: { base: '---\nid: plan\n---\n# Plan\nmine', disk: 'theirs' } });
+  });
+
+  test('a "conflict" answer naming the editor’s text does not end a conflict a later reading raised', async () => {
+    const { host, session, last } = opened();
+    host.hold('saveNote');
+    session.change('# Plan\nmine');
+    await wait(SAVE_DELAY_MS);
+    host.files.set(NOTE, '---\nid: plan\n---\n# Plan\nlater');
+    host.release();
+    session.diskChanged(null);
+    session.change('# Plan\nlater');
+    await wait();
+    expect(last()).toMatchObject({ status: 'conflict', conflict: { disk: null } });
+  });
+
+  test('typing while the host answers "changed" with the editor’s old text leaves it to be written, not dropped as saved', async () => {
+    const { host, session, last } = opened();
+    session.change('# Plan\nmine');
+    session.diskChanged('theirs');
+    host.files.set(NOTE, '---\nid: plan\n---\n# Plan\nmine');
+    host.hold('resolveConflict');
+    const outcome = session.resolve('keep-both');
+    await wait();
+    session.change('# Plan\nmine, more');
+    host.release();
+    expect(await outcome).toMatchObject({ result: { status: 'changed' } });
+    expect(last().status).toBe('pending');
+    await wait(SAVE_DELAY_MS);
+    expect(host.files.get(NOTE)).toBe('---\nid: plan\n---\n# Plan\nmine, more');
+  });
+
+  test('a reading of the old path while the rename is under way is not taken over', async () => {
+    const { host, session } = opened();
+    host.hold('renameNoteToTitle');
+    session.change('# Goals\nfirst\n');
+    await wait(SAVE_DELAY_MS);
+    expect(session.diskChanged('another file that took the old name')).toBeNull();
+    host.release();
+    await wait();
+    expect(session.buffer()).toMatchObject({ relPath: 'notes/Goals.md', doc: '# Goals\nfirst\n' });
+  });
+
+  test('two buffers kept under one key are both kept, the later given back first', () => {
+    const kept = new KeptBuffers();
+    const older = { ...mk().session.buffer(), doc: 'older' };
+    const newer = { ...older, doc: 'newer' };
+    kept.keep('note:a.md', older, async () => undefined);
+    kept.keep('note:a.md', newer, async () => undefined);
+    expect(kept.take('note:a.md')?.doc).toBe('newer');
+    expect(kept.take('note:a.md')?.doc).toBe('older');
+    expect(kept.take('note:a.md')).toBeNull();
+  });
+});

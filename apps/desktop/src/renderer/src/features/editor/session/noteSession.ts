@@ -66,6 +66,7 @@ export class NoteSession {
   private queue: Promise<void> = Promise.resolve();
   private onTitleLine = false;
   private readonly renameQueued = new Set<NoteBuffer>();
+  private readonly renaming = new Set<NoteBuffer>();
   private readonly writes: NoteWrites;
   private readonly timers: SessionTimers;
   private readonly kept: KeptBuffers;
@@ -185,7 +186,9 @@ export class NoteSession {
     }
     if (reading === buffer.base) return null;
     if (buffer.status === 'saved') {
-      if (reading === null) return null;
+      // While the file moves, its old path may already name another file: take nothing over from
+      // it. The next save's compare still catches a change made to this one.
+      if (reading === null || this.renaming.has(buffer)) return null;
       const { prefix, body } = splitFrontmatter(reading);
       buffer.prefix = prefix;
       buffer.doc = body;
@@ -320,9 +323,11 @@ export class NoteSession {
         buffer.status = mineOf(buffer) === buffer.base ? 'saved' : 'pending';
       }
     } else if (answer.status === 'conflict') {
-      if (answer.diskText === mineOf(buffer)) this.settle(buffer, answer.diskText);
-      // A reading during the write may already have paused the buffer on a later disk text.
-      else if (!inConflict(buffer)) this.pause(buffer, answer.diskText);
+      // A reading during the write may already have paused the buffer on a later disk text: that stands.
+      if (!inConflict(buffer)) {
+        if (answer.diskText === mineOf(buffer)) this.settle(buffer, answer.diskText);
+        else this.pause(buffer, answer.diskText);
+      }
     } else {
       buffer.error = answer.message;
       if (!inConflict(buffer)) buffer.status = 'failed';
@@ -415,7 +420,11 @@ export class NoteSession {
         }
       }
     } else if (result.status === 'changed') {
-      if (result.disk === mine) this.settle(buffer, mine);
+      if (result.disk === mine) {
+        this.settle(buffer, mine);
+        // Typed while the host answered: that is still to be written.
+        if (mineOf(buffer) !== mine) buffer.status = 'pending';
+      } else if (result.disk !== null && result.disk === mineOf(buffer)) this.settle(buffer, result.disk);
       else buffer.disk = result.disk;
     } else if (result.status === 'failed') {
       buffer.error = result.message;
@@ -446,7 +455,9 @@ export class NoteSession {
     const { relPath, nameTitle, title } = buffer;
     if (relPath === null || nameTitle === null || title === null || title === nameTitle) return;
     if (buffer.status !== 'saved' || (buffer === this.current && this.onTitleLine)) return;
+    this.renaming.add(buffer);
     const answer = await this.call(() => this.writes.renameNoteToTitle(relPath, nameTitle));
+    this.renaming.delete(buffer);
     if (answer.status === 'failed') return;
     buffer.nameTitle = title;
     if (answer.status !== 'renamed') return;
@@ -467,6 +478,8 @@ export class NoteSession {
     if (buffer === this.current) this.stopTimer();
     buffer.status = 'conflict';
     buffer.disk = disk;
+    // A failure before the conflict is not what the conflict's view should name.
+    buffer.error = null;
   }
 
   private emit(): void {

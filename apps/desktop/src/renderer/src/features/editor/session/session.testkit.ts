@@ -52,6 +52,15 @@ export class FakeHost implements NoteWrites {
   readonly waiting: HeldGate[] = [];
   /** Every text the host wrote into a note for the session (saves, creations, resolutions). */
   readonly written: string[] = [];
+  /** Every text each path has held, by the host's writes and by `put`. */
+  readonly history = new Map<string, Set<string>>();
+  /** Paths a rename took a note away from (until something is written there again). */
+  readonly movedAway = new Set<string>();
+  /** The base texts of saves the host wrote, and the requests of resolutions it carried out. */
+  readonly acceptedBases: string[] = [];
+  readonly resolved: ConflictResolutionRequest[] = [];
+  /** Called as each call starts, before its gate: for checks that hold at that moment. */
+  onCall: ((call: HostCall) => void) | null = null;
   /** How many calls are between their start and their answer. */
   inFlight = 0;
   /** The most calls ever in flight at once. */
@@ -93,6 +102,7 @@ export class FakeHost implements NoteWrites {
     return this.run('saveNote', [relPath, text, base], () => {
       const disk = this.files.get(relPath);
       if (disk !== base) return { status: 'conflict', diskText: disk ?? null };
+      this.acceptedBases.push(base);
       this.write(relPath, text);
       return { status: 'saved', mtimeMs: 1, title: titleOf(text) };
     });
@@ -127,7 +137,10 @@ export class FakeHost implements NoteWrites {
       for (let n = 2; this.files.has(target) && target !== relPath; n += 1) target = `notes/${title} ${n}.md`;
       if (target === relPath) return { status: 'unchanged' };
       this.files.delete(relPath);
-      this.files.set(target, text);
+      this.movedAway.add(relPath);
+      // The same file under a new name: what it held before counts as its own.
+      this.history.set(target, new Set([...(this.history.get(target) ?? []), ...(this.history.get(relPath) ?? [])]));
+      this.put(target, text);
       return { status: 'renamed', relPath: target, title, updatedLinks: 0, notesUpdated: 0, notesSkipped: 0 };
     });
   }
@@ -141,34 +154,56 @@ export class FakeHost implements NoteWrites {
         if (disk === null) return { status: 'overlap' };
         const merged = mergeThreeWay(base, mine, disk);
         if (!merged.clean) return { status: 'overlap' };
+        this.resolved.push(request);
         this.write(relPath, merged.text);
         return { status: 'resolved', text: merged.text, mtimeMs: 1, title: titleOf(merged.text), copyPath: null };
       }
       if (choice === 'keep-mine') {
         const copyPath = disk === null ? null : this.copy(disk);
+        this.resolved.push(request);
         this.write(relPath, mine);
         return { status: 'resolved', text: mine, mtimeMs: 1, title: titleOf(mine), copyPath };
       }
       if (disk === null) return { status: 'failed', message: 'The note is gone from disk.' };
       const copyPath = this.copy(mine);
+      this.resolved.push(request);
       return { status: 'resolved', text: disk, mtimeMs: 1, title: titleOf(disk), copyPath };
     });
   }
 
-  private write(relPath: string, text: string): void {
+  /** Puts `text` at `relPath` as another program would (null deletes the file). */
+  put(relPath: string, text: string | null): void {
+    if (text === null) {
+      this.files.delete(relPath);
+      return;
+    }
     this.files.set(relPath, text);
+    this.movedAway.delete(relPath);
+    const held = this.history.get(relPath) ?? new Set<string>();
+    held.add(text);
+    this.history.set(relPath, held);
+  }
+
+  /** Whether any path has ever held `text`. */
+  everHeld(text: string): boolean {
+    return [...this.history.values()].some((texts) => texts.has(text));
+  }
+
+  private write(relPath: string, text: string): void {
+    this.put(relPath, text);
     this.written.push(text);
   }
 
   private copy(text: string): string {
     this.copies += 1;
     const relPath = `notes/conflict copy ${this.copies}.md`;
-    this.files.set(relPath, text);
+    this.put(relPath, text);
     return relPath;
   }
 
   private async run<T>(member: WriteMember, args: unknown[], act: () => T): Promise<T> {
     this.calls.push({ member, args });
+    this.onCall?.({ member, args });
     this.inFlight += 1;
     this.mostInFlight = Math.max(this.mostInFlight, this.inFlight);
     try {
@@ -187,5 +222,59 @@ export class FakeHost implements NoteWrites {
     if (this.gate !== null) return this.gate(stage, member);
     if (stage === 'answer' || !this.held.has(member)) return Promise.resolve();
     return new Promise((release) => this.waiting.push({ member, stage, release }));
+  }
+}
+
+/** Lets every callback already queued on the page run (promise chains a few steps deep). */
+export async function ticks(count = 30): Promise<void> {
+  for (let i = 0; i < count; i += 1) await Promise.resolve();
+}
+
+/** A clock of its own for a session, moved on only by the test. */
+export class FakeClock {
+  private time = 0;
+  private nextId = 1;
+  private readonly timers = new Map<number, { at: number; run: () => void }>();
+
+  setTimeout(run: () => void, ms: number): unknown {
+    const id = this.nextId;
+    this.nextId += 1;
+    this.timers.set(id, { at: this.time + ms, run });
+    return id;
+  }
+
+  clearTimeout(handle: unknown): void {
+    this.timers.delete(handle as number);
+  }
+
+  now(): number {
+    return this.time;
+  }
+
+  /** How many timers wait. */
+  count(): number {
+    return this.timers.size;
+  }
+
+  /** Moves the clock on by `ms`, running each timer that falls due in order and what it sets off. */
+  async advance(ms: number): Promise<void> {
+    const end = this.time + ms;
+    for (;;) {
+      const due = [...this.timers].filter(([, timer]) => timer.at <= end).sort((a, b) => a[1].at - b[1].at || a[0] - b[0])[0];
+      if (due === undefined) break;
+      this.timers.delete(due[0]);
+      this.time = due[1].at;
+      due[1].run();
+      await ticks();
+    }
+    this.time = end;
+  }
+
+  /** Runs every timer, those set meanwhile included. */
+  async runAll(): Promise<void> {
+    while (this.timers.size > 0) {
+      const at = Math.min(...[...this.timers.values()].map((timer) => timer.at));
+      await this.advance(at - this.time);
+    }
   }
 }

@@ -88,11 +88,6 @@ function PagePlaceholder({
   );
 }
 
-/** The People view's stand-in: a person's awaiting section after a "person" request, the list after "people". */
-export function PeoplePlaceholder({ state }: ViewProps) {
-  return <PagePlaceholder view="people" state={state} page="person" list="people" target="person-awaiting" />;
-}
-
 /** The Projects view's stand-in: a project's signal strip after a "project" request, the overview after "projects". */
 export function ProjectsPlaceholder({ state }: ViewProps) {
   return <PagePlaceholder view="projects" state={state} page="project" list="projects" target="project-signals" />;

@@ -61,7 +61,6 @@ afterEach(() => {
 
 describe.each<[ViewName, string[]]>([
   ['journal', ['journal', 'journal-day', 'journal-jump', 'journal-add-task']],
-  ['people', ['person', 'people']],
   ['projects', ['project', 'projects']],
   ['tasks', ['tasks']],
 ])('the %s placeholder', (view, own) => {
@@ -81,14 +80,8 @@ describe.each<[ViewName, string[]]>([
   });
 });
 
-test('a request sent before the view comes up is taken once it does', () => {
-  requestOpen({ kind: 'person', relPath: 'people/edda-sorvik.md' });
-  const { container } = show('people', READY);
-  expect(targets(container)).toEqual(['person-awaiting']);
-});
-
 test('only the Journal placeholder takes requests while the vault is loading', () => {
-  for (const view of ['people', 'projects', 'tasks'] as const) {
+  for (const view of ['projects', 'tasks'] as const) {
     const { declined, unmount } = show(view, LOADING);
     for (const request of EVERY_REQUEST) act(() => requestOpen(request));
     expect(declined, view).toHaveLength(EVERY_REQUEST.length);
@@ -101,9 +94,6 @@ test('only the Journal placeholder takes requests while the vault is loading', (
 });
 
 test.each<[ViewName, OpenRequest[], string[]]>([
-  ['people', [], []],
-  ['people', [{ kind: 'person', relPath: 'people/edda-sorvik.md' }], ['person-awaiting']],
-  ['people', [{ kind: 'person', relPath: 'people/edda-sorvik.md' }, { kind: 'people' }], []],
   ['projects', [{ kind: 'projects' }], []],
   ['projects', [{ kind: 'project', relPath: 'Projects/Atlas/_project.md' }], ['project-signals']],
   ['projects', [{ kind: 'project', relPath: 'Projects/Atlas/_project.md' }, { kind: 'projects' }], []],

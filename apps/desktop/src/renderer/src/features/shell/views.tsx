@@ -1,14 +1,15 @@
 // The views the frame shows, by name: the one place that says which component is which view.
 import type { ComponentType } from 'react';
-import type { ViewName, ViewProps } from '../panes/index.js';
 import { NotesView } from '../notes/index.js';
-import { JournalPlaceholder, PeoplePlaceholder, ProjectsPlaceholder, TasksPlaceholder } from './placeholders.js';
+import type { ViewName, ViewProps } from '../panes/index.js';
+import { PeopleView } from '../people/index.js';
+import { JournalPlaceholder, ProjectsPlaceholder, TasksPlaceholder } from './placeholders.js';
 
 /** The component of each view. */
 export const VIEWS: Readonly<Record<ViewName, ComponentType<ViewProps>>> = Object.freeze({
   journal: JournalPlaceholder,
   notes: NotesView,
-  people: PeoplePlaceholder,
+  people: PeopleView,
   projects: ProjectsPlaceholder,
   tasks: TasksPlaceholder,
 });

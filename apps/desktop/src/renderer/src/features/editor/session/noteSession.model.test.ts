@@ -118,6 +118,11 @@ class World {
     const before = { status: buffer.status, base: buffer.base, mine: mineOf(buffer), writing: buffer.writing };
     this.session.diskChanged(reading);
     const after = buffer.status;
+    // While its file is renamed, the old path may name another file: the session reads nothing there.
+    if (this.host.inFlightMembers.includes('renameNoteToTitle')) {
+      if (after !== before.status) this.problem('a reading of the old path during a rename changed the buffer');
+      return;
+    }
     const foreign = reading !== before.base && reading !== before.mine && reading !== before.writing;
     if (UNSAVED.has(before.status) && foreign && after !== 'conflict')
       this.problem(`a foreign disk text under ${before.status} edits raised no conflict`);

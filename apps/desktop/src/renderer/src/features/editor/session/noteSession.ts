@@ -178,6 +178,9 @@ export class NoteSession {
   diskChanged(reading: string | null): string | null {
     const buffer = this.current;
     if (buffer.relPath === null || reading === buffer.writing) return null;
+    // While the file moves, its old path may already name another file: nothing read there is
+    // about this note. The next save's compare still catches a change made to it.
+    if (this.renaming.has(buffer)) return null;
     if (buffer.status === 'conflict') {
       if (reading === mineOf(buffer)) this.settle(buffer, reading);
       else buffer.disk = reading;
@@ -186,9 +189,7 @@ export class NoteSession {
     }
     if (reading === buffer.base) return null;
     if (buffer.status === 'saved') {
-      // While the file moves, its old path may already name another file: take nothing over from
-      // it. The next save's compare still catches a change made to this one.
-      if (reading === null || this.renaming.has(buffer)) return null;
+      if (reading === null) return null;
       const { prefix, body } = splitFrontmatter(reading);
       buffer.prefix = prefix;
       buffer.doc = body;

@@ -61,8 +61,9 @@ export class FakeHost implements NoteWrites {
   readonly resolved: ConflictResolutionRequest[] = [];
   /** Called as each call starts, before its gate: for checks that hold at that moment. */
   onCall: ((call: HostCall) => void) | null = null;
-  /** How many calls are between their start and their answer. */
+  /** How many calls are between their start and their answer, and the members of those calls. */
   inFlight = 0;
+  readonly inFlightMembers: WriteMember[] = [];
   /** The most calls ever in flight at once. */
   mostInFlight = 0;
   private readonly held = new Set<WriteMember>();
@@ -205,6 +206,7 @@ export class FakeHost implements NoteWrites {
     this.calls.push({ member, args });
     this.onCall?.({ member, args });
     this.inFlight += 1;
+    this.inFlightMembers.push(member);
     this.mostInFlight = Math.max(this.mostInFlight, this.inFlight);
     try {
       await this.pass('act', member);
@@ -215,6 +217,7 @@ export class FakeHost implements NoteWrites {
       return answer;
     } finally {
       this.inFlight -= 1;
+      this.inFlightMembers.splice(this.inFlightMembers.indexOf(member), 1);
     }
   }
 

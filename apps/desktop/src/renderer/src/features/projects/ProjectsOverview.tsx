@@ -232,24 +232,30 @@ export function ProjectsOverview({ projects, people, prefs, onOpen }: ProjectsOv
             ))}
           </div>
           <span className="flex-1" />
-          <ControlButton icon={<User aria-hidden="true" className="size-3.5" />} label={t('projects.person')} onClick={() => void choosePerson()}>
+          <ControlButton
+            icon={<User aria-hidden="true" className="size-3.5" />}
+            label={t('projects.person')}
+            onClick={() => void choosePerson()}
+          >
             {people.find((entry) => entry.id === person)?.name ?? t('projects.anyPerson')}
           </ControlButton>
-          <ControlButton icon={<ArrowUpDown aria-hidden="true" className="size-3.5" />} label={t('projects.sortLabel')} onClick={() => void chooseSort()}>
+          <ControlButton
+            icon={<ArrowUpDown aria-hidden="true" className="size-3.5" />}
+            label={t('projects.sortLabel')}
+            onClick={() => void chooseSort()}
+          >
             {t(SORT_KEYS[sort])}
           </ControlButton>
         </div>
-        <div role="table" aria-label={t('projects.title')} className="mt-1 flex flex-col pb-4">
-          <div role="row" className="grid h-8 items-center gap-4 px-2 text-small text-muted" style={{ gridTemplateColumns: COLUMNS }}>
-            <span role="columnheader">{t('projects.column.project')}</span>
-            <span role="columnheader">{t('projects.column.due')}</span>
-            <span role="columnheader">{t('projects.column.activity')}</span>
-            <span role="columnheader" className="text-right">
-              {t('projects.column.open')}
-            </span>
-            <span role="columnheader">{t('projects.column.overdue')}</span>
-            <span role="columnheader">{t('projects.column.awaiting')}</span>
-            <span role="columnheader">{t('projects.column.people')}</span>
+        <div data-project-table className="mt-1 flex flex-col pb-4">
+          <div className="grid h-8 items-center gap-4 px-2 text-small text-muted" style={{ gridTemplateColumns: COLUMNS }}>
+            <span>{t('projects.column.project')}</span>
+            <span>{t('projects.column.due')}</span>
+            <span>{t('projects.column.activity')}</span>
+            <span className="text-right">{t('projects.column.open')}</span>
+            <span>{t('projects.column.overdue')}</span>
+            <span>{t('projects.column.awaiting')}</span>
+            <span>{t('projects.column.people')}</span>
           </div>
           {newTitle !== null && (
             <NewProjectRow
@@ -270,7 +276,7 @@ export function ProjectsOverview({ projects, people, prefs, onOpen }: ProjectsOv
           {groups.map((group) => {
             const folded = collapsed.has(group.key);
             return (
-              <div key={group.key} role="rowgroup" data-group={group.key}>
+              <div key={group.key} data-group={group.key}>
                 <button
                   type="button"
                   aria-expanded={!folded}
@@ -283,7 +289,11 @@ export function ProjectsOverview({ projects, people, prefs, onOpen }: ProjectsOv
                     })
                   }
                 >
-                  {folded ? <ChevronRight aria-hidden="true" className="size-3.5" /> : <ChevronDown aria-hidden="true" className="size-3.5" />}
+                  {folded ? (
+                    <ChevronRight aria-hidden="true" className="size-3.5" />
+                  ) : (
+                    <ChevronDown aria-hidden="true" className="size-3.5" />
+                  )}
                   {group.key === UNKNOWN ? (
                     <TriangleAlert aria-hidden="true" className="size-3.5 text-warning" />
                   ) : (
@@ -388,12 +398,7 @@ function NewProjectRow({
     }
   };
   return (
-    <div
-      role="row"
-      data-new-project
-      className="grid h-10 items-center gap-4 rounded-sm bg-surface px-2"
-      style={{ gridTemplateColumns: COLUMNS }}
-    >
+    <div data-new-project className="grid h-10 items-center gap-4 rounded-sm bg-surface px-2" style={{ gridTemplateColumns: COLUMNS }}>
       <input
         // biome-ignore lint/a11y/noAutofocus: the row opens to be typed into.
         autoFocus
@@ -441,11 +446,9 @@ function ProjectRow({
   return (
     <button
       type="button"
-      role="row"
       tabIndex={-1}
       data-project={project.relPath}
       data-current={current ? '' : undefined}
-      aria-selected={current}
       className={cn(
         'grid w-full items-center gap-4 rounded-sm px-2 py-2 text-left text-body',
         current && 'bg-surface-selected',
@@ -455,7 +458,7 @@ function ProjectRow({
       onMouseEnter={onHover}
       onClick={onOpen}
     >
-      <span role="cell" className="flex min-w-0 flex-col">
+      <span className="flex min-w-0 flex-col">
         <span className="flex min-w-0 items-baseline gap-2">
           <span className="shrink-0 font-medium">{project.title}</span>
           {project.description !== '' && <span className="min-w-0 truncate text-small text-muted">{project.description}</span>}
@@ -466,16 +469,10 @@ function ProjectRow({
           </span>
         )}
       </span>
-      <span role="cell" className="truncate">
-        {project.due === null ? <Dash /> : formatDue(project.due)}
-      </span>
-      <span role="cell" className="truncate text-secondary">
-        {formatShortDate(t, project.lastActivityMs)}
-      </span>
-      <span role="cell" className="text-right tabular-nums">
-        {project.open}
-      </span>
-      <span role="cell">
+      <span className="truncate">{project.due === null ? <Dash /> : formatDue(project.due)}</span>
+      <span className="truncate text-secondary">{formatShortDate(t, project.lastActivityMs)}</span>
+      <span className="text-right tabular-nums">{project.open}</span>
+      <span>
         {project.overdue > 0 ? (
           <span className="flex items-center gap-1 text-danger">
             <Flag aria-hidden="true" className="size-3.5" />
@@ -485,7 +482,7 @@ function ProjectRow({
           <Dash />
         )}
       </span>
-      <span role="cell">
+      <span>
         {project.awaiting > 0 ? (
           <span className="flex items-center gap-1">
             <Hourglass aria-hidden="true" className="size-3.5 text-muted" />
@@ -495,7 +492,7 @@ function ProjectRow({
           <Dash />
         )}
       </span>
-      <span role="cell" data-people className="flex items-center">
+      <span data-people className="flex items-center">
         {avatars.shown.length === 0 ? (
           <Dash />
         ) : (

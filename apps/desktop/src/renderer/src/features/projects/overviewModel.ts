@@ -105,10 +105,24 @@ export function projectGroups(
   for (const status of STATUSES) {
     if (status === 'archived' && !showArchived) continue;
     if (tab !== 'all' && status !== tab) continue;
-    groups.push({ key: status, status, items: sortProjects(filtered.filter((project) => project.status === status), sort) });
+    groups.push({
+      key: status,
+      status,
+      items: sortProjects(
+        filtered.filter((project) => project.status === status),
+        sort,
+      ),
+    });
   }
   if (tab === 'all') {
-    groups.push({ key: UNKNOWN, status: null, items: sortProjects(filtered.filter((project) => !isKnown(project.status)), sort) });
+    groups.push({
+      key: UNKNOWN,
+      status: null,
+      items: sortProjects(
+        filtered.filter((project) => !isKnown(project.status)),
+        sort,
+      ),
+    });
   }
   return groups.filter((group) => group.items.length > 0);
 }

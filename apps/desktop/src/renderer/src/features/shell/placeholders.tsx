@@ -11,8 +11,6 @@ import { TitleBarLead, useLayout, type ViewName, type ViewProps } from '../panes
 import { useSettings } from '../settings/index.js';
 import { NAV } from './nav.js';
 
-type RequestKind = OpenRequest['kind'];
-
 function Placeholder({
   view,
   state,
@@ -64,33 +62,6 @@ export function JournalPlaceholder({ state }: ViewProps) {
       )}
     </Placeholder>
   );
-}
-
-/** A view of a list and pages: the page's tour target after a request for a page, none after one for the list. */
-function PagePlaceholder({
-  view,
-  state,
-  page,
-  list,
-  target,
-}: {
-  view: ViewName;
-  state: VaultState;
-  page: RequestKind;
-  list: RequestKind;
-  target: string;
-}) {
-  const last = useOpenRequests([page, list], isReady(state));
-  return (
-    <Placeholder view={view} state={state} last={last}>
-      {last?.kind === page && <div data-tour={target} className="min-h-16 rounded-md border border-border" />}
-    </Placeholder>
-  );
-}
-
-/** The Projects view's stand-in: a project's signal strip after a "project" request, the overview after "projects". */
-export function ProjectsPlaceholder({ state }: ViewProps) {
-  return <PagePlaceholder view="projects" state={state} page="project" list="projects" target="project-signals" />;
 }
 
 /** The Tasks view's stand-in: its footer bar carries the tour target while the vault is ready. */

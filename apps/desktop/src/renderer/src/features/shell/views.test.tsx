@@ -61,7 +61,6 @@ afterEach(() => {
 
 describe.each<[ViewName, string[]]>([
   ['journal', ['journal', 'journal-day', 'journal-jump', 'journal-add-task']],
-  ['projects', ['project', 'projects']],
   ['tasks', ['tasks']],
 ])('the %s placeholder', (view, own) => {
   test('takes exactly its own kinds while ready and shows the last one it took', async () => {
@@ -81,7 +80,7 @@ describe.each<[ViewName, string[]]>([
 });
 
 test('only the Journal placeholder takes requests while the vault is loading', () => {
-  for (const view of ['projects', 'tasks'] as const) {
+  for (const view of ['tasks'] as const) {
     const { declined, unmount } = show(view, LOADING);
     for (const request of EVERY_REQUEST) act(() => requestOpen(request));
     expect(declined, view).toHaveLength(EVERY_REQUEST.length);
@@ -94,9 +93,6 @@ test('only the Journal placeholder takes requests while the vault is loading', (
 });
 
 test.each<[ViewName, OpenRequest[], string[]]>([
-  ['projects', [{ kind: 'projects' }], []],
-  ['projects', [{ kind: 'project', relPath: 'Projects/Atlas/_project.md' }], ['project-signals']],
-  ['projects', [{ kind: 'project', relPath: 'Projects/Atlas/_project.md' }, { kind: 'projects' }], []],
   ['tasks', [], ['tasks']],
   ['journal', [], ['journal-today']],
 ])('the %s placeholder after %j carries the tour targets %j', (view, requests, expected) => {

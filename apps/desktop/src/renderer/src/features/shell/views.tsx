@@ -3,13 +3,14 @@ import type { ComponentType } from 'react';
 import { NotesView } from '../notes/index.js';
 import type { ViewName, ViewProps } from '../panes/index.js';
 import { PeopleView } from '../people/index.js';
-import { JournalPlaceholder, ProjectsPlaceholder, TasksPlaceholder } from './placeholders.js';
+import { ProjectsView } from '../projects/index.js';
+import { JournalPlaceholder, TasksPlaceholder } from './placeholders.js';
 
 /** The component of each view. */
 export const VIEWS: Readonly<Record<ViewName, ComponentType<ViewProps>>> = Object.freeze({
   journal: JournalPlaceholder,
   notes: NotesView,
   people: PeopleView,
-  projects: ProjectsPlaceholder,
+  projects: ProjectsView,
   tasks: TasksPlaceholder,
 });

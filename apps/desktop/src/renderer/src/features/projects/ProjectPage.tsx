@@ -6,7 +6,7 @@ import { Archive, ArrowUp, ChevronDown, ChevronRight, Flag, Hourglass, PanelRigh
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Avatar, Button, Kbd } from '../../components/ui/index.js';
-import type { ProjectPrefs } from '../../lib/bridge.js';
+import type { ProjectPrefs } from '../../../../shared/bridge-types.js';
 import { cn } from '../../lib/cn.js';
 import { formatDue, formatShortJournalDate, today as localToday } from '../../lib/dates.js';
 import type { Point } from '../../lib/floating.js';

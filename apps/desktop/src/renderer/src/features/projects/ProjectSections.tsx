@@ -6,7 +6,7 @@ import { AtSign, BookOpen, ChevronDown, ChevronRight, File, FileText, Image, Lin
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from '../../components/ui/index.js';
-import type { ProjectPrefs } from '../../lib/bridge.js';
+import type { ProjectPrefs } from '../../../../shared/bridge-types.js';
 import { cn } from '../../lib/cn.js';
 import { formatShortJournalDate } from '../../lib/dates.js';
 import { fileSize, formatShortDate } from '../../lib/format.js';

@@ -5,7 +5,7 @@ import { Archive, ArrowUpDown, ChevronDown, ChevronRight, Flag, FolderOpen, Hour
 import { type KeyboardEvent, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Avatar, Button, Kbd } from '../../components/ui/index.js';
-import type { ProjectPrefs } from '../../lib/bridge.js';
+import type { ProjectPrefs } from '../../../../shared/bridge-types.js';
 import { cn } from '../../lib/cn.js';
 import { formatDue } from '../../lib/dates.js';
 import { formatShortDate } from '../../lib/format.js';

@@ -1,5 +1,6 @@
 import type { PersonSummary } from '@wrenfold/core';
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { onOpenRequest } from '../navigation/index.js';
 import { useLinkableFiles } from '../notes/index.js';
 import type { ViewProps } from '../panes/index.js';
@@ -24,6 +25,7 @@ export function PeopleView({ state }: ViewProps) {
  * takes "person" and "people" requests, and shows the open person's page or the list.
  */
 export function ReadyPeople({ revision }: { revision: number }) {
+  const { t } = useTranslation();
   const people = usePeople(revision);
   const files = useLinkableFiles(revision);
   const [open, setOpen] = useState<OpenPerson | null>(null);
@@ -39,7 +41,8 @@ export function ReadyPeople({ revision }: { revision: number }) {
     [],
   );
 
-  if (people === undefined) return <section data-view="people" data-page="loading" className="h-full bg-page" />;
+  if (people === undefined)
+    return <section data-view="people" data-page="loading" aria-label={t('people.title')} className="h-full bg-page" />;
   const openPerson = (person: PersonSummary) => setOpen({ relPath: person.relPath, fallback: person });
   const person = open === null ? undefined : (people.find((entry) => entry.relPath === open.relPath) ?? open.fallback ?? undefined);
   if (person === undefined) return <PeopleList people={people} onOpen={openPerson} />;

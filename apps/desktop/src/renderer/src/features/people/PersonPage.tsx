@@ -1,17 +1,16 @@
 import type { LinkableFile, PersonSummary, UnlinkedMention } from '@wrenfold/core';
-import { ChevronRight, PanelRight } from 'lucide-react';
+import { ChevronRight, FileText, PanelRight } from 'lucide-react';
 import { type FormEvent, type KeyboardEvent, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Avatar, Button } from '../../components/ui/index.js';
 import { cn } from '../../lib/cn.js';
-import { formatShortJournalDate, today } from '../../lib/dates.js';
+import { today } from '../../lib/dates.js';
 import { type EditorControls, NoteEditor, type NoteSaveState } from '../editor/index.js';
 import { openFile, openMissing, requestOpen } from '../navigation/index.js';
-import { ConflictNotice } from '../notes/index.js';
+import { BacklinkItem, ConflictNotice, dayOrText, SOURCE_ICONS, useBacklinks } from '../notes/index.js';
 import { ResizeHandle, TitleBarLead, useLayout } from '../panes/index.js';
 import { StatusIcon } from '../projects/index.js';
 import { TaskTable, useTasks, useTicked } from '../tasks/index.js';
-import { BacklinkItem } from './BacklinkItemStandIn.js';
 import { KindTag } from './PeopleList.js';
 import {
   AWAITING_COLUMNS,
@@ -28,8 +27,6 @@ import {
   worksWith,
 } from './peopleModel.js';
 import { linkMention, updatePerson } from './personWrites.js';
-import { SourceIcon, sourceLabel } from './SourceIcon.js';
-import { useBacklinks } from './useBacklinksStandIn.js';
 import { useUnlinkedMentions } from './usePeople.js';
 
 /** The inputs of `PersonPage`. */
@@ -84,6 +81,7 @@ export function UnlinkedRow({ mention, personId }: { mention: UnlinkedMention; p
       shown.current = false;
     };
   }, []);
+  const Icon = (mention.sourceType === null ? undefined : SOURCE_ICONS[mention.sourceType]) ?? FileText;
 
   const link = async () => {
     setBusy(true);
@@ -110,10 +108,8 @@ export function UnlinkedRow({ mention, personId }: { mention: UnlinkedMention; p
         className="flex min-w-0 flex-1 flex-col gap-0.5 px-2 py-1.5 text-left"
       >
         <span className="flex min-w-0 items-center gap-2">
-          <SourceIcon type={mention.sourceType} />
-          <span className="min-w-0 truncate text-body font-medium">
-            {sourceLabel(mention.sourceTitle, (day) => formatShortJournalDate(t, day))}
-          </span>
+          <Icon aria-hidden="true" className="size-3.5 shrink-0 text-muted" />
+          <span className="min-w-0 truncate text-body font-medium">{dayOrText(t, mention.sourceTitle)}</span>
         </span>
         <span className="pl-[22px] text-small break-words text-secondary">
           {mention.before}
@@ -377,7 +373,7 @@ export function PersonPage({ person, people, files, revision, onBack, onOpenPers
       data-view="people"
       data-page="person"
       data-person={person.id}
-      aria-label={person.name}
+      aria-label={t('people.title')}
       className="flex h-full min-h-0 flex-col bg-page"
     >
       <header className="flex h-11 shrink-0 items-center gap-1.5 border-b border-border px-4 [-webkit-app-region:drag]">

@@ -4,6 +4,7 @@ import type { VaultState } from '../../../../shared/bridge-types.js';
 import { fakeBridge } from '../../../test/fake-bridge.js';
 import { type OpenRequest, onOpenRequest, requestOpen } from '../navigation/index.js';
 import { PersonPicker } from '../people/index.js';
+import { personSummary } from '../people/people.testkit.js';
 import { DatePopover } from '../tasks/index.js';
 import { Screen } from './index.js';
 import type { ShellProps } from './Shell.js';
@@ -75,7 +76,16 @@ const taken = () => {
   const text = document.querySelector('section[data-view] [data-last-request]')?.textContent ?? '';
   return text === '' ? null : JSON.parse(text);
 };
-const nav = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+/** What the People view shows: its page ("loading", "list" or "person") and the person's id. */
+const peopleShows = () => {
+  const view = document.querySelector('section[data-view="people"]');
+  return view === null ? null : [view.getAttribute('data-page'), view.getAttribute('data-person')];
+};
+/** Presses the sidebar's entry of that name (a page's own button may have the same name). */
+const nav = (name: string) => {
+  const buttons = screen.getAllByRole('button', { name });
+  fireEvent.click(buttons.find((button) => button.hasAttribute('data-nav')) ?? (buttons[0] as HTMLElement));
+};
 const layer = (name: string) => screen.queryByRole('dialog', { name });
 const hint = () => screen.queryByRole('complementary', { name: 'New here?' });
 const lastShell = () => frame.shell.at(-1);
@@ -247,8 +257,10 @@ describe('views and open requests', () => {
     act(() => requestOpen({ kind: 'note', relPath: 'notes/a.md' }));
     // The Notes view shows the note it took in its own pane (its own tests hold that).
     expect(shownView()).toBe('Notes');
+    fakeBridge().answer('listPeople', [personSummary('edda-sorvik', 'Edda Sorvik')]);
     act(() => requestOpen({ kind: 'person', relPath: 'people/edda-sorvik.md' }));
-    expect([shownView(), taken()]).toEqual(['People', { kind: 'person', relPath: 'people/edda-sorvik.md' }]);
+    await act(async () => {});
+    expect([shownView(), peopleShows()]).toEqual(['People', ['person', 'edda-sorvik']]);
   });
 
   test.each([
@@ -263,8 +275,8 @@ describe('views and open requests', () => {
     await showScreen(ready());
     nav(expected === 'Tasks' ? 'Notes' : 'Tasks');
     act(() => requestOpen(request as OpenRequest));
-    // The Notes view shows a draft for the request it took (its own tests hold that).
-    expect([shownView(), taken()]).toEqual([expected, expected === 'Notes' ? null : request]);
+    // The Notes view shows a draft and the People view its list for the request they took (their own tests hold that).
+    expect([shownView(), taken()]).toEqual([expected, expected === 'Notes' || expected === 'People' ? null : request]);
   });
 
   test('the switcher is the first listener, also before the first state, and declines every request', async () => {
@@ -279,15 +291,19 @@ describe('views and open requests', () => {
   });
 
   test('People and Projects from the sidebar also ask for their lists; Journal, Notes and Tasks only switch', async () => {
+    fakeBridge().answer('listPeople', [personSummary('edda-sorvik', 'Edda Sorvik')]);
     await showScreen(ready());
     act(() => requestOpen({ kind: 'person', relPath: 'people/edda-sorvik.md' }));
+    await act(async () => {});
+    expect(peopleShows()).toEqual(['person', 'edda-sorvik']);
     const shown: unknown[] = [];
     for (const name of ['People', 'Notes', 'Projects', 'Tasks', 'Journal']) {
       nav(name);
-      shown.push([shownView(), taken()]);
+      await act(async () => {});
+      shown.push([shownView(), taken() ?? peopleShows()]);
     }
     expect(shown).toEqual([
-      ['People', { kind: 'people' }],
+      ['People', ['list', null]],
       ['Notes', null],
       ['Projects', { kind: 'projects' }],
       ['Tasks', null],

@@ -1,6 +1,7 @@
 // The Projects view: the overview, or the page of the open project; it answers the "project"
 // and "projects" requests of the open-request channel while the vault is ready.
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { onOpenRequest } from '../navigation/index.js';
 import { useLinkableFiles } from '../notes/index.js';
 import type { ViewProps } from '../panes/index.js';
@@ -12,9 +13,10 @@ import { useProjectDetails, useProjects } from './useProjects.js';
 
 const NO_PEOPLE: never[] = [];
 
-/** An empty main area: the view's background and nothing in it. */
-function EmptyArea() {
-  return <div data-view="projects" data-empty className="h-full" />;
+/** An empty main area: the view's background and nothing in it; `relPath` names the project it waits for. */
+function EmptyArea({ relPath }: { relPath?: string }) {
+  const { t } = useTranslation();
+  return <section data-view="projects" data-page="empty" data-project={relPath} aria-label={t('projects.title')} className="h-full" />;
 }
 
 /** The view for the vault state: projects only while the vault is ready. */
@@ -52,6 +54,6 @@ export function OpenProject({ relPath, revision, onBack }: { relPath: string; re
   const people = usePeople(revision);
   const files = useLinkableFiles(revision);
   const prefs = useProjectPrefs();
-  if (details === undefined || details.project.relPath !== relPath) return <EmptyArea />;
+  if (details === undefined || details.project.relPath !== relPath) return <EmptyArea relPath={relPath} />;
   return <ProjectPage details={details} people={people ?? NO_PEOPLE} files={files} prefs={prefs} revision={revision} onBack={onBack} />;
 }

@@ -192,7 +192,13 @@ export function ProjectPage({ details, people, files, prefs, revision, onBack }:
   const titleOf = (title: string) => (ISO_DATE.test(title) ? formatShortJournalDate(t, title) : title);
 
   return (
-    <section data-view="projects" data-page="project" data-project={project.relPath} aria-label={t('projects.title')} className="flex h-full min-h-0">
+    <section
+      data-view="projects"
+      data-page="project"
+      data-project={project.relPath}
+      aria-label={t('projects.title')}
+      className="flex h-full min-h-0"
+    >
       <div className="flex min-w-0 flex-1 flex-col">
         <header className="flex h-11 shrink-0 items-center gap-2 border-b border-border px-4 [-webkit-app-region:drag]">
           {!visible.sidebar && <TitleBarLead />}

@@ -160,7 +160,13 @@ export function ProjectsOverview({ projects, people, prefs, onOpen }: ProjectsOv
 
   if (empty) {
     return (
-      <section data-view="projects" data-page="overview" data-overview="empty" aria-label={t('projects.title')} className="flex h-full min-h-0 flex-col">
+      <section
+        data-view="projects"
+        data-page="overview"
+        data-overview="empty"
+        aria-label={t('projects.title')}
+        className="flex h-full min-h-0 flex-col"
+      >
         {header}
         <div className="flex flex-1 flex-col items-center justify-center gap-3 p-6 text-center">
           <FolderOpen aria-hidden="true" className="size-8 text-muted" />
@@ -180,7 +186,13 @@ export function ProjectsOverview({ projects, people, prefs, onOpen }: ProjectsOv
   }
 
   return (
-    <section data-view="projects" data-page="overview" data-overview="table" aria-label={t('projects.title')} className="flex h-full min-h-0 flex-col">
+    <section
+      data-view="projects"
+      data-page="overview"
+      data-overview="table"
+      aria-label={t('projects.title')}
+      className="flex h-full min-h-0 flex-col"
+    >
       {header}
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the overview's keys act on the table's current row. */}
       <div

@@ -20,7 +20,8 @@ const project = (title: string, fields: Partial<ProjectSummary> = {}): ProjectSu
   ...fields,
 });
 
-const labels = (options: ReturnType<typeof pickerOptions>) => options.map((option) => (option.kind === 'create' ? `+${option.title}` : option.project.title));
+const labels = (options: ReturnType<typeof pickerOptions>) =>
+  options.map((option) => (option.kind === 'create' ? `+${option.title}` : option.project.title));
 
 describe('pickerOptions', () => {
   const many = ['Kappa', 'Iota', 'Theta', 'Eta', 'Zeta', 'Epsilon', 'Delta', 'Gamma', 'Beta'].map((title) => project(title));

@@ -91,13 +91,12 @@ export function ProjectsOverview({ projects, people, prefs, onOpen }: ProjectsOv
   const current = currentRow(rows, selected);
   const empty = projects.length === 0 && newTitle === null;
 
-  // The keys' area takes the focus when the overview first shows its table.
-  const focused = useRef(false);
+  // The keys' area takes the focus when the overview is first shown with its table; not when it
+  // first shows the empty state, whose "New project" opens the row with the focus in its field.
+  const firstEmpty = useRef(empty);
   useEffect(() => {
-    if (empty || focused.current) return;
-    focused.current = true;
-    area.current?.focus({ preventScroll: true });
-  }, [empty]);
+    if (!firstEmpty.current) area.current?.focus({ preventScroll: true });
+  }, []);
 
   const label = (status: string) => statusLabel(t, status);
 

@@ -197,7 +197,7 @@ describe('the sections', () => {
     line: 1,
     from: 0,
     to: 1,
-    kind: 'wikilink',
+    kind: 'wiki',
     target: 'atlas',
     heading: null,
     alias: null,

@@ -241,7 +241,7 @@ test('the palette over the frame: Ctrl+K opens it on the field, hits come from t
   await page.keyboard.press('Enter');
   await palette.waitFor({ state: 'detached' });
   await expect.poll(() => page.locator('section[data-view]').getAttribute('data-view')).toBe('notes');
-  expect(await page.locator('[data-last-request]').textContent()).toContain('"kind":"note"');
+  await expect.poll(() => page.locator('[data-note-pane]').getAttribute('data-target')).toMatch(/^note:.+/);
 });
 
 describe.each(['light', 'dark'] as const)('the guided tour in the %s theme', (colorScheme) => {

@@ -50,7 +50,8 @@ const focused = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('role') ?? document.activeElement?.textContent ?? '');
 const step = (page: Page) => page.getByRole('dialog', { name: 'Guided tour' }).getAttribute('data-tour-step');
 const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.textContent ?? '');
-const shownRequest = (page: Page) => page.locator('[data-view] code').textContent();
+/** What the Notes view's editor shows: its target's key. */
+const shownTarget = (page: Page) => page.locator('[data-note-pane]').getAttribute('data-target');
 
 /** A box once it has stopped moving (the lit box and the card glide for 200 ms). */
 async function settled(read: () => Promise<Box | null>): Promise<Box> {
@@ -134,7 +135,7 @@ test('keyboard alone: ⌘K, type, ↑ ↓, Tab to "Tasks", Return opens the row,
   await page.keyboard.press('Enter');
   await expect.poll(() => page.locator('[cmdk-root]').count()).toBe(0);
   await expect.poll(() => page.locator('[data-view]').getAttribute('data-view')).toBe('notes');
-  expect(JSON.parse((await shownRequest(page)) ?? '')).toEqual({ kind: 'note', relPath: task?.path });
+  await expect.poll(() => shownTarget(page)).toBe(`note:${task?.path}`);
 
   await page.keyboard.press('Control+k');
   await expect.poll(() => focused(page)).toBe('combobox');
@@ -147,7 +148,8 @@ test('⌘⇧N in the palette starts a note titled with the query', async () => {
   await page.keyboard.press('Control+k');
   await page.keyboard.type('Rehearsal notes');
   await page.keyboard.press('Control+Shift+N');
-  await expect.poll(() => shownRequest(page)).toBe(JSON.stringify({ kind: 'new-note', title: 'Rehearsal notes' }));
+  await expect.poll(() => shownTarget(page)).toBe('draft:1');
+  await expect.poll(() => page.locator('[data-note-pane] .cm-content').textContent()).toContain('Rehearsal notes');
 });
 
 test('the tour from step 1 to Done by keys alone opens each step’s view', async () => {

@@ -17,6 +17,7 @@ import {
   NoteEditor,
   type NoteSaveState,
   type RenameResult,
+  targetKey,
 } from '../editor/index.js';
 import { ResizeHandle, TitleBarLead, useLayout } from '../panes/index.js';
 import { ConflictBanner } from './ConflictBanner.js';
@@ -197,7 +198,12 @@ export function NotePane({ note, target, onCreated, onRenamed, files, revision, 
     openPath === null ? undefined : <NoteProjects key={openPath} note={note} relPath={openPath} revision={revision} controls={controls} />;
 
   return (
-    <div data-note-pane data-status={state?.status ?? ''} className="flex min-h-0 min-w-0 flex-1">
+    <div
+      data-note-pane
+      data-target={target === null ? '' : targetKey(target)}
+      data-status={state?.status ?? ''}
+      className="flex min-h-0 min-w-0 flex-1"
+    >
       <section className="flex min-h-0 min-w-0 flex-1 flex-col">
         <header className="flex h-11 shrink-0 items-center gap-2 border-b border-border px-4 [-webkit-app-region:drag]">
           {!visible.sidebar && !visible.list && <TitleBarLead />}

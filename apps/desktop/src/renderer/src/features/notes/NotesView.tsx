@@ -212,7 +212,12 @@ export function ReadyNotes({ revision }: { revision: number }) {
 export function NotesView({ state }: ViewProps) {
   const { t } = useTranslation();
   return (
-    <section data-view="notes" data-status={state.status} aria-label={t('notes.title')} className="flex h-full min-h-0 min-w-0">
+    <section
+      data-view="notes"
+      data-status={state.status}
+      aria-label={t('notes.title')}
+      className="flex h-full min-h-0 w-full min-w-0 flex-1"
+    >
       <NotesBody state={state} />
     </section>
   );

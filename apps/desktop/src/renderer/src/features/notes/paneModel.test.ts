@@ -28,7 +28,11 @@ describe('the save indicator', () => {
   });
 
   test('a failed draft counts as failed; toast ids by path and by draft', () => {
-    expect([isFailed(state({ status: 'draft', error: 'x' })), isFailed(state({ status: 'draft' })), isFailed(null)]).toEqual([true, false, false]);
+    expect([isFailed(state({ status: 'draft', error: 'x' })), isFailed(state({ status: 'draft' })), isFailed(null)]).toEqual([
+      true,
+      false,
+      false,
+    ]);
     expect(failedToastId({ kind: 'note', relPath: 'n/a.md' })).toBe('save-failed:n/a.md');
     expect(failedToastId({ kind: 'draft', id: 3 })).toBe('save-failed:draft:3');
     expect(failedToastId(null)).toBeNull();
@@ -47,7 +51,11 @@ describe('conflict answers', () => {
       ['use-disk', { status: 'resolved', text: '', mtimeMs: 1, title: 'A', copyPath: 'A mine.md' }],
       { kind: 'toast', key: 'conflict.kept.use-disk', name: 'A mine.md' },
     ],
-    ['keep mine of a deleted note: no copy, nothing', ['keep-mine', { status: 'resolved', text: '', mtimeMs: 1, title: 'A', copyPath: null }], { kind: 'nothing' }],
+    [
+      'keep mine of a deleted note: no copy, nothing',
+      ['keep-mine', { status: 'resolved', text: '', mtimeMs: 1, title: 'A', copyPath: null }],
+      { kind: 'nothing' },
+    ],
     ['keep both: nothing', ['keep-both', { status: 'resolved', text: '', mtimeMs: 1, title: 'A', copyPath: null }], { kind: 'nothing' }],
     ['changed again keeps the banner', ['keep-mine', { status: 'changed', disk: 'x' }], { kind: 'changed' }],
     ['overlap opens the compare', ['keep-both', { status: 'overlap' }], { kind: 'compare' }],

@@ -74,7 +74,7 @@ export function ProjectsOverview({ projects, people, prefs, onOpen }: ProjectsOv
   const [selected, setSelected] = useState<string | null>(null);
   const [newTitle, setNewTitle] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const area = useRef<HTMLDivElement>(null);
+  const area = useRef<HTMLElement>(null);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -122,7 +122,7 @@ export function ProjectsOverview({ projects, people, prefs, onOpen }: ProjectsOv
     else if (answer.status === 'failed') setError(answer.message);
   };
 
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
     if (inTextField(event.target)) return;
     const command = isMacPlatform() ? event.metaKey : event.ctrlKey;
     if (command || event.altKey) return;
@@ -193,10 +193,10 @@ export function ProjectsOverview({ projects, people, prefs, onOpen }: ProjectsOv
       className="flex h-full min-h-0 flex-col"
     >
       {header}
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: the overview's keys act on the table's current row. */}
-      <div
+      <section
         ref={area}
         tabIndex={-1}
+        aria-label={t('projects.title')}
         data-overview-keys
         className="flex min-h-0 flex-1 flex-col overflow-auto px-6 pt-6 outline-none"
         onKeyDown={onKeyDown}
@@ -346,7 +346,7 @@ export function ProjectsOverview({ projects, people, prefs, onOpen }: ProjectsOv
           <KeyHint cap={t('projects.statusKey')} text={t('projects.setStatus')} />
           <KeyHint cap={t('projects.pinKey')} text={t('projects.pin')} />
         </footer>
-      </div>
+      </section>
     </section>
   );
 }

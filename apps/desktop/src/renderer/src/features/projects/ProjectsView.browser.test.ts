@@ -152,7 +152,7 @@ describe('the project page', () => {
     await page.locator('[data-section="tasks"]').getByText('Book the room').waitFor();
     await page.locator('[data-file="Projects/Atlas/plan.pdf"]').click();
     await vi.waitFor(async () => expect(await calls(page, 'openFile')).toEqual([['Projects/Atlas/plan.pdf']]));
-    expect(await page.evaluate(() => globalThis.otherRequests)).toEqual([]);
+    expect(await page.evaluate(() => (globalThis as { otherRequests?: unknown[] }).otherRequests)).toEqual([]);
     await screenshot(page, 'project-page-light');
   });
 

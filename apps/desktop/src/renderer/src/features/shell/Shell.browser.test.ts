@@ -169,7 +169,9 @@ test('the keyboard alone reaches and runs search, each entry, the pin and "Vault
     // The projects overview takes the focus for its row keys; the sidebar is one Shift+Tab away.
     if (view === 'projects') {
       await expect.poll(() => page.evaluate(() => document.activeElement?.hasAttribute('data-overview-keys'))).toBe(true);
-      await sidebar(page).getByRole('button', { name: /^Projects/ }).focus();
+      await sidebar(page)
+        .getByRole('button', { name: /^Projects/ })
+        .focus();
     }
   }
   expect(

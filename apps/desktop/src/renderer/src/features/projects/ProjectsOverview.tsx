@@ -509,7 +509,7 @@ function ProjectRow({
         ) : (
           <>
             {avatars.shown.map((avatar, at) => (
-              <span key={avatar.id} data-avatar={avatar.name} className={cn(at > 0 && '-ml-1.5')}>
+              <span key={avatar.id} data-avatar={avatar.name} className={cn('flex rounded-full ring-2 ring-page', at > 0 && '-ml-0.5')}>
                 <Avatar name={avatar.name} external={avatar.external} size={AVATAR_SIZE} />
               </span>
             ))}

@@ -5,6 +5,8 @@ import { CloseButton, Kbd } from '../../components/ui/index.js';
 import { keepTabInside } from '../../lib/keepTabInside.js';
 import { SHORTCUTS } from './shortcuts.js';
 
+const CAP = 'h-[22px] min-w-[22px] px-1.5 text-[12px]';
+
 /**
  * The dialog of every keyboard shortcut, by area, over a scrim. Escape (taken before any other
  * key handler of the page), the close button and a press on the scrim close it. It takes the
@@ -70,7 +72,7 @@ export function ShortcutsSheet({ onClose }: { onClose: () => void }) {
                       <span className="text-body text-primary">{t(`shortcuts.label.${item.label}`)}</span>
                       <span className="flex shrink-0 gap-1">
                         {item.keys.map((key) => (
-                          <Kbd key={key} className="h-[22px] min-w-[22px] px-1.5 text-[12px]">
+                          <Kbd key={key} className={CAP}>
                             {key}
                           </Kbd>
                         ))}

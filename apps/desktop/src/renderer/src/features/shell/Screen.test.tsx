@@ -91,6 +91,11 @@ const peopleShows = () => {
   const view = document.querySelector('section[data-view="people"]');
   return view === null ? null : [view.getAttribute('data-page'), view.getAttribute('data-person')];
 };
+/** What the Projects view shows: its page ("empty", "overview" or "project") and the project's path. */
+const projectsShows = () => {
+  const view = document.querySelector('section[data-view="projects"]');
+  return view === null ? null : [view.getAttribute('data-page'), view.getAttribute('data-project')];
+};
 /** Presses the sidebar's entry of that name (a page's own button may have the same name). */
 const nav = (name: string) => {
   const buttons = screen.getAllByRole('button', { name });
@@ -282,8 +287,13 @@ describe('views and open requests', () => {
     await showScreen(ready());
     nav('Tasks');
     act(() => requestOpen(request as OpenRequest));
-    // The Notes view shows a draft and the People view its list for the request they took (their own tests hold that).
-    expect([shownView(), taken()]).toEqual([expected, expected === 'Notes' || expected === 'People' ? null : request]);
+    // The Notes view shows a draft, the People view its list and the Projects view what it waits for,
+    // for the request they took (their own tests hold that).
+    const own = request.kind === 'project' ? ['empty', request.relPath] : request.kind === 'projects' ? ['empty', null] : request;
+    expect([shownView(), expected === 'Projects' ? projectsShows() : taken()]).toEqual([
+      expected,
+      expected === 'Notes' || expected === 'People' ? null : own,
+    ]);
   });
 
   test('a request for the All tasks brings up Tasks, which shows All', async () => {
@@ -326,12 +336,12 @@ describe('views and open requests', () => {
     for (const name of ['People', 'Notes', 'Projects', 'Tasks', 'Journal']) {
       nav(name);
       await act(async () => {});
-      shown.push([shownView(), taken() ?? peopleShows()]);
+      shown.push([shownView(), name === 'Projects' ? projectsShows() : (taken() ?? peopleShows())]);
     }
     expect(shown).toEqual([
       ['People', ['list', null]],
       ['Notes', null],
-      ['Projects', { kind: 'projects' }],
+      ['Projects', ['overview', null]],
       ['Tasks', null],
       ['Journal', null],
     ]);

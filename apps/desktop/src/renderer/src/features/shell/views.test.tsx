@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import type { VaultState } from '../../../../shared/bridge-types.js';
 import { fakeBridge } from '../../../test/fake-bridge.js';
 import { type OpenRequest, onOpenRequest, requestOpen, resetOpenRequests } from '../navigation/index.js';
@@ -76,23 +76,6 @@ test('the Journal view takes exactly its own kinds while ready, and nothing afte
   expect(failed.declined).toHaveLength(EVERY_REQUEST.length);
 });
 
-describe.each<[ViewName, string[]]>([['projects', ['project', 'projects']]])('the %s placeholder', (view, own) => {
-  test('takes exactly its own kinds while ready and shows the last one it took', async () => {
-    const { container, declined } = show(view, READY);
-    await act(async () => {});
-    for (const request of EVERY_REQUEST) act(() => requestOpen(request));
-    expect(EVERY_REQUEST.map((request) => request.kind).filter((kind) => !declined.includes(kind))).toEqual(own);
-    const last = EVERY_REQUEST.filter((request) => own.includes(request.kind)).at(-1);
-    expect(container.querySelector('[data-last-request]')).toHaveTextContent(JSON.stringify(last));
-  });
-
-  test('takes nothing after an index failure', () => {
-    const { declined } = show(view, FAILED);
-    for (const request of EVERY_REQUEST) act(() => requestOpen(request));
-    expect(declined).toHaveLength(EVERY_REQUEST.length);
-  });
-});
-
 test('the Tasks view takes exactly the "tasks" requests while ready, and none after an index failure', async () => {
   const ready = show('tasks', READY);
   await act(async () => {});
@@ -120,9 +103,6 @@ test('only the Journal view takes requests while the vault is loading', () => {
 });
 
 test.each<[ViewName, OpenRequest[], string[]]>([
-  ['projects', [{ kind: 'projects' }], []],
-  ['projects', [{ kind: 'project', relPath: 'Projects/Atlas/_project.md' }], ['project-signals']],
-  ['projects', [{ kind: 'project', relPath: 'Projects/Atlas/_project.md' }, { kind: 'projects' }], []],
   ['tasks', [], ['tasks']],
   ['journal', [], ['journal-today']],
 ])('the %s view after %j carries the tour targets %j', (view, requests, expected) => {

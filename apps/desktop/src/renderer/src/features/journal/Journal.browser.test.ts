@@ -41,6 +41,8 @@ describe('appends to today’s entry', () => {
   test('with today’s row mounted: true, the toast, and the file ends with the line after the pause', async () => {
     const host = await startFakeHost({ [TODAY_FILE]: 'Morning pages.\n', [YESTERDAY_FILE]: 'Yesterday.\n' });
     const page = await openJournal(host);
+    // The row takes an append only once its editor has reported the file it shows.
+    await page.waitForSelector('[data-tour="journal-today"][data-save-status="saved"]');
     expect(await pushAppend(page, TODAY, 'From capture')).toEqual([true]);
     await page.getByText('Added to today’s entry.').waitFor();
     await onDisk(host, TODAY_FILE, (text) => expect(text).toBe('Morning pages.\nFrom capture'));

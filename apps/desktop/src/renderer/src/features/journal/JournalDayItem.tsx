@@ -67,6 +67,7 @@ export function JournalDayItem({
       data-index={index}
       data-journal-day={date}
       data-today={isToday || undefined}
+      data-save-status={state?.status}
       {...(isToday && { 'data-tour': 'journal-today' })}
       aria-label={heading}
       onFocus={() => onCurrent(date)}

@@ -183,7 +183,12 @@ export function ReadyTasks({ revision }: { revision: number }) {
       {/* Enter and Space on these controls press them: they never reach the table's keys. */}
       {/* biome-ignore lint/a11y/noStaticElementInteractions: only keeps the controls' own keys from the table */}
       <div className="flex shrink-0 items-end gap-2 border-b border-border px-6" onKeyDown={keepPressKeys}>
-        <div role="tablist" aria-label={t('tasks.title')} className="flex min-w-0 flex-1 items-end gap-1 overflow-x-auto">
+        <div
+          role="tablist"
+          aria-label={t('tasks.title')}
+          // Too narrow a window scrolls the tabs sideways (a focused tab scrolls into view) without drawing bars over them.
+          className="flex min-w-0 flex-1 items-end gap-1 overflow-x-auto overflow-y-hidden [scrollbar-width:none]"
+        >
           {TASK_VIEWS.map((id, index) => {
             const selected = id === view;
             const count = counts[id];

@@ -6,5 +6,5 @@ export const MODULES = {
   notes: () => import('./notes-queries.mjs'),
   queries: () => import('./queries.mjs'),
   rename: () => import('./rename.mjs'),
-  app: () => import('./app.mjs'),
+  app: () => import('./app-open.mjs'),
 };

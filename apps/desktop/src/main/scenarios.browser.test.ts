@@ -1,0 +1,165 @@
+// A user's day through the whole built app: the real host, index worker, bridge and pages on
+// Chromium, over a temporary home. Each scenario checks the vault's files, not only the screen,
+// and leaves its last screen in screenshots/, light and dark.
+import { closeSync, openSync, readdirSync, writeSync } from 'node:fs';
+import { rename, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { localIsoDate } from '@wrenfold/core';
+import { openIndexWithStatus } from '@wrenfold/core/node';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { endRuns, makeHome, pressInWindow, readTree, sampleBytes, shootBoth, startRun } from '../../test/app-driver.js';
+import { spawnEntry } from '../../test/built-app.js';
+import { overlayFieldValue, overlayShows } from '../../test/overlay.js';
+import { startXvfb, stopXvfb, xdotoolPath, xvfbRun } from '../../test/xvfb.js';
+
+afterEach(endRuns);
+
+describe('the whole app, headless', () => {
+  test("first start: the welcome, \"Try a sample vault\" with the save dialog's default, the tour's first step, and the sample's files byte for byte", async () => {
+    const home = await makeHome();
+    const run = await startRun(home);
+    await run.status('no-vault');
+    await run.page.getByRole('heading', { name: 'Welcome to Wrenfold' }).waitFor();
+    await run.page.getByRole('button', { name: /^Try a sample vault/ }).click();
+    await overlayShows(run.page, 'folder');
+    expect(await overlayFieldValue(run.page, 'Folder')).toBe(join(home.folder, 'Documents'));
+    expect(await overlayFieldValue(run.page, 'Vault name:')).toBe('Wrenfold Sample');
+    await run.page.keyboard.press('Enter');
+    await run.status('ready');
+
+    const tour = run.page.getByRole('dialog', { name: 'Guided tour' });
+    await tour.getByText('1 of 8').waitFor();
+    expect(await tour.getByRole('heading').first().textContent()).toBe('This is a sample vault');
+    expect(readTree(join(home.folder, 'Documents', 'Wrenfold Sample'))).toEqual(sampleBytes(localIsoDate()));
+    await shootBoth(run.page, 'scenario-1-first-start');
+  });
+
+  test('faults: the vault folder moved away shows the unreachable screen, moved back opens it again with nothing lost', async () => {
+    const home = await makeHome({ vault: { today: localIsoDate() } });
+    const before = readTree(home.vault);
+    const run = await startRun(home);
+    await run.status('ready');
+
+    await rename(home.vault, `${home.vault} (away)`);
+    // The watcher sees its folder go; the reconnect tick sees it back.
+    await run.status('error');
+    await run.page.getByText(home.vault).first().waitFor();
+    await shootBoth(run.page, 'scenario-9-unreachable');
+    await rename(`${home.vault} (away)`, home.vault);
+    await run.status('ready');
+    await run.page.getByRole('navigation', { name: 'Sidebar' }).getByText('Vault', { exact: true }).waitFor();
+    expect(readTree(home.vault)).toEqual(before);
+    await shootBoth(run.page, 'scenario-9-back');
+  });
+
+  test('faults: the index file damaged while the app runs is healed, and no query fails twice', async () => {
+    const home = await makeHome({ vault: { today: localIsoDate() } });
+    const run = await startRun(home);
+    await run.status('ready');
+    const listNotes = () =>
+      run.page.evaluate(async () => {
+        try {
+          return (await (globalThis as unknown as { wrenfold: { listNotes(): Promise<unknown[]> } }).wrenfold.listNotes()).length;
+        } catch (error) {
+          return String(error);
+        }
+      });
+    const count = Number(await listNotes());
+    expect(count).toBeGreaterThan(5);
+
+    // Garbage over the root page of the table of files, behind the worker's back.
+    const folder = join(home.userData, 'index');
+    const dbPath = join(folder, readdirSync(folder).find((name) => name.endsWith('.sqlite')) ?? '');
+    const { db } = openIndexWithStatus(dbPath);
+    db.pragma('wal_checkpoint(TRUNCATE)');
+    const root = db.prepare("SELECT rootpage FROM sqlite_master WHERE name = 'files'").pluck().get() as number;
+    const pageSize = db.pragma('page_size', { simple: true }) as number;
+    db.close();
+    const fd = openSync(dbPath, 'r+');
+    writeSync(fd, Buffer.alloc(pageSize, 0x5a), 0, pageSize, (root - 1) * pageSize);
+    closeSync(fd);
+
+    // Ask until the rebuilt index answers every note again; a failure may come once only.
+    const answers: (number | string)[] = [];
+    while (answers.at(-1) !== count) {
+      answers.push(await listNotes());
+      if (answers.length > 200) break;
+    }
+    expect(answers.filter((answer) => typeof answer === 'string').length).toBeLessThanOrEqual(1);
+    expect(answers.at(-1)).toBe(count);
+    // The next index run, here for a note another program wrote, says the index was made anew.
+    await writeFile(join(home.vault, 'Written elsewhere.md'), '# Written elsewhere\n');
+    await run.page.getByText(/^Index rebuilt from your files/).waitFor();
+    expect(await listNotes()).toBe(count + 1);
+    await shootBoth(run.page, 'scenario-9-healed');
+  });
+});
+
+describe.skipIf(xvfbRun === null || xdotoolPath === null)('the whole app in a real window under Xvfb', () => {
+  test('closing: Ctrl+W from the keyboard ends the app with exit code 0; the next start comes back to the same vault and view', async () => {
+    const home = await makeHome({ vault: { today: localIsoDate() } });
+    const xvfb = await startXvfb(home.folder);
+    const entry = spawnEntry(home.folder, {
+      WRENFOLD_USER_DATA: home.userData,
+      WRENFOLD_HEADLESS: '0',
+      DISPLAY: xvfb.display,
+      XAUTHORITY: xvfb.authority,
+    });
+    try {
+      // The vault is open once its index file exists.
+      await vi.waitFor(() => expect(readdirSync(join(home.userData, 'index'))).toContainEqual(expect.stringMatching(/\.sqlite$/)), {
+        timeout: 30000,
+        interval: 100,
+      });
+      await pressInWindow(xvfb, 'Wrenfold', 'ctrl+w');
+      expect(await entry.exited).toBe(0);
+      expect(entry.output()).toBe('');
+    } finally {
+      entry.child.kill('SIGKILL');
+      stopXvfb(xvfb);
+    }
+
+    const run = await startRun(home);
+    await run.status('ready');
+    const sidebar = run.page.getByRole('navigation', { name: 'Sidebar' });
+    expect(await sidebar.getByText('Vault', { exact: true }).getAttribute('title')).toBe(home.vault);
+    await run.page.locator('[data-nav="journal"][aria-current="page"]').waitFor();
+    expect(readTree(home.vault)).toEqual(sampleBytes(localIsoDate()));
+    await shootBoth(run.page, 'scenario-8-next-start');
+  });
+});
+
+// The scenarios that wait for the views still to land, each a short script on the driver.
+const WAITING: { name: string; waitsFor: string }[] = [
+  {
+    name: '2 writing: Ctrl+N, a title and two paragraphs typed, a [[ completion of a note and an @ completion of a person, a task "by friday" accepted by Tab; the file holds exactly that after the autosave pause, and the palette finds it by a word of its body',
+    waitsFor: 'the Notes view',
+  },
+  {
+    name: '3 retitling: the title line changed and the caret moved off it; the file is renamed, the linking notes rewritten (counted against a grep), and the toast gives the count',
+    waitsFor: 'the Notes view',
+  },
+  {
+    name: '4 conflicts: another program rewrites the open note while typed text waits for its save; the banner shows, both versions are kept on disk, and "Keep both" writes the merge',
+    waitsFor: 'the Notes view',
+  },
+  {
+    name: '5 tasks: ↓ and Space tick a task of a journal entry, its line gets "✅ <today>", Space again restores it, the sidebar count follows',
+    waitsFor: 'the Tasks view',
+  },
+  {
+    name: '6 journal and capture: quick capture by its key and by --quick-capture, "Buy milk" as a task; today\'s entry ends with the task line and the journal view shows it without a reload',
+    waitsFor: 'the Journal view and the capture page',
+  },
+  {
+    name: '7 people and projects: the mentioned person lists the note under its mentions and the delegated task under Awaiting; a project status changed from its page rewrites only status: in its file',
+    waitsFor: 'the People and Projects views',
+  },
+  {
+    name: '8 closing with typed text not yet saved: the window waits for the save, the file holds the text; the next start opens the same note',
+    waitsFor: 'the Notes view',
+  },
+];
+describe('the whole app, scenarios waiting for their views', () => {
+  for (const { name, waitsFor } of WAITING) test.todo(`${name} (waits for ${waitsFor})`);
+});

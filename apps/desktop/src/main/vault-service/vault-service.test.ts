@@ -85,6 +85,26 @@ describe('opening a vault with the real worker', () => {
     expect(await untilState(service, (state) => isReady(state, vault))).toMatchObject({ snapshot: { noteCount: 1 } });
   });
 
+  test('a folder moved away before the watch has taken it in is still found missing (regression: nothing noticed it)', async () => {
+    let release: () => void = () => undefined;
+    const late = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const start = VaultWatcher.prototype.start;
+    // The watch takes the folder in only after it has gone, as on a busy machine.
+    const spy = vi.spyOn(VaultWatcher.prototype, 'start').mockImplementation(function (this: VaultWatcher, dir: string) {
+      return late.then(() => start.call(this, dir));
+    });
+    try {
+      const { service, vault } = await openedWithWorker(NOTES);
+      await rm(vault, { recursive: true });
+      release();
+      expect(await untilState(service, (state) => state.status === 'error')).toMatchObject({ error: 'vault-missing', vaultPath: vault });
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   test('queries outside "ready" reject with "No vault index is ready."', async () => {
     const vault = await tempFolder(NOTES);
     const { service } = serviceWith(await tempFolder(), startBuiltWorker());

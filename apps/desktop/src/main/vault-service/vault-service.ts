@@ -349,7 +349,7 @@ export class VaultService {
     if (!folder) return this.failMissing(vaultPath);
     this.stopReconnecting();
     if (this.watchedPath !== vaultPath) {
-      void this.watcher.start(vaultPath);
+      void this.watcher.start(vaultPath).then(() => this.checkWatchedFolder(vaultPath));
       this.watchedPath = vaultPath;
       this.recentRenames.clear();
       this.sweepPath = vaultPath;
@@ -449,6 +449,14 @@ export class VaultService {
       if (rename === undefined) continue;
       this.recentRenames.delete(relPath);
       if (now - rename.at <= RENAME_MEMORY_MS) this.events.onNotice({ type: 'rename-conflict', oldPath: relPath, newPath: rename.newPath });
+    }
+  }
+
+  // The watch reports only what happens once it has taken the folder in: a folder moved away
+  // before then would never be noticed, so it is looked for once more at that point.
+  private async checkWatchedFolder(vaultPath: string): Promise<void> {
+    if (this.watchedPath === vaultPath && !(await isFolder(vaultPath)) && this.watchedPath === vaultPath) {
+      this.refreshLater(vaultPath, 0);
     }
   }
 

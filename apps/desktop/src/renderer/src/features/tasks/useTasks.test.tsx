@@ -126,7 +126,8 @@ describe('editing a task', () => {
     expect(answer).toBe(false);
     expect(raws(result.current)).toEqual(['Plan, no longer a task']);
     expect(fakeBridge().callsOf('editTask')).toHaveLength(1);
-    expect(await screen.findByText(t('tasks.lineChanged'))).toBeInTheDocument();
+    // The toaster is page-wide: a toast of the same text from a test before may still be leaving.
+    expect((await screen.findAllByText(t('tasks.lineChanged'))).length).toBeGreaterThan(0);
   });
 
   test.each([

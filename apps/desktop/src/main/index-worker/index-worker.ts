@@ -127,32 +127,38 @@ export class IndexWorker {
    * is answered without a value.
    */
   async runQuery(request: QueryRequest): Promise<void> {
+    const { queryId } = request;
     const open = this.open;
     if (open === null || open.dbPath !== request.dbPath) {
-      this.send({ type: MESSAGE_TYPE.queryFailure, queryId: request.queryId, message: INDEX_NOT_OPEN_MESSAGE });
+      this.send({ type: MESSAGE_TYPE.queryFailure, queryId, message: INDEX_NOT_OPEN_MESSAGE });
       return;
     }
+    const answer = (result: unknown) => {
+      if (request.as !== 'json') this.send({ type: MESSAGE_TYPE.queryResult, queryId, result });
+      else this.send({ type: MESSAGE_TYPE.queryResult, queryId, json: JSON.stringify(result) ?? 'null' });
+    };
     const run = findQuery(request.query);
     if (run === undefined) {
-      this.send({ type: MESSAGE_TYPE.queryResult, queryId: request.queryId });
+      if (request.as === 'json') answer(undefined);
+      else this.send({ type: MESSAGE_TYPE.queryResult, queryId });
       return;
     }
     try {
       const value = run(open.db, open.vaultPath, Array.isArray(request.args) ? request.args : []);
       if (!isPromiseLike(value)) {
-        this.send({ type: MESSAGE_TYPE.queryResult, queryId: request.queryId, result: value });
+        answer(value);
         return;
       }
       const result = await value;
       // While the query waited on its file reads, an index request for another file may have
       // closed this database; whatever it read from it is no answer any more.
       if (this.open !== open) {
-        this.send({ type: MESSAGE_TYPE.queryFailure, queryId: request.queryId, message: INDEX_NOT_OPEN_MESSAGE });
+        this.send({ type: MESSAGE_TYPE.queryFailure, queryId, message: INDEX_NOT_OPEN_MESSAGE });
         return;
       }
-      this.send({ type: MESSAGE_TYPE.queryResult, queryId: request.queryId, result });
+      answer(result);
     } catch (error) {
-      this.send({ type: MESSAGE_TYPE.queryFailure, queryId: request.queryId, message: messageOf(error) });
+      this.send({ type: MESSAGE_TYPE.queryFailure, queryId, message: messageOf(error) });
       // This query fails once; the damaged file is replaced and rebuilt behind it, so the ones
       // after it are answered, and the next finished answer says the index was made anew.
       if (isDamagedDatabase(error) && this.open === open) this.healAfterQuery(open);

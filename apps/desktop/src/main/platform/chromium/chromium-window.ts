@@ -4,9 +4,10 @@
 // and dialogs are drawn by the overlay in an isolated world of that frame, with a binding of
 // its own: only that world answers them.
 import type { CDPSession, Dialog, Page } from 'playwright-core';
-import { type HostMessage, splitWireText } from '../../../shared/bridge-wire.js';
+import { type HostMessage, WIRE_PART_CHARS, splitWireText } from '../../../shared/bridge-wire.js';
 import type { BridgeRegistry } from '../kit/bridge-registry.js';
 import type { Bounds, PageName, PlatformWindow, UnsupportedWindowFeature, WindowOptions } from '../types.js';
+import { isJsonAnswer } from '../kit/json-answer.js';
 import { WindowBase } from '../kit/window-base.js';
 import { BridgeEndpoint } from './bridge-endpoint.js';
 import { PAGE_ORIGIN, hostPageUrl, pageUrl } from './page-files.js';
@@ -350,7 +351,7 @@ export class ChromiumWindow extends WindowBase implements PlatformWindow {
     // `this` at the top of an evaluation is the global object itself, which page code cannot
     // replace, unlike its `globalThis` property; the dispatcher's own property cannot be replaced either.
     const call = `this[${JSON.stringify(this.host.dispatcherName)}](${JSON.stringify(this.host.dispatchKey)}, `;
-    const pieces = splitWireText(JSON.stringify(message));
+    const pieces = messagePieces(message);
     // A message past one piece goes as numbered pieces, sent back to back, which the runtime joins.
     const part = pieces.length > 1 ? this.nextPart++ : 0;
     pieces.forEach((piece, index) => {
@@ -384,4 +385,17 @@ export class ChromiumWindow extends WindowBase implements PlatformWindow {
     this.endpoint.reset();
     this.host.windowGone(this);
   }
+}
+
+/**
+ * The JSON text of a message to a page, in the pieces it travels in. An answer given as JSON
+ * text goes in as it stands, between the answer's own head and tail, never joined into one
+ * string with them when it is longer than a piece.
+ */
+export function messagePieces(message: HostMessage): string[] {
+  if (message.t !== 'answer' || !message.ok || !isJsonAnswer(message.value)) return splitWireText(JSON.stringify(message));
+  const head = `{"t":"answer","id":${JSON.stringify(message.id)},"ok":true,"value":`;
+  const { json } = message.value;
+  if (head.length + json.length + 1 <= WIRE_PART_CHARS) return [`${head}${json}}`];
+  return [head, ...splitWireText(json), '}'];
 }

@@ -103,9 +103,9 @@ async function open(workDir) {
   });
   const app = await startApp(platform, { variables: { WRENFOLD_USER_DATA: userData } });
   const page = platform.pageOf(getMainWindow());
-  await page.waitForSelector(FRAME, { timeout: 600_000 });
+  await shows(page, FRAME);
   const frameAt = performance.now();
-  await page.waitForSelector(TASKS_COUNT, { timeout: 600_000 });
+  await shows(page, TASKS_COUNT);
   const countAt = performance.now();
   const { rss, heapUsed } = process.memoryUsage();
   await watchReady;
@@ -125,6 +125,13 @@ async function open(workDir) {
   await platform.quit();
   await app.ended;
   return figures;
+}
+
+// Settles once `selector` matches in the page. Looked for every 10 ms: the automation
+// library's own wait backs off to one look per 500 ms after the first second, which would add
+// up to half a second to a figure whose target is 500 ms.
+function shows(page, selector) {
+  return page.waitForFunction((wanted) => document.querySelector(wanted) !== null, selector, { polling: 10, timeout: 600_000 });
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -93,7 +93,7 @@ describe('index requests', () => {
     expect(finished.snapshot).toEqual({ revision: 2, noteCount: 2, parseErrorCount: 0 });
   });
 
-  test('a later incremental run opens with the cached snapshot, and every snapshot raises the revision', async () => {
+  test('a later incremental run opens with the cached snapshot; it finishes at that revision unless it wrote a row', async () => {
     const { vaultPath, dbPath } = fixture(notes);
     const { index } = startWorker();
     await index(vaultPath, dbPath());
@@ -105,8 +105,22 @@ describe('index requests', () => {
       snapshot: { revision: 3, noteCount: 2, parseErrorCount: 0 },
     });
     const finished = answers.at(-1) as IndexFinished;
-    expect(finished).toMatchObject({ type: MESSAGE_TYPE.finished, created: null, snapshot: { revision: 4 } });
+    // Nothing changed, so the pages keep what they asked for at the cached snapshot.
+    expect(finished).toMatchObject({ type: MESSAGE_TYPE.finished, created: null, snapshot: { revision: 3 } });
     expect(finished.stats).toMatchObject({ scanned: 3, unchanged: 3, added: 0, updated: 0, removed: 0 });
+
+    // An edit, a new file and a removal each give the finished answer a revision of its own.
+    const edits: [string, () => void][] = [
+      ['edit', () => writeFileSync(join(vaultPath, 'Beta.md'), 'Beta body, longer now\n')],
+      ['add', () => writeFileSync(join(vaultPath, 'Gamma.md'), 'Gamma\n')],
+      ['remove', () => rmSync(join(vaultPath, 'Gamma.md'))],
+    ];
+    for (const [what, edit] of edits) {
+      edit();
+      const run = await index(vaultPath, dbPath());
+      const cached = run[0] as { snapshot: { revision: number } };
+      expect((run.at(-1) as IndexFinished).snapshot.revision, what).toBe(cached.snapshot.revision + 1);
+    }
   });
 
   test('a full run sends no cached snapshot, even over an index with notes', async () => {
@@ -222,6 +236,24 @@ describe('queries', () => {
     const search = await query(dbPath(), 'search', 'alpha');
     expect(search).toMatchObject({ result: { hits: [expect.objectContaining({ relPath: 'Alpha.md' })] } });
     expect(await query(dbPath(), 'findFilesByName')).toMatchObject({ result: [] });
+  });
+
+  test('a query asked as JSON answers the text of the very value it answers otherwise', async () => {
+    const { vaultPath, dbPath } = fixture({ ...notes, ...entities });
+    const { worker, answers, index } = startWorker();
+    await index(vaultPath, dbPath());
+    const ask = async (name: string, as?: 'json') => {
+      const queryId = answers.length + 1000;
+      await worker.runQuery({ type: MESSAGE_TYPE.query, queryId, dbPath: dbPath(), query: name as QueryName, args: [], ...(as && { as }) });
+      return answers.find((a) => 'queryId' in a && a.queryId === queryId) as { result?: unknown; json?: string };
+    };
+    for (const name of ['listTasks', 'listProjects', 'listNotes']) {
+      const { result } = await ask(name);
+      const text = await ask(name, 'json');
+      expect(text.json, name).toBe(JSON.stringify(result));
+      expect(text, name).not.toHaveProperty('result');
+    }
+    expect((await ask('noSuchQuery', 'json')).json).toBe('null');
   });
 
   test('the queries that read files read them below the vault the index was opened for', async () => {

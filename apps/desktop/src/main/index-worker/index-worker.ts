@@ -91,11 +91,15 @@ export class IndexWorker {
       let db = opened.db;
       let created = opened.created;
       let stats: IndexStats;
+      let sent: IndexSnapshot | null = null;
       try {
         if (!full) {
           // Taken even when it is not sent, so the revision moves on either way.
           const cached = this.snapshot(db);
-          if (cached.noteCount > 0) this.send({ type: MESSAGE_TYPE.cachedSnapshot, requestId, snapshot: cached });
+          if (cached.noteCount > 0) {
+            this.send({ type: MESSAGE_TYPE.cachedSnapshot, requestId, snapshot: cached });
+            sent = cached;
+          }
         }
         if (full) {
           // Built into a new file that then takes the old one's place; queries read the old
@@ -115,7 +119,9 @@ export class IndexWorker {
         created ??= 'schema-changed';
         this.open.replaced = false;
       }
-      this.send({ type: MESSAGE_TYPE.finished, requestId, snapshot: this.snapshot(db), stats, created });
+      const unchanged = sent !== null && created === null && db === opened.db && stats.added + stats.updated + stats.removed === 0;
+      const snapshot = unchanged ? this.sameSnapshot(db, sent as IndexSnapshot) : this.snapshot(db);
+      this.send({ type: MESSAGE_TYPE.finished, requestId, snapshot, stats, created });
     } catch (error) {
       this.send({ type: MESSAGE_TYPE.indexFailure, requestId, message: messageOf(error) });
     }
@@ -127,32 +133,38 @@ export class IndexWorker {
    * is answered without a value.
    */
   async runQuery(request: QueryRequest): Promise<void> {
+    const { queryId } = request;
     const open = this.open;
     if (open === null || open.dbPath !== request.dbPath) {
-      this.send({ type: MESSAGE_TYPE.queryFailure, queryId: request.queryId, message: INDEX_NOT_OPEN_MESSAGE });
+      this.send({ type: MESSAGE_TYPE.queryFailure, queryId, message: INDEX_NOT_OPEN_MESSAGE });
       return;
     }
+    const answer = (result: unknown) => {
+      if (request.as !== 'json') this.send({ type: MESSAGE_TYPE.queryResult, queryId, result });
+      else this.send({ type: MESSAGE_TYPE.queryResult, queryId, json: JSON.stringify(result) ?? 'null' });
+    };
     const run = findQuery(request.query);
     if (run === undefined) {
-      this.send({ type: MESSAGE_TYPE.queryResult, queryId: request.queryId });
+      if (request.as === 'json') answer(undefined);
+      else this.send({ type: MESSAGE_TYPE.queryResult, queryId });
       return;
     }
     try {
       const value = run(open.db, open.vaultPath, Array.isArray(request.args) ? request.args : []);
       if (!isPromiseLike(value)) {
-        this.send({ type: MESSAGE_TYPE.queryResult, queryId: request.queryId, result: value });
+        answer(value);
         return;
       }
       const result = await value;
       // While the query waited on its file reads, an index request for another file may have
       // closed this database; whatever it read from it is no answer any more.
       if (this.open !== open) {
-        this.send({ type: MESSAGE_TYPE.queryFailure, queryId: request.queryId, message: INDEX_NOT_OPEN_MESSAGE });
+        this.send({ type: MESSAGE_TYPE.queryFailure, queryId, message: INDEX_NOT_OPEN_MESSAGE });
         return;
       }
-      this.send({ type: MESSAGE_TYPE.queryResult, queryId: request.queryId, result });
+      answer(result);
     } catch (error) {
-      this.send({ type: MESSAGE_TYPE.queryFailure, queryId: request.queryId, message: messageOf(error) });
+      this.send({ type: MESSAGE_TYPE.queryFailure, queryId, message: messageOf(error) });
       // This query fails once; the damaged file is replaced and rebuilt behind it, so the ones
       // after it are answered, and the next finished answer says the index was made anew.
       if (isDamagedDatabase(error) && this.open === open) this.healAfterQuery(open);
@@ -203,6 +215,16 @@ export class IndexWorker {
     const opened = openIndexWithStatus(dbPath);
     this.open = { dbPath, vaultPath, db: opened.db, replaced: false };
     return opened;
+  }
+
+  /**
+   * The cached snapshot again, for a run that wrote no row: the pages already hold what its
+   * revision gives, so they need not ask again. Counts that moved all the same get a new revision.
+   */
+  private sameSnapshot(db: IndexDatabase, cached: IndexSnapshot): IndexSnapshot {
+    const again = { revision: cached.revision, noteCount: countNotes(db), parseErrorCount: countParseErrors(db) };
+    if (again.noteCount === cached.noteCount && again.parseErrorCount === cached.parseErrorCount) return again;
+    return this.snapshot(db);
   }
 
   /** Raises the revision by one and answers it with the counts of `db`. */

@@ -52,6 +52,11 @@ export interface QueryRequest {
   dbPath: string;
   query: QueryName;
   args: string[];
+  /**
+   * "json": answer the result as its JSON text in `json`, for a host that passes it on as it
+   * stands; a large list then crosses as one string instead of as objects to copy.
+   */
+  as?: 'json';
 }
 
 /** Every message the host sends to the worker. */
@@ -93,11 +98,13 @@ export interface IndexFailure {
  */
 export type IndexResponse = IndexCachedSnapshot | IndexProgressReport | IndexFinished | IndexFailure;
 
-/** A query's answer; `result` is absent for a query name the worker does not know. */
+/** A query's answer; `result` is absent for a query name the worker does not know, and when `json` carries it. */
 export interface QueryResult {
   type: typeof MESSAGE_TYPE.queryResult;
   queryId: number;
   result?: unknown;
+  /** The result's JSON text, for a request `as` "json" ("null" for an unknown name). */
+  json?: string;
 }
 
 /** A query that could not be answered, with the failure's text. */

@@ -159,7 +159,8 @@ describe('the index worker thread', () => {
     // The second run starts on the rows the first wrote, so it opens with the cached snapshot.
     expect(types(2)[0]).toBe(MESSAGE_TYPE.cachedSnapshot);
     expect(types(2).filter((type) => type === MESSAGE_TYPE.finished)).toHaveLength(1);
-    expect(thread.answers.at(-1)).toMatchObject({ requestId: 2, snapshot: { revision: 4 }, stats: { unchanged: 100 } });
+    // It changed nothing, so it finishes at its cached snapshot's revision.
+    expect(thread.answers.at(-1)).toMatchObject({ requestId: 2, snapshot: { revision: 3 }, stats: { unchanged: 100 } });
   });
 
   test('large runs, parsed and written in threads of their own, write the rows of runs that do all in place', async () => {

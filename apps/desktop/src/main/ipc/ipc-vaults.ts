@@ -6,7 +6,10 @@ import type { VaultService } from '../vault-service/index.js';
 /** The vault service's operations the handlers and the operations they call use; the real service in the app. */
 export type IpcVaults = MenuVaults &
   KnownIdsSource &
-  Pick<VaultService, 'getState' | 'query' | 'noteRenamed' | 'retry' | 'layout' | 'saveLayout' | 'projectPrefs' | 'setProjectPref'>;
+  Pick<
+    VaultService,
+    'getState' | 'query' | 'queryJson' | 'noteRenamed' | 'retry' | 'layout' | 'saveLayout' | 'projectPrefs' | 'setProjectPref'
+  >;
 
 /**
  * Answers `result`, having scheduled a re-index when its status is `done` (the write happened):

@@ -9,6 +9,7 @@ import { BRIDGE_MEMBERS, type BridgeMemberName } from '../../shared/bridge-membe
 import { MAX_ATTACHMENT_BYTES } from '../assets/index.js';
 import { configPath } from '../config/config.js';
 import { ScriptedWorker } from '../vault-service/service.testkit.js';
+import type { QueryName } from '../index-worker/protocol.js';
 import { FIXTURE, ipcHarness } from './ipc.testkit.js';
 
 const NOTE = 'notes/a.md';
@@ -409,14 +410,39 @@ describe('queries', () => {
   test('listProjects and getProject pass a day-shaped today on, month 13 too, and anything else as the empty text', async () => {
     const host = await ipcHarness();
     const query = vi.spyOn(host.service, 'query');
+    const queryJson = vi.spyOn(host.service, 'queryJson');
     await host.call('listProjects', '2026-13-01');
     await host.call('listProjects', 'today');
     await host.call('getProject', PROJECT, 20260304);
-    expect(query.mock.calls).toEqual([
+    expect(queryJson.mock.calls).toEqual([
       ['listProjects', '2026-13-01'],
       ['listProjects', ''],
-      ['getProject', PROJECT, ''],
     ]);
+    expect(query.mock.calls).toEqual([['getProject', PROJECT, '']]);
+  });
+
+  test('the lists cross as text the worker wrote, and the page gets exactly what the query answers', async () => {
+    const host = await ipcHarness({
+      ...FIXTURE,
+      'journal/2026-03-04.md': '# Wednesday\n- [x] Sent the café plan ✅ 2026-03-04 👤 [[bo]]\n',
+      'notes/b.md': '---\nprojects: [alpha]\ntags: [x]\n---\n# B 😀\n- [ ] Ask Bo 📅 2026-03-09 #alpha\n',
+    });
+    const query = vi.spyOn(host.service, 'query');
+    const lists: [BridgeMemberName & QueryName, string[]][] = [
+      ['listNotes', []],
+      ['listLinkableFiles', []],
+      ['listPeople', []],
+      ['listTasks', []],
+      ['listJournalDays', []],
+      ['listProjects', ['2026-03-04']],
+    ];
+    for (const [member, args] of lists) {
+      const answer = await host.call(member, ...args);
+      expect(answer, member).toStrictEqual(await host.service.query(member, ...args));
+      expect(answer, member).not.toEqual([]);
+    }
+    // Only the comparisons above asked for values: the page's calls all took the text.
+    expect(query).toHaveBeenCalledTimes(lists.length);
   });
 
   test('a search of 600 characters searches its first 500; a search that is not text searches nothing', async () => {

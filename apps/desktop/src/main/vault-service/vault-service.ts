@@ -86,6 +86,8 @@ export type ProjectPrefName = keyof ProjectPrefs;
 interface PendingQuery {
   resolve: (result: unknown) => void;
   reject: (error: Error) => void;
+  /** Answered as the result's JSON text. */
+  json: boolean;
 }
 
 /**
@@ -151,13 +153,29 @@ export class VaultService {
    * the state is "ready"; otherwise answers the query's result or rejects with the worker's message.
    */
   query<Name extends QueryName>(name: Name, ...args: string[]): Promise<QueryResults[Name]> {
+    return this.ask(name, args, false) as Promise<QueryResults[Name]>;
+  }
+
+  /**
+   * `query`, answered as the result's JSON text as the worker wrote it: a large list passes
+   * through the host as one string, which the bridge hands to the page as it stands.
+   */
+  queryJson(name: QueryName, ...args: string[]): Promise<string> {
+    return this.ask(name, args, true) as Promise<string>;
+  }
+
+  private ask(name: QueryName, args: string[], json: boolean): Promise<unknown> {
     if (this.workerFailure !== null) return Promise.reject(new Error(this.workerFailure));
     if (this.dbPath === null || this.state.status !== 'ready') return Promise.reject(new Error(NO_INDEX_READY_MESSAGE));
     const queryId = ++this.queryId;
     const dbPath = this.dbPath;
     return new Promise((resolve, reject) => {
-      this.pendingQueries.set(queryId, { resolve: resolve as (result: unknown) => void, reject });
-      this.worker.postMessage({ type: MESSAGE_TYPE.query, queryId, dbPath, query: name, args });
+      this.pendingQueries.set(queryId, { resolve, reject, json });
+      this.worker.postMessage(
+        json
+          ? { type: MESSAGE_TYPE.query, queryId, dbPath, query: name, args, as: 'json' }
+          : { type: MESSAGE_TYPE.query, queryId, dbPath, query: name, args },
+      );
     });
   }
 
@@ -398,8 +416,10 @@ export class VaultService {
     const waiting = this.pendingQueries.get(answer.queryId);
     if (waiting === undefined) return;
     this.pendingQueries.delete(answer.queryId);
-    if (answer.type === MESSAGE_TYPE.queryResult) waiting.resolve(answer.result);
-    else waiting.reject(new Error(answer.message));
+    if (answer.type !== MESSAGE_TYPE.queryResult) waiting.reject(new Error(answer.message));
+    else if (!waiting.json) waiting.resolve(answer.result);
+    // A worker that answered the value itself (a test's stand-in) has it written out here.
+    else waiting.resolve(answer.json ?? JSON.stringify(answer.result) ?? 'null');
   }
 
   private handleResponse(answer: IndexResponse): void {

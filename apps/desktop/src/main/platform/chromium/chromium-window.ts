@@ -4,9 +4,10 @@
 // and dialogs are drawn by the overlay in an isolated world of that frame, with a binding of
 // its own: only that world answers them.
 import type { CDPSession, Dialog, Page } from 'playwright-core';
-import { type HostMessage, splitWireText } from '../../../shared/bridge-wire.js';
+import { type HostMessage, WIRE_PART_CHARS, splitWireText } from '../../../shared/bridge-wire.js';
 import type { BridgeRegistry } from '../kit/bridge-registry.js';
 import type { Bounds, PageName, PlatformWindow, UnsupportedWindowFeature, WindowOptions } from '../types.js';
+import { isJsonAnswer } from '../kit/json-answer.js';
 import { WindowBase } from '../kit/window-base.js';
 import { BridgeEndpoint } from './bridge-endpoint.js';
 import { PAGE_ORIGIN, hostPageUrl, pageUrl } from './page-files.js';
@@ -26,6 +27,18 @@ const OFF_SCREEN = -32000;
 
 /** How soon after a navigation was announced the page's unload question counts as that navigation's. */
 const NAVIGATION_QUESTION_MS = 1000;
+
+/** Characters of message pieces on their way to a page at once: a few pieces. */
+const PIECES_AHEAD = 4 * WIRE_PART_CHARS;
+
+/** A message to a page, in pieces, with the page it is for and how far it has been sent. */
+interface OutgoingMessage {
+  session: CDPSession;
+  contextId: number;
+  pieces: string[];
+  part: number;
+  next: number;
+}
 
 interface DomNode {
   nodeId: number;
@@ -108,6 +121,10 @@ export class ChromiumWindow extends WindowBase implements PlatformWindow {
   private readonly endpoint: BridgeEndpoint;
   /** The number of the next host message that goes in pieces. */
   private nextPart = 1;
+  /** Messages whose pieces wait to be sent, oldest first. */
+  private readonly outbox: OutgoingMessage[] = [];
+  /** Characters of the pieces sent and not yet evaluated by the page. */
+  private charsAhead = 0;
   private fullScreen = false;
   /** The one navigation the host itself asked for; every other one is the page's own. */
   private allowedNavigation: string | null = null;
@@ -347,16 +364,44 @@ export class ChromiumWindow extends WindowBase implements PlatformWindow {
     const contextId = this.mainContextId;
     // Before the page has loaded, or while it is being replaced, there is nobody to hear it.
     if (session === null || contextId === null || this.destroyed) return;
-    // `this` at the top of an evaluation is the global object itself, which page code cannot
-    // replace, unlike its `globalThis` property; the dispatcher's own property cannot be replaced either.
-    const call = `this[${JSON.stringify(this.host.dispatcherName)}](${JSON.stringify(this.host.dispatchKey)}, `;
-    const pieces = splitWireText(JSON.stringify(message));
-    // A message past one piece goes as numbered pieces, sent back to back, which the runtime joins.
+    const pieces = messagePieces(message);
+    // A message past one piece goes as numbered pieces, which the runtime joins.
     const part = pieces.length > 1 ? this.nextPart++ : 0;
-    pieces.forEach((piece, index) => {
-      const tail = part === 0 ? ')' : `, ${part}, ${index === pieces.length - 1})`;
-      session.send('Runtime.evaluate', { expression: `${call}${JSON.stringify(piece)}${tail}`, contextId }).catch(() => undefined);
-    });
+    this.outbox.push({ session, contextId, pieces, part, next: 0 });
+    this.sendPieces();
+  }
+
+  // Sends the waiting pieces in order while fewer than `PIECES_AHEAD` characters are on their
+  // way: a long answer is written out a few pieces at a time, not all at once, so the host
+  // never holds the escaped text of the whole message. A message that fits goes at once when
+  // nothing waits before it, as it always did.
+  private sendPieces(): void {
+    while (this.outbox.length > 0) {
+      const message = this.outbox[0] as OutgoingMessage;
+      if (message.session !== this.session || message.contextId !== this.mainContextId || this.destroyed) {
+        // Its page has gone: so have its pieces.
+        this.outbox.shift();
+        continue;
+      }
+      const piece = message.pieces[message.next] as string;
+      if (this.charsAhead > 0 && this.charsAhead + piece.length > PIECES_AHEAD) return;
+      const last = message.next === message.pieces.length - 1;
+      message.pieces[message.next] = '';
+      message.next += 1;
+      if (last) this.outbox.shift();
+      // `this` at the top of an evaluation is the global object itself, which page code cannot
+      // replace, unlike its `globalThis` property; the dispatcher's own property cannot be replaced either.
+      const call = `this[${JSON.stringify(this.host.dispatcherName)}](${JSON.stringify(this.host.dispatchKey)}, `;
+      const tail = message.part === 0 ? ')' : `, ${message.part}, ${last})`;
+      this.charsAhead += piece.length;
+      message.session
+        .send('Runtime.evaluate', { expression: `${call}${JSON.stringify(piece)}${tail}`, contextId: message.contextId })
+        .catch(() => undefined)
+        .finally(() => {
+          this.charsAhead -= piece.length;
+          this.sendPieces();
+        });
+    }
   }
 
   /** Loads a URL into the top frame as the one navigation the host itself asked for. */
@@ -381,7 +426,21 @@ export class ChromiumWindow extends WindowBase implements PlatformWindow {
   }
 
   protected override released(): void {
+    this.outbox.length = 0;
     this.endpoint.reset();
     this.host.windowGone(this);
   }
+}
+
+/**
+ * The JSON text of a message to a page, in the pieces it travels in. An answer given as JSON
+ * text goes in as it stands, between the answer's own head and tail, never joined into one
+ * string with them when it is longer than a piece.
+ */
+export function messagePieces(message: HostMessage): string[] {
+  if (message.t !== 'answer' || !message.ok || !isJsonAnswer(message.value)) return splitWireText(JSON.stringify(message));
+  const head = `{"t":"answer","id":${JSON.stringify(message.id)},"ok":true,"value":`;
+  const { json } = message.value;
+  if (head.length + json.length + 1 <= WIRE_PART_CHARS) return [`${head}${json}}`];
+  return [head, ...splitWireText(json), '}'];
 }

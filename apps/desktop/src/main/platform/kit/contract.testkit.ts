@@ -2,6 +2,7 @@
 // harness of its own: the harness does what a page or a user would do on that platform.
 import { describe, expect, test } from 'vitest';
 import { BRIDGE_MEMBERS, type BridgeMemberName } from '../../../shared/bridge-members.js';
+import { jsonAnswer } from './json-answer.js';
 import type { MenuTemplate, MessageBoxOptions, Platform, PlatformWindow, WindowOptions } from '../types.js';
 
 /** What a platform's test does on behalf of the page and the user. */
@@ -134,6 +135,31 @@ export function describePlatformContract(name: string, harness: () => PlatformHa
         expect(senders).toEqual([window]);
       } finally {
         platform.bridge.removeHandler(BRIDGE_MEMBERS.setNoteProject.channel);
+        await window.destroy();
+      }
+    });
+
+    test('an answer given as JSON text reaches the page as the value it spells, however long', async () => {
+      const { platform } = harness();
+      const window = await open();
+      // Long enough to travel in several pieces where the wire cuts messages, with accents,
+      // dashes and a character outside the basic plane at every cut a piece could make.
+      const tasks = Array.from({ length: 30_000 }, (_, index) => ({
+        text: `Ask Bo — café ${index} 😀`.repeat(4),
+        line: index,
+        done: null,
+      }));
+      const sent: unknown[] = [];
+      platform.bridge.handle(BRIDGE_MEMBERS.listTasks.channel, () => jsonAnswer(JSON.stringify(tasks)));
+      platform.bridge.handle(BRIDGE_MEMBERS.listPeople.channel, () => jsonAnswer('[]'));
+      try {
+        sent.push(await harness().callMember(window, 'listTasks', []));
+        sent.push(await harness().callMember(window, 'listPeople', []));
+        expect(JSON.stringify(tasks).length).toBeGreaterThan(2 * 1024 * 1024);
+        expect(sent).toEqual([tasks, []]);
+      } finally {
+        platform.bridge.removeHandler(BRIDGE_MEMBERS.listTasks.channel);
+        platform.bridge.removeHandler(BRIDGE_MEMBERS.listPeople.channel);
         await window.destroy();
       }
     });

@@ -6,6 +6,7 @@ import type { PageTransport } from '../../../shared/bridge-wire.js';
 import { BridgeRegistry } from '../kit/bridge-registry.js';
 import { RecordedShortcuts } from '../kit/global-shortcuts.js';
 import { Listeners } from '../kit/listeners.js';
+import { isJsonAnswer } from '../kit/json-answer.js';
 import { isByteBuffer, oversizePayload, toBytes } from '../kit/payload.js';
 import { PlatformBase } from '../kit/platform-base.js';
 import { RecordedMenuBarItem } from '../kit/recorded-menu-bar-item.js';
@@ -211,7 +212,9 @@ class MemoryBridgeHost extends BridgeRegistry {
     if (handler === undefined) throw new Error(`No handler is registered for "${channel}".`);
     const call = { window, args: crossArguments(args, this.limitOf(channel)) };
     try {
-      return structuredClone(await handler(call));
+      const answer = await handler(call);
+      // An answer given as JSON text reaches the page as that text read back, as it does in the browser.
+      return isJsonAnswer(answer) ? JSON.parse(answer.json) : structuredClone(answer);
     } catch (error) {
       // The page sees only the failure's text, never the host's error object.
       throw new Error(error instanceof Error ? error.message : String(error));

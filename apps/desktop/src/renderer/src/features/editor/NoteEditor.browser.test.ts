@@ -119,6 +119,17 @@ describe('saving', () => {
     expect(await docOf(page)).toBe(typed);
   });
 
+  test('Tab right after a typed date phrase accepts it (regression: the completion still asking its sources took the key)', async () => {
+    const host = await startFakeHost({ 'notes/a.md': '# A\n' });
+    const page = await openEditors(host, ['notes/a.md']);
+    await page.locator('[data-place="0"] .cm-content').click();
+    await page.keyboard.press('Control+End');
+    await page.keyboard.type('\n- [ ] Send the report by friday');
+    await page.locator('.cm-wf-task-suggestion [data-suggest="date"]').waitFor();
+    await page.keyboard.press('Tab');
+    expect(await docOf(page)).toBe('# A\n\n- [ ] Send the report 📅 2026-11-06');
+  });
+
   test('an editor that goes away still saves and renames its note, and the flush answer waits for that', async () => {
     const host = await startFakeHost({ 'notes/Old name.md': '# Old name\n' });
     const page = await openEditors(host, ['notes/Old name.md'], { script: { held: ['saveNote'] } });

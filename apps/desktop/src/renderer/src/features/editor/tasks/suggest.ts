@@ -197,8 +197,12 @@ export function openDatePicker(view: EditorView): boolean {
   return true;
 }
 
-/** Whether a completion list is open or being filled, which keeps its own keys. */
-const completing = (state: EditorState) => completionStatus(state) !== null;
+/**
+ * Whether a completion list is open, which keeps its own keys. A list still being asked for
+ * ("pending", as after every typed letter until the sources answer none) does not count: Tab
+ * right after a typed date phrase would otherwise do nothing here and move the focus away.
+ */
+const completing = (state: EditorState) => completionStatus(state) === 'active';
 
 const whenShown = (command: (view: EditorView) => boolean) => (view: EditorView) => !completing(view.state) && command(view);
 

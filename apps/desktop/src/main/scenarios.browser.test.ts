@@ -1,7 +1,7 @@
 // A user's day through the whole built app: the real host, index worker, bridge and pages on
 // Chromium, over a temporary home. Each scenario checks the vault's files, not only the screen,
 // and leaves its last screen in screenshots/, light and dark.
-import { closeSync, openSync, readdirSync, writeSync } from 'node:fs';
+import { closeSync, openSync, readdirSync, readFileSync, writeSync } from 'node:fs';
 import { rename, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { localIsoDate } from '@wrenfold/core';
@@ -13,6 +13,9 @@ import { overlayFieldValue, overlayShows } from '../../test/overlay.js';
 import { startXvfb, stopXvfb, xdotoolPath, xvfbRun } from '../../test/xvfb.js';
 
 afterEach(endRuns);
+
+/** A wait on a state the app reaches through the host and the index, which takes longer than a page's own. */
+const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 15000 });
 
 describe('the whole app, headless', () => {
   test("first start: the welcome, \"Try a sample vault\" with the save dialog's default, the tour's first step, and the sample's files byte for byte", async () => {
@@ -95,6 +98,31 @@ describe('the whole app, headless', () => {
   });
 });
 
+describe('the whole app, a day of work', () => {
+  test('tasks: ↓ and Space tick a task of a journal entry, its line gets "✅ <today>", Space again restores it, the sidebar count follows', async () => {
+    const today = localIsoDate();
+    const entry = `journal/${today.slice(0, 4)}/${today}.md`;
+    const text = `# ${today}\n\n- [ ] Call the plumber ⏳ ${today}\n- [ ] Water the plants ⏳ ${today}\n`;
+    const home = await makeHome({ vault: { files: { [entry]: text } } });
+    const run = await startRun(home);
+    await run.status('ready');
+    const count = () => run.text('[data-nav="tasks"] [data-today-count]');
+    await poll(() => count()).toBe('2');
+    await run.page.locator('[data-nav="tasks"]').click();
+    await run.page.locator('[data-task-key]').first().waitFor();
+
+    await run.page.keyboard.press('ArrowDown');
+    await run.page.keyboard.press(' ');
+    const file = () => readFileSync(join(home.vault, entry), 'utf8');
+    await poll(file).toBe(text.replace('- [ ] Call the plumber ⏳ ' + today, `- [x] Call the plumber ⏳ ${today} ✅ ${today}`));
+    await poll(() => count()).toBe('1');
+    await run.page.keyboard.press(' ');
+    await poll(file).toBe(text);
+    await poll(() => count()).toBe('2');
+    await shootBoth(run.page, 'scenario-5-tasks');
+  });
+});
+
 describe.skipIf(xvfbRun === null || xdotoolPath === null)('the whole app in a real window under Xvfb', () => {
   test('closing: Ctrl+W from the keyboard ends the app with exit code 0; the next start comes back to the same vault and view', async () => {
     const home = await makeHome({ vault: { today: localIsoDate() } });
@@ -142,10 +170,6 @@ const WAITING: { name: string; waitsFor: string }[] = [
   {
     name: '4 conflicts: another program rewrites the open note while typed text waits for its save; the banner shows, both versions are kept on disk, and "Keep both" writes the merge',
     waitsFor: 'the Notes view',
-  },
-  {
-    name: '5 tasks: ↓ and Space tick a task of a journal entry, its line gets "✅ <today>", Space again restores it, the sidebar count follows',
-    waitsFor: 'the Tasks view',
   },
   {
     name: '6 journal and capture: quick capture by its key and by --quick-capture, "Buy milk" as a task; today\'s entry ends with the task line and the journal view shows it without a reload',

@@ -114,12 +114,45 @@ describe('the whole app, a day of work', () => {
     await run.page.keyboard.press('ArrowDown');
     await run.page.keyboard.press(' ');
     const file = () => readFileSync(join(home.vault, entry), 'utf8');
-    await poll(file).toBe(text.replace('- [ ] Call the plumber ⏳ ' + today, `- [x] Call the plumber ⏳ ${today} ✅ ${today}`));
+    await poll(file).toBe(text.replace(`- [ ] Call the plumber ⏳ ${today}`, `- [x] Call the plumber ⏳ ${today} ✅ ${today}`));
     await poll(() => count()).toBe('1');
     await run.page.keyboard.press(' ');
     await poll(file).toBe(text);
     await poll(() => count()).toBe('2');
     await shootBoth(run.page, 'scenario-5-tasks');
+  });
+
+  test('journal and capture: Ctrl+Alt+Space in the app, "Buy milk" as a task; today\'s entry ends with the line and the journal shows it without a reload', async () => {
+    const today = localIsoDate();
+    const home = await makeHome({ vault: { today } });
+    const run = await startRun(home);
+    await run.status('ready');
+    await run.page.locator('[data-nav="journal"][aria-current="page"]').waitFor();
+    await run.page.keyboard.press('Control+Alt+Space');
+    const window = await vi.waitFor(
+      () => {
+        const found = run.platform.getAllWindows().find((each) => each.page === 'capture' && each.isVisible());
+        if (found === undefined) throw new Error('no capture window yet');
+        return found;
+      },
+      { timeout: 10000 },
+    );
+    const capture = run.platform.pageOf(window);
+    await capture.getByRole('combobox', { name: 'Quick capture' }).waitFor();
+    await poll(() => capture.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null)).toBe('Quick capture');
+    expect(await capture.locator('[data-capture]').getAttribute('data-mode')).toBe('task');
+    await capture.keyboard.type('Buy milk');
+    const line = `- [ ] Buy milk ➕ ${today}`;
+    await poll(() => capture.locator('[data-saved-as]').textContent()).toBe(line);
+    const entry = join(home.vault, 'journal', today.slice(0, 4), `${today}.md`);
+    const before = readFileSync(entry, 'utf8');
+    await capture.keyboard.press('Enter');
+    await vi.waitFor(() => expect(window.isVisible()).toBe(false), { timeout: 10000 });
+
+    // The entry keeps what it held and ends with the line (the append leaves no newline after it).
+    await poll(() => readFileSync(entry, 'utf8')).toBe(`${before}${before.endsWith('\n') ? '' : '\n'}${line}`);
+    await run.page.getByText('Buy milk', { exact: true }).first().waitFor({ timeout: 10000 });
+    await shootBoth(run.page, 'scenario-6-journal');
   });
 });
 
@@ -170,10 +203,6 @@ const WAITING: { name: string; waitsFor: string }[] = [
   {
     name: '4 conflicts: another program rewrites the open note while typed text waits for its save; the banner shows, both versions are kept on disk, and "Keep both" writes the merge',
     waitsFor: 'the Notes view',
-  },
-  {
-    name: '6 journal and capture: quick capture by its key and by --quick-capture, "Buy milk" as a task; today\'s entry ends with the task line and the journal view shows it without a reload',
-    waitsFor: 'the Journal view and the capture page',
   },
   {
     name: '7 people and projects: the mentioned person lists the note under its mentions and the delegated task under Awaiting; a project status changed from its page rewrites only status: in its file',

@@ -141,6 +141,31 @@ describe('the whole app, a day of work', () => {
     await shootBoth(page, 'scenario-2-writing');
   });
 
+  test('conflicts: another program rewrites the open note while typed text waits; the banner shows, both versions are kept, and "Keep both" writes the merge', async () => {
+    const base = '# Plan\n\nFirst line.\n\nLast line.\n';
+    const theirs = '# Plan\n\nFirst line, edited elsewhere.\n\nLast line.\n';
+    const home = await makeHome({ vault: { files: { 'notes/plan.md': base, 'notes/other.md': '# Other\n' } } });
+    const run = await startRun(home);
+    const { page } = run;
+    await run.status('ready');
+    await page.locator('[data-nav="notes"]').click();
+    await page.locator('[role="option"][title="notes/plan.md"]').click();
+    await page.locator('[data-note-pane] [data-editor="ready"]').waitFor();
+    await page.locator('[data-note-pane] .cm-content').click();
+    await page.keyboard.press('Control+End');
+    await page.keyboard.type('Mine.');
+    const path = join(home.vault, 'notes', 'plan.md');
+    await writeFile(path, theirs);
+
+    await page.getByRole('button', { name: 'Keep both changes' }).waitFor();
+    // While the banner asks, the disk keeps the other program's text and the editor keeps ours.
+    expect(readFileSync(path, 'utf8')).toBe(theirs);
+    expect(await page.locator('[data-note-pane] .cm-content').textContent()).toContain('Mine.');
+    await shootBoth(page, 'scenario-4-conflict');
+    await page.getByRole('button', { name: 'Keep both changes' }).click();
+    await poll(() => readFileSync(path, 'utf8')).toBe(`${theirs}Mine.`);
+  });
+
   test('tasks: ↓ and Space tick a task of a journal entry, its line gets "✅ <today>", Space again restores it, the sidebar count follows', async () => {
     const today = localIsoDate();
     const entry = `journal/${today.slice(0, 4)}/${today}.md`;
@@ -236,10 +261,6 @@ describe.skipIf(xvfbRun === null || xdotoolPath === null)('the whole app in a re
 const WAITING: { name: string; waitsFor: string }[] = [
   {
     name: '3 retitling: the title line changed and the caret moved off it; the file is renamed, the linking notes rewritten (counted against a grep), and the toast gives the count',
-    waitsFor: 'the Notes view',
-  },
-  {
-    name: '4 conflicts: another program rewrites the open note while typed text waits for its save; the banner shows, both versions are kept on disk, and "Keep both" writes the merge',
     waitsFor: 'the Notes view',
   },
   {

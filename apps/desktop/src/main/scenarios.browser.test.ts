@@ -166,6 +166,45 @@ describe('the whole app, a day of work', () => {
     await poll(() => readFileSync(path, 'utf8')).toBe(`${theirs}Mine.`);
   });
 
+  test('retitling: the title changed and the caret moved off it; the file is renamed, the linking notes rewritten (counted against a grep), the toast gives the count', async () => {
+    const files = {
+      'notes/Plan.md': '# Plan\n\nThe plan itself.\n',
+      'notes/a.md': '# A\n\nSee [[Plan]].\n',
+      'notes/b.md': '# B\n\n[[Plan]] and [[Plan|the plan]].\n',
+      'notes/c.md': '# C\n\nA plan, unlinked.\n',
+    };
+    const home = await makeHome({ vault: { files } });
+    /** The notes whose text holds `needle`, as grep -l would list them. */
+    const grep = (needle: string) =>
+      Object.entries(readTree(home.vault))
+        .filter(([, bytes]) => bytes.toString('utf8').includes(needle))
+        .map(([path]) => path)
+        .sort();
+    const linking = grep('[[Plan');
+    expect(linking).toEqual(['notes/a.md', 'notes/b.md']);
+    const run = await startRun(home);
+    const { page } = run;
+    await run.status('ready');
+    await page.locator('[data-nav="notes"]').click();
+    await page.locator('[role="option"][title="notes/Plan.md"]').click();
+    await page.locator('[data-note-pane] [data-editor="ready"]').waitFor();
+    await page.locator('[data-note-pane] .cm-content').click();
+    await page.keyboard.press('Control+Home');
+    await page.keyboard.press('End');
+    for (const _ of 'Plan') await page.keyboard.press('Backspace');
+    await page.keyboard.type('Roadmap');
+    await page.keyboard.press('ArrowDown');
+
+    await page.getByText(`Renamed to “Roadmap”. Updated links in ${linking.length} notes.`).waitFor({ timeout: 15000 });
+    await poll(() => grep('[[Roadmap')).toEqual(linking);
+    expect(grep('[[Plan')).toEqual([]);
+    const tree = readTree(home.vault);
+    expect(Object.keys(tree).sort()).toEqual(['notes/Roadmap.md', 'notes/a.md', 'notes/b.md', 'notes/c.md']);
+    expect(tree['notes/b.md']?.toString('utf8')).toBe('# B\n\n[[Roadmap]] and [[Roadmap|the plan]].\n');
+    expect(tree['notes/c.md']?.toString('utf8')).toBe(files['notes/c.md']);
+    await shootBoth(page, 'scenario-3-retitle');
+  });
+
   test('tasks: ↓ and Space tick a task of a journal entry, its line gets "✅ <today>", Space again restores it, the sidebar count follows', async () => {
     const today = localIsoDate();
     const entry = `journal/${today.slice(0, 4)}/${today}.md`;
@@ -259,10 +298,6 @@ describe.skipIf(xvfbRun === null || xdotoolPath === null)('the whole app in a re
 
 // The scenarios that wait for the views still to land, each a short script on the driver.
 const WAITING: { name: string; waitsFor: string }[] = [
-  {
-    name: '3 retitling: the title line changed and the caret moved off it; the file is renamed, the linking notes rewritten (counted against a grep), and the toast gives the count',
-    waitsFor: 'the Notes view',
-  },
   {
     name: '7 people and projects: the mentioned person lists the note under its mentions and the delegated task under Awaiting; a project status changed from its page rewrites only status: in its file',
     waitsFor: 'the People and Projects views',

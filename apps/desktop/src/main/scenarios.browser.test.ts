@@ -4,7 +4,7 @@
 import { closeSync, existsSync, openSync, readdirSync, readFileSync, writeSync } from 'node:fs';
 import { rename, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { localIsoDate } from '@wrenfold/core';
+import { localIsoDate, personFileText } from '@wrenfold/core';
 import { openIndexWithStatus } from '@wrenfold/core/node';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { endRuns, makeHome, pressInWindow, readTree, sampleBytes, shootBoth, startRun } from '../../test/app-driver.js';
@@ -205,6 +205,38 @@ describe('the whole app, a day of work', () => {
     await shootBoth(page, 'scenario-3-retitle');
   });
 
+  test('people: the mentioned person lists the note under its mentions and the delegated task under Awaiting', async () => {
+    const files = {
+      'people/ana-lind.md': personFileText('ana-lind', 'Ana Lind'),
+      'notes/Call.md': '# Call\n\nShort.\n',
+    };
+    const home = await makeHome({ vault: { files } });
+    const run = await startRun(home);
+    const { page } = run;
+    await run.status('ready');
+    await page.locator('[data-nav="notes"]').click();
+    await page.locator('[role="option"][title="notes/Call.md"]').click();
+    await page.locator('[data-note-pane] [data-editor="ready"]').waitFor();
+    await page.locator('[data-note-pane] .cm-content').click();
+    await page.keyboard.press('Control+End');
+    await page.keyboard.type('- [ ] Send the quote to ');
+    await page.keyboard.type('@Ana');
+    await page.waitForSelector('.cm-tooltip-autocomplete li[aria-selected]');
+    await page.keyboard.press('Enter');
+    await page.locator('[data-suggest="person"]').waitFor();
+    await page.keyboard.press('Alt+Shift+D');
+    const path = join(home.vault, 'notes', 'Call.md');
+    await poll(() => readFileSync(path, 'utf8')).toBe('# Call\n\nShort.\n- [ ] Send the quote to [[ana-lind]] 👤 [[ana-lind]]');
+
+    await page.locator('[data-nav="people"]').click();
+    await page.getByText('Ana Lind').first().click();
+    const person = page.locator('[data-view="people"][data-page="person"]');
+    await person.locator('[data-section="mentions"]').getByText('Call').first().waitFor({ timeout: 15000 });
+    await person.locator('[data-section="awaiting"]').getByText('Send the quote').first().waitFor({ timeout: 15000 });
+    expect(readFileSync(join(home.vault, 'people', 'ana-lind.md'), 'utf8')).toBe(files['people/ana-lind.md']);
+    await shootBoth(page, 'scenario-7-person');
+  });
+
   test('tasks: ↓ and Space tick a task of a journal entry, its line gets "✅ <today>", Space again restores it, the sidebar count follows', async () => {
     const today = localIsoDate();
     const entry = `journal/${today.slice(0, 4)}/${today}.md`;
@@ -299,8 +331,8 @@ describe.skipIf(xvfbRun === null || xdotoolPath === null)('the whole app in a re
 // The scenarios that wait for the views still to land, each a short script on the driver.
 const WAITING: { name: string; waitsFor: string }[] = [
   {
-    name: '7 people and projects: the mentioned person lists the note under its mentions and the delegated task under Awaiting; a project status changed from its page rewrites only status: in its file',
-    waitsFor: 'the People and Projects views',
+    name: '7 projects: a project status changed from its page rewrites only status: in its file',
+    waitsFor: 'a script through the status menu overlay',
   },
   {
     name: '8 closing with typed text not yet saved: the window waits for the save, the file holds the text; the next start opens the same note',

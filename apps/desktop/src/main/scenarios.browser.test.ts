@@ -237,6 +237,27 @@ describe('the whole app, a day of work', () => {
     await shootBoth(page, 'scenario-7-person');
   });
 
+  test('projects: a status changed from the project page rewrites only the status line of its file', async () => {
+    const atlas = 'Projects/Atlas/_project.md';
+    const text = '---\r\nid: atlas\r\nstatus: active\r\ndue: 2026-12-01\r\n# kept as written\r\n---\r\nWhy Atlas exists.\n';
+    const home = await makeHome({ vault: { files: { [atlas]: text } } });
+    const run = await startRun(home);
+    const { page } = run;
+    await run.status('ready');
+    await page.locator('[data-nav="projects"]').click();
+    await page.locator(`[data-project="${atlas}"]`).first().click();
+    await page.locator('[data-status-button]').click();
+    await overlayShows(page, 'menu');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    // Every line as it was but the status, which now names another status.
+    const lines = () => readFileSync(join(home.vault, atlas), 'utf8').split('\n');
+    await poll(() => lines()[2]).not.toBe('status: active\r');
+    expect(lines()[2]).toMatch(/^status: [a-z]+\r$/);
+    expect(lines().toSpliced(2, 1)).toEqual(text.split('\n').toSpliced(2, 1));
+    await shootBoth(page, 'scenario-7-project');
+  });
+
   test('tasks: ↓ and Space tick a task of a journal entry, its line gets "✅ <today>", Space again restores it, the sidebar count follows', async () => {
     const today = localIsoDate();
     const entry = `journal/${today.slice(0, 4)}/${today}.md`;
@@ -330,10 +351,6 @@ describe.skipIf(xvfbRun === null || xdotoolPath === null)('the whole app in a re
 
 // The scenarios that wait for the views still to land, each a short script on the driver.
 const WAITING: { name: string; waitsFor: string }[] = [
-  {
-    name: '7 projects: a project status changed from its page rewrites only status: in its file',
-    waitsFor: 'a script through the status menu overlay',
-  },
   {
     name: '8 closing with typed text not yet saved: the window waits for the save, the file holds the text; the next start opens the same note',
     waitsFor: 'the Notes view',

@@ -258,6 +258,28 @@ describe('the whole app, a day of work', () => {
     await shootBoth(page, 'scenario-7-project');
   });
 
+  test('closing: Ctrl+W with typed text not yet saved; the window waits for the save, the file holds the text, the next start opens the same vault', async () => {
+    const home = await makeHome({ vault: { files: { 'notes/Plan.md': '# Plan\n\nFirst.\n' } } });
+    const first = await startRun(home);
+    const { page } = first;
+    await first.status('ready');
+    await page.locator('[data-nav="notes"]').click();
+    await page.locator('[role="option"][title="notes/Plan.md"]').click();
+    await page.locator('[data-note-pane] [data-editor="ready"]').waitFor();
+    await page.locator('[data-note-pane] .cm-content').click();
+    await page.keyboard.press('Control+End');
+    await page.keyboard.type('Typed just before closing.');
+    await page.keyboard.press('Control+w');
+    await first.app.ended;
+    expect(readFileSync(join(home.vault, 'notes', 'Plan.md'), 'utf8')).toBe('# Plan\n\nFirst.\nTyped just before closing.');
+
+    const next = await startRun(home);
+    await next.status('ready');
+    const sidebar = next.page.getByRole('navigation', { name: 'Sidebar' });
+    expect(await sidebar.getByText('Vault', { exact: true }).getAttribute('title')).toBe(home.vault);
+    await shootBoth(next.page, 'scenario-8-after-close');
+  });
+
   test('tasks: ↓ and Space tick a task of a journal entry, its line gets "✅ <today>", Space again restores it, the sidebar count follows', async () => {
     const today = localIsoDate();
     const entry = `journal/${today.slice(0, 4)}/${today}.md`;
@@ -347,15 +369,4 @@ describe.skipIf(xvfbRun === null || xdotoolPath === null)('the whole app in a re
     expect(readTree(home.vault)).toEqual(sampleBytes(localIsoDate()));
     await shootBoth(run.page, 'scenario-8-next-start');
   });
-});
-
-// The scenarios that wait for the views still to land, each a short script on the driver.
-const WAITING: { name: string; waitsFor: string }[] = [
-  {
-    name: '8 closing with typed text not yet saved: the window waits for the save, the file holds the text; the next start opens the same note',
-    waitsFor: 'the Notes view',
-  },
-];
-describe('the whole app, scenarios waiting for their views', () => {
-  for (const { name, waitsFor } of WAITING) test.todo(`${name} (waits for ${waitsFor})`);
 });

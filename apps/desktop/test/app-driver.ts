@@ -33,17 +33,18 @@ export interface AppHome {
 }
 
 /**
- * A new home; with `vault`, the sample vault of `today` written into `Documents/Vault` and set
+ * A new home; with `vault`, the sample vault of `today` (or the given `files`) written into `Documents/Vault` and set
  * as the vault to open at start-up, its index still to be made (so not among the recent vaults,
  * whose missing index would be announced as rebuilt).
  */
-export async function makeHome(options: { vault?: { today: string } } = {}): Promise<AppHome> {
+export async function makeHome(options: { vault?: { today: string } | { files: Record<string, string> } } = {}): Promise<AppHome> {
   const folder = await mkdtemp(join(tmpdir(), 'wrenfold-run-'));
   cleanups.push(() => rm(folder, { recursive: true, force: true, maxRetries: 5 }));
   const home = { folder, userData: join(folder, 'user-data'), vault: join(folder, 'Documents', 'Vault') };
   await mkdir(join(folder, 'Documents'), { recursive: true });
   if (options.vault !== undefined) {
-    for (const [relPath, text] of Object.entries(sampleVault(options.vault.today))) {
+    const files = 'files' in options.vault ? options.vault.files : sampleVault(options.vault.today);
+    for (const [relPath, text] of Object.entries(files)) {
       await mkdir(join(home.vault, relPath, '..'), { recursive: true });
       await writeFile(join(home.vault, relPath), text);
     }
@@ -81,6 +82,8 @@ export async function startRun(home: AppHome, options: { xvfb?: boolean } = {}) 
     xvfb,
     /** Waits until the screen shows the vault status `status` ("no-vault", "ready", "error", ...). */
     status: (status: string, timeout = 30000) => page.waitForSelector(`[data-vault-status="${status}"]`, { timeout }),
+    /** The text of the first element matching `selector` as it stands now, null where there is none; for polls. */
+    text: (selector: string) => page.evaluate((css) => document.querySelector(css)?.textContent ?? null, selector),
     /** Quits as the app's own Quit does, and waits until the host's writes have landed. */
     quit: async () => {
       await end();

@@ -99,9 +99,7 @@ describe('the whole app, headless', () => {
 });
 
 describe('the whole app, a day of work', () => {
-  // Fault: in the Notes view of the built app, Tab with the "by friday" suggestion drawn moves the
-  // focus out of the editor (to "Hide sidebar") and writes no deadline.
-  test.skip('writing: Ctrl+N, a title and two paragraphs, a [[ and an @ completion, a task "by friday" by Tab; the file holds exactly that, and the palette finds it by a body word', async () => {
+  test('writing: Ctrl+N, a title and two paragraphs, a [[ and an @ completion, a task "by friday" by Tab; the file holds exactly that, and the palette finds it by a body word', async () => {
     const today = localIsoDate();
     const home = await makeHome({ vault: { today } });
     const run = await startRun(home);

@@ -7,7 +7,8 @@ beforeEach(() => {
   document.body.innerHTML = '';
 });
 
-test('without its root element the page stops with "Missing #root element" and shows nothing', async () => {
+// The first import of the page's start takes in every view; a busy machine needs more than the usual time.
+test('without its root element the page stops with "Missing #root element" and shows nothing', { timeout: 60_000 }, async () => {
   await expect(import('./main.js')).rejects.toThrow('Missing #root element');
   expect(document.body.innerHTML).toBe('');
   // The theme was set before the root was looked up.

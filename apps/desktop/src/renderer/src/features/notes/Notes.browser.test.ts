@@ -109,7 +109,8 @@ describe('retitling', () => {
     expect(Object.keys(host.vault.readAll())).not.toContain('notes/Older.md');
     await page.keyboard.press('ArrowDown');
     await onDisk(host, 'notes/Older.md', '# Older\n\nText.\n');
-    expect(Object.keys(host.vault.readAll())).not.toContain('notes/Old.md');
+    // The new name can show a moment before the old one is gone.
+    await vi.waitFor(() => expect(Object.keys(host.vault.readAll())).not.toContain('notes/Old.md'), { timeout: 10_000, interval: 25 });
     await onDisk(host, 'notes/a.md', '# A\n\nSee [[Older]].\n');
     await onDisk(host, 'journal/2026-11-01.md', '# 2026-11-01\n\nMet about [[Older|the old plan]].\n');
     await toastText(page, 'Renamed to “Older”. Updated links in 2 notes.');

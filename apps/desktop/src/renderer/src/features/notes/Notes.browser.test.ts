@@ -92,6 +92,35 @@ describe('conflicts', () => {
   });
 });
 
+describe('retitling', () => {
+  test('a retitled note is renamed only once the caret leaves the title line; links in other notes are rewritten and the toast gives the count', async () => {
+    const host = await startFakeHost({
+      'notes/Old.md': '# Old\n\nText.\n',
+      'notes/a.md': '# A\n\nSee [[Old]].\n',
+      'journal/2026-11-01.md': '# 2026-11-01\n\nMet about [[Old|the old plan]].\n',
+    });
+    const page = await openNotes(host, 'notes/Old.md');
+    await page.locator('[data-note-pane] .cm-line', { hasText: 'Old' }).first().click();
+    await page.keyboard.press('End');
+    await page.keyboard.type('er');
+    // Saved under its old name while the caret stays on the title line.
+    await onDisk(host, 'notes/Old.md', '# Older\n\nText.\n');
+    await page.waitForSelector('[data-note-pane][data-status="saved"]');
+    expect(Object.keys(host.vault.readAll())).not.toContain('notes/Older.md');
+    await page.keyboard.press('ArrowDown');
+    await onDisk(host, 'notes/Older.md', '# Older\n\nText.\n');
+    // The new name can show a moment before the old one is gone.
+    await vi.waitFor(() => expect(Object.keys(host.vault.readAll())).not.toContain('notes/Old.md'), { timeout: 10_000, interval: 25 });
+    await onDisk(host, 'notes/a.md', '# A\n\nSee [[Older]].\n');
+    await onDisk(host, 'journal/2026-11-01.md', '# 2026-11-01\n\nMet about [[Older|the old plan]].\n');
+    await toastText(page, 'Renamed to “Older”. Updated links in 2 notes.');
+    await showing(page, 'notes/Older.md');
+    // The caret stays where it went: typing goes on in the renamed note, on the blank line.
+    await page.keyboard.type('More ');
+    await onDisk(host, 'notes/Older.md', '# Older\nMore \nText.\n');
+  });
+});
+
 describe('the project strip', () => {
   test('a project picked by keys is written as projects: [id] with the rest kept, saved at once; removing it removes the key', async () => {
     const NOTE = '---\ntags: [x]\nnote:   keep  # as written\n---\n# Plan\n\nBody.\n';

@@ -1,27 +1,13 @@
 import type { ProjectSummary } from '@wrenfold/core';
 import { describe, expect, test } from 'vitest';
 import { mentionKey } from '../../../shared/bridge-members.js';
+import { projectSummary } from '../features/projects/projects.testkit.js';
 import { inProjectFolder, projectSuggestions, refOf } from './noteProjects.js';
 
+// The folder is the file's own, so a project file at the root has the root as its folder.
 function project(relPath: string, fields: Partial<ProjectSummary> = {}): ProjectSummary {
   const title = relPath.split('/').at(-2) ?? relPath.replace(/\.md$/, '');
-  return {
-    id: title.toLowerCase(),
-    relPath,
-    folder: relPath.slice(0, Math.max(0, relPath.lastIndexOf('/'))),
-    title,
-    description: '',
-    status: 'active',
-    statusProblem: null,
-    due: null,
-    aliases: [],
-    people: [],
-    lastActivityMs: 0,
-    open: 0,
-    overdue: 0,
-    awaiting: 0,
-    ...fields,
-  };
+  return projectSummary(relPath, title, { folder: relPath.slice(0, Math.max(0, relPath.lastIndexOf('/'))), ...fields });
 }
 
 describe('inProjectFolder', () => {

@@ -5,24 +5,12 @@ import { mentionKey } from '../../../../shared/bridge-members.js';
 import { fakeBridge } from '../../../test/fake-bridge.js';
 import { Toaster } from '../../components/ui/index.js';
 import type { EditorControls } from '../editor/index.js';
+import { projectSummary } from '../projects/projects.testkit.js';
 import { NoteProjects } from './NoteProjects.js';
 
-const summary = (title: string, relPath: string): ProjectSummary => ({
-  id: title.toLowerCase(),
-  relPath,
-  folder: relPath.slice(0, Math.max(0, relPath.lastIndexOf('/'))),
-  title,
-  description: '',
-  status: 'active',
-  statusProblem: null,
-  due: null,
-  aliases: [],
-  people: [],
-  lastActivityMs: 0,
-  open: 0,
-  overdue: 0,
-  awaiting: 0,
-});
+// A project file at the root of the vault has the root as its folder.
+const summary = (title: string, relPath: string): ProjectSummary =>
+  projectSummary(relPath, title, { folder: relPath.slice(0, Math.max(0, relPath.lastIndexOf('/'))) });
 const ATLAS = summary('Atlas', 'Projects/Atlas/_project.md');
 const BEACON = summary('Beacon', 'Beacon.md');
 const CEDAR = summary('Cedar', 'Projects/Cedar/_project.md');

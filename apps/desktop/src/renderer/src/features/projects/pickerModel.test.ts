@@ -1,24 +1,10 @@
 import type { ProjectSummary } from '@wrenfold/core';
 import { describe, expect, test } from 'vitest';
 import { MAX_SHOWN, pickerOptions, pickerPlace, WIDTH } from './pickerModel.js';
+import { projectSummary } from './projects.testkit.js';
 
-const project = (title: string, fields: Partial<ProjectSummary> = {}): ProjectSummary => ({
-  id: title.toLowerCase(),
-  relPath: `P/${title}/_project.md`,
-  folder: `P/${title}`,
-  title,
-  description: '',
-  status: 'active',
-  statusProblem: null,
-  due: null,
-  aliases: [],
-  people: [],
-  lastActivityMs: 0,
-  open: 0,
-  overdue: 0,
-  awaiting: 0,
-  ...fields,
-});
+const project = (title: string, fields: Partial<ProjectSummary> = {}): ProjectSummary =>
+  projectSummary(`P/${title}/_project.md`, title, fields);
 
 const labels = (options: ReturnType<typeof pickerOptions>) =>
   options.map((option) => (option.kind === 'create' ? `+${option.title}` : option.project.title));

@@ -1,14 +1,13 @@
 import type { JournalDay, LinkableFile } from '@wrenfold/core';
-import { ChevronLeft, ChevronRight, PanelRight } from 'lucide-react';
+import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Button } from '../../components/ui/index.js';
 import { formatJournalDate } from '../../lib/dates.js';
-import { cn } from '../../lib/cn.js';
 import { type EditorControls, NoteEditor, type NoteSaveState } from '../editor/index.js';
 import { openFile, openMissing, requestOpen } from '../navigation/index.js';
 import { ConflictNotice, DetailsPanel } from '../notes/index.js';
-import { ResizeHandle, TitleBarLead, useLayout } from '../panes/index.js';
+import { DetailsToggle, ResizeHandle, TitleBarLead, useLayout } from '../panes/index.js';
 import { useSettings } from '../settings/index.js';
 
 /** Inputs of `JournalDayPage`. */
@@ -30,7 +29,7 @@ const ICON_BUTTON =
 export function JournalDayPage({ date, day, older, newer, today, files, revision, onShowInJournal }: JournalDayPageProps) {
   const { t } = useTranslation();
   const { dateFormat } = useSettings();
-  const { layout, visible, toggleDetails } = useLayout();
+  const { layout, visible } = useLayout();
   const [state, setState] = useState<NoteSaveState | null>(null);
   const [controls] = useState<{ current: EditorControls | null }>(() => ({ current: null }));
   const heading = formatJournalDate(t, date, dateFormat);
@@ -69,16 +68,7 @@ export function JournalDayPage({ date, day, older, newer, today, files, revision
           <Button className="[-webkit-app-region:no-drag]" onClick={onShowInJournal}>
             {t('journal.showInJournal')}
           </Button>
-          <button
-            type="button"
-            className={cn(ICON_BUTTON, layout.detailsOpen && 'bg-surface-selected text-primary')}
-            aria-label={t('details.toggle')}
-            title={t('details.toggle')}
-            aria-pressed={layout.detailsOpen}
-            onClick={toggleDetails}
-          >
-            <PanelRight aria-hidden="true" className="size-4" />
-          </button>
+          <DetailsToggle />
         </header>
         <div className="min-h-0 flex-1 overflow-y-auto">
           <div className="mx-auto w-full max-w-[796px] px-12 py-8">

@@ -1,17 +1,16 @@
 import type { JournalDay } from '@wrenfold/core';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { ChevronDown, ChevronUp, PanelRight } from 'lucide-react';
+import { ChevronDown, ChevronUp } from 'lucide-react';
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { JournalAppendRequest } from '../../../../shared/bridge-types.js';
 import { Button, Kbd, toast } from '../../components/ui/index.js';
-import { cn } from '../../lib/cn.js';
 import { formatJournalDate } from '../../lib/dates.js';
 import { vaultName } from '../../lib/format.js';
 import { type KeyChord, matchKey } from '../../lib/keys.js';
 import { type OpenRequest, onOpenRequest, requestOpen } from '../navigation/index.js';
 import { useLinkableFiles } from '../notes/index.js';
-import { ResizeHandle, TitleBarLead, useLayout, type ViewProps } from '../panes/index.js';
+import { DetailsToggle, ResizeHandle, TitleBarLead, useLayout, type ViewProps } from '../panes/index.js';
 import { usePeople } from '../people/index.js';
 import { useSettings } from '../settings/index.js';
 import { CalendarPanel, type CalendarHandle } from './CalendarPanel.js';
@@ -305,16 +304,7 @@ export function ReadyJournal({ revision, notice }: ReadyJournalProps) {
           >
             <ChevronDown aria-hidden="true" className="size-4" />
           </button>
-          <button
-            type="button"
-            className={cn(ICON_BUTTON, layout.detailsOpen && 'bg-surface-selected text-primary')}
-            aria-label={t('details.toggle')}
-            title={t('details.toggle')}
-            aria-pressed={layout.detailsOpen}
-            onClick={toggleDetails}
-          >
-            <PanelRight aria-hidden="true" className="size-4" />
-          </button>
+          <DetailsToggle />
         </header>
         <div ref={stream} data-journal-stream className="min-h-0 flex-1 overflow-y-auto [overflow-anchor:none]">
           <div className="mx-auto w-full max-w-[892px] px-12">

@@ -2,7 +2,7 @@
 // toggle, the conflict and save-failure banners, the note editor with the project strip, and
 // the details pane on the right.
 import { type LinkableFile, mergeThreeWay, type NoteListItem } from '@wrenfold/core';
-import { ChevronDown, ChevronRight, CircleAlert, Pause, PanelRight, TriangleAlert } from 'lucide-react';
+import { ChevronDown, ChevronRight, CircleAlert, Pause, TriangleAlert } from 'lucide-react';
 import { createElement, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from '../../components/ui/index.js';
@@ -19,7 +19,7 @@ import {
   type RenameResult,
   targetKey,
 } from '../editor/index.js';
-import { ResizeHandle, TitleBarLead, useLayout } from '../panes/index.js';
+import { DetailsToggle, ResizeHandle, TitleBarLead, useLayout } from '../panes/index.js';
 import { ConflictBanner } from './ConflictBanner.js';
 import { ConflictChanges } from './ConflictChanges.js';
 import { ConflictCompare } from './ConflictCompare.js';
@@ -113,7 +113,7 @@ export function renameToasts(newPath: string, result: RenameResult): void {
 /** The note pane of the Notes view. */
 export function NotePane({ note, target, onCreated, onRenamed, files, revision, onOpenNote, onOpenMissing, listNotes }: NotePaneProps) {
   const { t } = useTranslation();
-  const { layout, visible, toggleDetails } = useLayout();
+  const { layout, visible } = useLayout();
   const [saveState, setSaveState] = useState<NoteSaveState | null>(null);
   const [comparing, setComparing] = useState(false);
   const [resolving, setResolving] = useState(false);
@@ -231,19 +231,7 @@ export function NotePane({ note, target, onCreated, onRenamed, files, revision, 
           )}
           <SaveIndicator state={state} mtimeMs={note?.mtimeMs ?? null} />
           <span className="flex-1" />
-          <button
-            type="button"
-            aria-label={t('details.toggle')}
-            title={t('details.toggle')}
-            aria-pressed={layout.detailsOpen}
-            className={cn(
-              'inline-flex size-7 items-center justify-center rounded-sm text-muted hover:bg-surface-hover hover:text-primary [-webkit-app-region:no-drag]',
-              layout.detailsOpen && 'bg-surface-selected text-primary',
-            )}
-            onClick={toggleDetails}
-          >
-            <PanelRight aria-hidden="true" className="size-4" />
-          </button>
+          <DetailsToggle />
         </header>
         <div className="min-h-0 flex-1 overflow-y-auto">
           {target === null ? (

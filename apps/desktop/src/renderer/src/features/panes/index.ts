@@ -27,6 +27,7 @@ export {
   writeLayoutFields,
 } from './layoutWrites.js';
 export { ResizeHandle } from './ResizeHandle.js';
+export { DetailsToggle } from './DetailsToggle.js';
 export { SidebarToggle } from './SidebarToggle.js';
 export { TitleBarLead } from './TitleBarLead.js';
 export type { ViewProps } from './viewProps.js';

@@ -1,14 +1,13 @@
 import type { LinkableFile, PersonSummary, UnlinkedMention } from '@wrenfold/core';
-import { ChevronRight, FileText, PanelRight } from 'lucide-react';
+import { ChevronRight, FileText } from 'lucide-react';
 import { type FormEvent, type KeyboardEvent, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Avatar, Button } from '../../components/ui/index.js';
-import { cn } from '../../lib/cn.js';
 import { today } from '../../lib/dates.js';
 import { type EditorControls, NoteEditor, type NoteSaveState } from '../editor/index.js';
 import { openFile, openMissing, requestOpen } from '../navigation/index.js';
 import { BacklinkItem, ConflictNotice, dayOrText, SOURCE_ICONS, useBacklinks } from '../notes/index.js';
-import { ResizeHandle, TitleBarLead, useLayout } from '../panes/index.js';
+import { DetailsToggle, ResizeHandle, TitleBarLead, useLayout } from '../panes/index.js';
 import { StatusIcon } from '../projects/index.js';
 import { TaskTable, useTasks, useTicked } from '../tasks/index.js';
 import { KindTag } from './PeopleList.js';
@@ -387,19 +386,7 @@ export function PersonPage({ person, people, files, revision, onBack, onOpenPers
         </button>
         <ChevronRight aria-hidden="true" className="size-3.5 text-muted" />
         <span className="min-w-0 truncate text-body font-semibold">{person.name}</span>
-        <button
-          type="button"
-          aria-label={t('details.toggle')}
-          title={t('details.toggle')}
-          aria-pressed={layout.detailsOpen}
-          onClick={toggleDetails}
-          className={cn(
-            'ml-auto inline-flex size-7 items-center justify-center rounded-sm text-secondary hover:bg-surface-hover [-webkit-app-region:no-drag]',
-            layout.detailsOpen && 'bg-selected text-primary',
-          )}
-        >
-          <PanelRight aria-hidden="true" className="size-4" />
-        </button>
+        <DetailsToggle className="ml-auto" />
       </header>
       <div className="flex min-h-0 flex-1">
         <div className="min-w-0 flex-1 overflow-auto">

@@ -328,8 +328,8 @@ describe('the whole app, a day of work', () => {
     await capture.keyboard.press('Enter');
     await vi.waitFor(() => expect(window.isVisible()).toBe(false), { timeout: 10000 });
 
-    // The entry keeps what it held and ends with the line (the append leaves no newline after it).
-    await poll(() => readFileSync(entry, 'utf8')).toBe(`${before}${before.endsWith('\n') ? '' : '\n'}${line}`);
+    // The entry keeps what it held and ends with the line on a line of its own, ended by a line feed.
+    await poll(() => readFileSync(entry, 'utf8')).toBe(`${before}${before.endsWith('\n') ? '' : '\n'}${line}\n`);
     await run.page.getByText('Buy milk', { exact: true }).first().waitFor({ timeout: 10000 });
     await shootBoth(run.page, 'scenario-6-journal');
   });

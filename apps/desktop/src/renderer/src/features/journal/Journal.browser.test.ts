@@ -38,14 +38,17 @@ const onDisk = async (host: FakeHost, relPath: string, check: (text: string | nu
   vi.waitFor(() => check(host.vault.read(relPath)), { timeout: 10_000, interval: 25 });
 
 describe('appends to today’s entry', () => {
-  test('with today’s row mounted: true, the toast, and the file ends with the line after the pause', async () => {
+  test('with today’s row mounted: true, the toast, and the file ends with the line and its line feed after the pause', async () => {
     const host = await startFakeHost({ [TODAY_FILE]: 'Morning pages.\n', [YESTERDAY_FILE]: 'Yesterday.\n' });
     const page = await openJournal(host);
     // The row takes an append only once its editor has reported the file it shows.
     await page.waitForSelector('[data-tour="journal-today"][data-save-status="saved"]');
     expect(await pushAppend(page, TODAY, 'From capture')).toEqual([true]);
     await page.getByText('Added to today’s entry.').waitFor();
-    await onDisk(host, TODAY_FILE, (text) => expect(text).toBe('Morning pages.\nFrom capture'));
+    await onDisk(host, TODAY_FILE, (text) => expect(text).toBe('Morning pages.\nFrom capture\n'));
+    // The next append starts on a line of its own, with no blank line between, as the host's does.
+    expect(await pushAppend(page, TODAY, '- [ ] Buy milk')).toEqual([true]);
+    await onDisk(host, TODAY_FILE, (text) => expect(text).toBe('Morning pages.\nFrom capture\n- [ ] Buy milk\n'));
     expect(host.appended).toEqual([]);
   });
 
@@ -163,7 +166,7 @@ describe('rows and their saves', () => {
     );
     expect(await pushAppend(page, TODAY, 'late')).toEqual([false]);
     expect(await pushAppend(page, '2026-11-03', 'Tuesday.')).toEqual([true]);
-    await onDisk(host, 'journal/2026/2026-11-03.md', (text) => expect(text).toBe('---\ntype: journal\ndate: 2026-11-03\n---\nTuesday.'));
+    await onDisk(host, 'journal/2026/2026-11-03.md', (text) => expect(text).toBe('---\ntype: journal\ndate: 2026-11-03\n---\nTuesday.\n'));
   });
 });
 

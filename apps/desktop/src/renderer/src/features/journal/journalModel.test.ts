@@ -190,7 +190,7 @@ describe('the append answer', () => {
     expect(answerAppend(TODAY, TODAY, null, 'x')).toBe(false);
     const refusing = editor(state('saved'), false);
     expect(answerAppend(TODAY, TODAY, refusing, 'x')).toBe(false);
-    expect(refusing.append).toHaveBeenCalledWith('x');
+    expect(refusing.append).toHaveBeenCalledWith('x\n');
   });
 });
 

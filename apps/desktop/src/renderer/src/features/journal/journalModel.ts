@@ -149,11 +149,13 @@ export function editorSaves(editor: TodayEditor | null): editor is TodayEditor {
 
 /**
  * The answer to the host's append: true only when the request is for today and today's editor
- * will save the text and took it; false leaves the append to the host.
+ * will save the text and took it; false leaves the append to the host. The editor gets the
+ * lines ended by a line feed, as the host's own append writes them, so the entry ends with a
+ * line break either way and the next line starts on a line of its own.
  */
 export function answerAppend(date: string, today: string, editor: TodayEditor | null, text: string): boolean {
   if (date !== today || !editorSaves(editor)) return false;
-  return editor.append(text);
+  return editor.append(`${text}\n`);
 }
 
 /**

@@ -181,6 +181,26 @@ describe('typing and searching', () => {
     expect(screen.getByText('Nothing matches “zz”.')).toBeInTheDocument();
   });
 
+  test('the recent files, read after the palette opened, take the selection: Return opens the last note', async () => {
+    localStorage.setItem(RECENT_NOTES_KEY, JSON.stringify(['Cutover.md', 'notes/Roadmap.md']));
+    openPalette();
+    await answers();
+    await press('Enter');
+    expect(requests).toEqual([{ kind: 'note', relPath: 'Cutover.md' }]);
+  });
+
+  test('a row the user moved to keeps the selection when the recent files come in', async () => {
+    localStorage.setItem(RECENT_NOTES_KEY, JSON.stringify(['Cutover.md']));
+    fakeBridge().hold('listLinkableFiles');
+    openPalette();
+    await press('ArrowDown');
+    await act(async () => fakeBridge().held('listLinkableFiles')[0]?.resolve(FILES));
+    await answers();
+    expect(rowsOf('Recent')).toEqual(['Cutover plan']);
+    await press('Enter');
+    expect(requests).toEqual([{ kind: 'journal' }]);
+  });
+
   test('unreadable recent notes list none', async () => {
     localStorage.setItem(RECENT_NOTES_KEY, '{not json');
     openPalette();

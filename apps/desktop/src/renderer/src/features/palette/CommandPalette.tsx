@@ -1,7 +1,7 @@
 import type { LinkableFile, SearchResult, TaskRecord } from '@wrenfold/core';
 import { Command } from 'cmdk';
 import { CornerDownLeft, FileText, type LucideIcon, Search, SquareCheck } from 'lucide-react';
-import { type KeyboardEvent, type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type KeyboardEvent, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { GuideTopic } from '../../../../shared/bridge-types.js';
 import { Kbd } from '../../components/ui/index.js';
@@ -159,10 +159,19 @@ export function CommandPalette({ onClose, indexing, onGuide }: CommandPalettePro
 
   // After the query, the answer shown or the filter changes, the first row is selected.
   const firstValue = blocks[0]?.rows[0]?.value ?? actions[0]?.value ?? '';
+  const automatic = useRef('');
   // biome-ignore lint/correctness/useExhaustiveDependencies: only these changes reset the selection, not every new list of rows.
   useEffect(() => {
+    automatic.current = firstValue;
     setSelected(firstValue);
   }, [query, shown, active]);
+  // Rows that come in above it later (the recent files, once the files are read) take that
+  // selection along to the new first row, until the user moves it.
+  useEffect(() => {
+    if (selected !== automatic.current || selected === firstValue) return;
+    automatic.current = firstValue;
+    setSelected(firstValue);
+  }, [firstValue, selected]);
 
   function onKeyDown(event: KeyboardEvent<HTMLDivElement>) {
     if (event.nativeEvent.isComposing) return;

@@ -115,6 +115,10 @@ describe('the whole app, a day of work', () => {
       await page.keyboard.press('Enter');
     };
     await page.keyboard.type('Cutover diary\nThe racks go dark on Sunday.\n\nRead ');
+    // Once typing pauses the draft becomes its file: the header takes its title, the list lists it.
+    const pane = page.locator('[data-note-pane]');
+    await pane.getByRole('heading', { name: 'Cutover diary', exact: true }).waitFor({ timeout: 15000 });
+    await page.locator('[role="option"][title="notes/Cutover diary.md"]').waitFor({ timeout: 15000 });
     await completion('[[Risk');
     await page.keyboard.type(' and ask ');
     await completion('@Edda');
@@ -256,7 +260,7 @@ describe('the whole app, a day of work', () => {
     await shootBoth(page, 'scenario-7-project');
   });
 
-  test('closing: Ctrl+W with typed text not yet saved; the window waits for the save, the file holds the text, the next start opens the same vault', async () => {
+  test('closing: Ctrl+W with typed text not yet saved; the window waits for the save, the file holds the text; the next start opens the same vault on the Journal, with that note first among the recent ones', async () => {
     const home = await makeHome({ vault: { files: { 'notes/Plan.md': '# Plan\n\nFirst.\n' } } });
     const first = await startRun(home);
     const { page } = first;
@@ -275,6 +279,20 @@ describe('the whole app, a day of work', () => {
     await next.status('ready');
     const sidebar = next.page.getByRole('navigation', { name: 'Sidebar' });
     expect(await sidebar.getByText('Vault', { exact: true }).getAttribute('title')).toBe(home.vault);
+    // The view is not kept between starts: the app starts on the Journal.
+    await next.page.locator('[data-nav="journal"][aria-current="page"]').waitFor();
+    // The note is kept first among the recent notes, so Ctrl+K and Enter bring it back.
+    expect(await next.page.evaluate(() => JSON.parse(localStorage.getItem('wrenfold:recent-notes') ?? '[]')[0])).toBe('notes/Plan.md');
+    await next.page.keyboard.press('Control+k');
+    const top = next.page.getByRole('option').first();
+    await top.waitFor();
+    expect(await top.getAttribute('data-value')).toBe('recent:notes/Plan.md');
+    await poll(() => top.getAttribute('aria-selected')).toBe('true');
+    await shootBoth(next.page, 'scenario-8-recent');
+    await next.page.keyboard.press('Enter');
+    await next.page.locator('[data-nav="notes"][aria-current="page"]').waitFor();
+    await next.page.locator('[data-note-pane] [data-editor="ready"]').waitFor();
+    await poll(() => next.text('[data-note-pane] .cm-content')).toContain('Typed just before closing.');
     await shootBoth(next.page, 'scenario-8-after-close');
   });
 
@@ -336,7 +354,7 @@ describe('the whole app, a day of work', () => {
 });
 
 describe.skipIf(xvfbRun === null || xdotoolPath === null)('the whole app in a real window under Xvfb', () => {
-  test('closing: Ctrl+W from the keyboard ends the app with exit code 0; the next start comes back to the same vault and view', async () => {
+  test('closing: Ctrl+W from the keyboard ends the app with exit code 0; the next start comes back to the same vault, on the Journal', async () => {
     const home = await makeHome({ vault: { today: localIsoDate() } });
     const xvfb = await startXvfb(home.folder);
     const entry = spawnEntry(home.folder, {

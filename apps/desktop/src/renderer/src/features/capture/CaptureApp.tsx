@@ -1,15 +1,15 @@
 // The quick-capture page: one input that lands at the end of today's journal entry, as a task
 // with dates and "@" mentions or as a plain note line, with the exact text it will write.
 import type { PersonSummary } from '@wrenfold/core';
-import { ArrowRight, BookOpen, Check, UserPlus } from 'lucide-react';
+import { ArrowRight, BookOpen, Check } from 'lucide-react';
 import { type KeyboardEvent, useId, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { CaptureOpenInfo } from '../../../../shared/bridge-types.js';
-import { Avatar, Kbd } from '../../components/ui/index.js';
+import { Kbd } from '../../components/ui/index.js';
 import { cn } from '../../lib/cn.js';
 import { formatShortJournalDate, isoDate } from '../../lib/dates.js';
 import { matchKey } from '../../lib/keys.js';
-import { createPerson, type MentionItem, mentionSuggestions } from '../people/index.js';
+import { createPerson, type MentionItem, MentionList, mentionSuggestions } from '../people/index.js';
 import { type DateField, NewTaskDates, NO_DATES, type TaskDates } from '../tasks/index.js';
 import { closeCapture, submitCapture } from './captureWrites.js';
 import { type CaptureMode, composeCapture, resolveMentions } from './compose.js';
@@ -221,46 +221,15 @@ export function CaptureApp({ early }: CaptureAppProps) {
             />
           )}
           {mentions !== null && (
-            <div
+            <MentionList
               id={listId}
-              role="listbox"
-              aria-label={t('capture.people')}
-              className="absolute top-full left-9 z-40 -mt-1 flex w-[300px] flex-col rounded-md border border-border bg-surface-elevated p-1 shadow-md"
-            >
-              {mentions.items.map((item, index) => (
-                // biome-ignore lint/a11y/useFocusableInteractive: the input keeps the focus and owns the list
-                // biome-ignore lint/a11y/useKeyWithClickEvents: the input handles the keys for every entry
-                <div
-                  key={item.kind === 'person' ? `person:${item.person.id}` : 'create'}
-                  id={`${listId}-${index}`}
-                  role="option"
-                  aria-selected={index === highlighted}
-                  data-option={item.kind}
-                  className={cn(
-                    'flex h-8 cursor-default items-center gap-2 rounded-sm px-2 text-body',
-                    index === highlighted && 'bg-surface-selected',
-                  )}
-                  onPointerMove={() => index !== highlighted && setActive(index)}
-                  onMouseDown={(event) => event.preventDefault()}
-                  onClick={() => void pick(item)}
-                >
-                  {item.kind === 'person' ? (
-                    <>
-                      <Avatar name={item.person.name} external={item.person.kind === 'external'} />
-                      <span className="min-w-0 shrink truncate">{item.person.name}</span>
-                      {item.person.role !== null && item.person.role.trim() !== '' && (
-                        <span className="min-w-0 flex-1 truncate text-small text-muted">{item.person.role}</span>
-                      )}
-                    </>
-                  ) : (
-                    <>
-                      <UserPlus aria-hidden="true" className="size-4 shrink-0 text-accent-text" />
-                      <span className="min-w-0 truncate">{t('capture.createPerson', { name: item.name })}</span>
-                    </>
-                  )}
-                </div>
-              ))}
-            </div>
+              items={mentions.items}
+              highlighted={highlighted}
+              onHighlight={setActive}
+              onPick={(item) => void pick(item)}
+              createText={(name) => t('capture.createPerson', { name })}
+              className="top-full left-9 -mt-1 w-[300px]"
+            />
           )}
         </div>
 

@@ -1,14 +1,13 @@
 import type { PersonSummary } from '@wrenfold/core';
-import { LoaderCircle, Search, UserMinus, UserPlus } from 'lucide-react';
-import { type KeyboardEvent, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { LoaderCircle, UserMinus, UserPlus } from 'lucide-react';
+import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Avatar } from '../../components/ui/index.js';
+import { SearchPicker } from '../../components/ui/index.js';
 import { cn } from '../../lib/cn.js';
 import { type Point, placeOfWidth } from '../../lib/floating.js';
-import { matchKey } from '../../lib/keys.js';
 import { compareText } from '../../lib/locale.js';
-import { useFloatingPicker } from '../../lib/useFloatingPicker.js';
 import { foldName, personRank, type PersonRank } from './peopleMatching.js';
+import { PersonRowContent } from './PersonRowContent.js';
 import { createPerson } from './personWrites.js';
 
 /** The most person rows the picker lists. */
@@ -69,8 +68,6 @@ function pickerOptions(
   return options;
 }
 
-const ROW = 'flex h-8 cursor-default items-center gap-2 rounded-sm px-2 text-body text-primary';
-
 /**
  * The floating person picker: a search field over the people who match it, a row that
  * creates a typed name through the host and then picks the new person, and an optional clear
@@ -79,134 +76,37 @@ const ROW = 'flex h-8 cursor-default items-center gap-2 rounded-sm px-2 text-bod
  */
 export function PersonPicker({ people, exclude = [], anchor, onPick, clear, onClose }: PersonPickerProps) {
   const { t } = useTranslation();
-  const [query, setQuery] = useState('');
-  const [active, setActive] = useState(0);
-  const [busy, setBusy] = useState(false);
-  const field = useRef<HTMLInputElement>(null);
-  // Read synchronously, so that a second Enter before the next render is ignored too.
-  const creating = useRef(false);
-  const mounted = useRef(true);
   const latest = useRef({ onPick });
   latest.current = { onPick };
-  const listId = useId();
 
-  const options = pickerOptions(people, exclude, query, clear);
-  // A shorter list holds the active row at its last option.
-  if (options.length > 0 && active > options.length - 1) setActive(options.length - 1);
-  const current = options.length === 0 ? -1 : Math.min(active, options.length - 1);
-
-  useLayoutEffect(() => {
-    field.current?.focus({ preventScroll: true });
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  async function create(name: string) {
-    creating.current = true;
-    setBusy(true);
+  async function create(name: string, open: () => boolean) {
     const result = await createPerson(name);
-    creating.current = false;
-    if (mounted.current) setBusy(false);
     // A picker its owner closed meanwhile picks nothing; a failure is told by `createPerson`.
-    if (result.status === 'created' && mounted.current) latest.current.onPick(result.id);
+    if (result.status === 'created' && open()) latest.current.onPick(result.id);
   }
 
-  function choose(index: number) {
-    const option = options[index];
-    if (option === undefined || creating.current) return;
-    if (option.kind === 'person') onPick(option.person.id);
-    else if (option.kind === 'clear') clear?.onClear();
-    else void create(option.name);
-  }
-
-  function keyDown(event: KeyboardEvent<HTMLDivElement>) {
-    if (event.nativeEvent.isComposing) return;
-    const count = options.length;
-    if (matchKey(event, { key: 'Escape' })) {
-      event.preventDefault();
-      onClose();
-    } else if (matchKey(event, { key: 'ArrowDown' }) || matchKey(event, { key: 'ArrowUp' })) {
-      event.preventDefault();
-      if (count > 0) setActive((current + (event.key === 'ArrowDown' ? 1 : count - 1)) % count);
-    } else if (matchKey(event, { key: 'Enter' })) {
-      event.preventDefault();
-      choose(current);
-    }
-  }
-
-  // Placed again only when the anchor's y or the number of rows changes: a new anchor at the
-  // same height must not move the picker. Every key stays inside it.
-  const floating = useFloatingPicker(anchor, placePicker, [anchor.y, options.length], onClose, keyDown);
-
-  const optionId = (index: number) => `${listId}-${index}`;
   return (
-    <div
-      ref={floating.root}
-      role="dialog"
-      aria-label={t('people.picker.label')}
-      aria-busy={busy}
-      data-busy={busy || undefined}
-      className="fixed z-50 flex flex-col overflow-hidden rounded-md border border-border bg-surface-elevated text-primary shadow-md"
-      style={{ left: floating.place?.left ?? anchor.x, top: floating.place?.top ?? anchor.y, width: PICKER_WIDTH_PX }}
-      onKeyDown={floating.onKeyDown}
-      onKeyUp={floating.onKeyUp}
-    >
-      <div className="flex h-9 shrink-0 items-center gap-2 border-b border-border px-2.5">
-        <Search aria-hidden="true" className="size-3.5 shrink-0 text-muted" />
-        <input
-          ref={field}
-          role="combobox"
-          aria-label={t('people.picker.placeholder')}
-          aria-expanded={options.length > 0}
-          aria-controls={options.length > 0 ? listId : undefined}
-          aria-autocomplete="list"
-          aria-activedescendant={current >= 0 ? optionId(current) : undefined}
-          placeholder={t('people.picker.placeholder')}
-          value={query}
-          spellCheck={false}
-          autoComplete="off"
-          className="h-full min-w-0 flex-1 bg-transparent text-body text-primary outline-none placeholder:text-muted"
-          onChange={(event) => {
-            setQuery(event.target.value);
-            setActive(0);
-          }}
-        />
-      </div>
-      {options.length === 0 ? (
-        <p className="px-3 py-2.5 text-small text-muted">{t('people.picker.empty')}</p>
-      ) : (
-        <div id={listId} role="listbox" aria-label={t('people.picker.label')} className="flex flex-col p-1">
-          {options.map((option, index) => (
-            // The field keeps the focus and takes the keys (the active row is its active descendant),
-            // so the rows themselves are neither focusable nor keyed.
-            // biome-ignore lint/a11y/useFocusableInteractive: the field keeps the focus as the listbox's owner
-            // biome-ignore lint/a11y/useKeyWithClickEvents: the field handles the keys for every row
-            <div
-              key={option.kind === 'person' ? `person:${option.person.id}` : option.kind}
-              id={optionId(index)}
-              role="option"
-              aria-selected={index === current}
-              data-option={option.kind}
-              className={cn(ROW, index === current && 'bg-surface-selected', busy && 'opacity-60')}
-              onPointerMove={() => {
-                if (index !== current) setActive(index);
-              }}
-              // The field keeps the focus through a press on a row.
-              onPointerDown={(event) => event.preventDefault()}
-              onMouseDown={(event) => event.preventDefault()}
-              onClick={() => choose(index)}
-            >
-              <OptionContent option={option} busy={busy} />
-            </div>
-          ))}
-        </div>
-      )}
-    </div>
+    <SearchPicker<PickerOption>
+      texts={{
+        label: t('people.picker.label'),
+        placeholder: t('people.picker.placeholder'),
+        list: t('people.picker.label'),
+        empty: t('people.picker.empty'),
+      }}
+      anchor={anchor}
+      width={PICKER_WIDTH_PX}
+      place={placePicker}
+      options={(query) => pickerOptions(people, exclude, query, clear)}
+      keyOf={(option) => (option.kind === 'person' ? `person:${option.person.id}` : option.kind)}
+      kindOf={(option) => option.kind}
+      onChoose={(option, open) => {
+        if (option.kind === 'person') onPick(option.person.id);
+        else if (option.kind === 'clear') clear?.onClear();
+        else return create(option.name, open);
+      }}
+      row={(option, busy) => <OptionContent option={option} busy={busy} />}
+      onClose={onClose}
+    />
   );
 }
 
@@ -229,14 +129,5 @@ function OptionContent({ option, busy }: { option: PickerOption; busy: boolean }
       </>
     );
   }
-  const { person } = option;
-  return (
-    <>
-      <Avatar name={person.name} external={person.kind === 'external'} />
-      <span className="min-w-0 shrink truncate">{person.name}</span>
-      {person.role !== null && person.role.trim() !== '' && (
-        <span className="min-w-0 flex-1 truncate text-small text-muted">{person.role}</span>
-      )}
-    </>
-  );
+  return <PersonRowContent person={option.person} />;
 }

@@ -13,6 +13,7 @@ export {
 export { usePeople, useUnlinkedMentions } from './usePeople.js';
 export { MAX_SHOWN, PersonPicker, PICKER_WIDTH_PX, type PersonPickerProps, type PickerClear, type PickerOption } from './PersonPicker.js';
 export { createPerson, linkMention, updatePerson } from './personWrites.js';
+export { MentionList, type MentionListProps } from './MentionList.js';
 export {
   AWAITING_COLUMNS,
   awaitingTasks,

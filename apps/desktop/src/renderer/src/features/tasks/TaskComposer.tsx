@@ -1,12 +1,10 @@
 import { type DatePhrase, findDatePhrase, type PersonSummary } from '@wrenfold/core';
-import { UserPlus } from 'lucide-react';
 import { type KeyboardEvent, useId, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Avatar, Kbd } from '../../components/ui/index.js';
-import { cn } from '../../lib/cn.js';
 import { deadlineLabel, shortDate, whenLabel } from '../../lib/dates.js';
 import { matchKey, WAITING_ON_CHORDS, WAITING_ON_SECOND_KEYS } from '../../lib/keys.js';
-import { createPerson, type MentionItem, mentionSuggestions } from '../people/index.js';
+import { createPerson, type MentionItem, MentionList, mentionSuggestions } from '../people/index.js';
 import { NewTaskDates } from './NewTaskDates.js';
 import { TaskChip } from './TaskChip.js';
 import { acceptDate, type ComposedTask, MAX_PEOPLE, PERSON, pickMention, submit, WHEN } from './taskComposer.js';
@@ -241,46 +239,15 @@ export function TaskComposer({ people, today, initialDates, hint, onSubmit, onCa
         {text === '' && hint !== undefined && <span className="shrink-0 text-small text-muted">{hint}</span>}
       </div>
       {mentions !== null ? (
-        <div
+        <MentionList
           id={listId}
-          role="listbox"
-          aria-label={t('capture.people')}
-          className="absolute top-full left-8 z-40 mt-1 flex w-[280px] flex-col rounded-md border border-border bg-surface-elevated p-1 shadow-md"
-        >
-          {mentions.items.map((item, index) => (
-            // biome-ignore lint/a11y/useFocusableInteractive: the input keeps the focus and owns the list
-            // biome-ignore lint/a11y/useKeyWithClickEvents: the input handles the keys for every entry
-            <div
-              key={item.kind === 'person' ? `person:${item.person.id}` : 'create'}
-              id={`${listId}-${index}`}
-              role="option"
-              aria-selected={index === highlighted}
-              data-option={item.kind}
-              className={cn(
-                'flex h-8 cursor-default items-center gap-2 rounded-sm px-2 text-body',
-                index === highlighted && 'bg-surface-selected',
-              )}
-              onPointerMove={() => index !== highlighted && setActive(index)}
-              onMouseDown={(event) => event.preventDefault()}
-              onClick={() => void pick(item)}
-            >
-              {item.kind === 'person' ? (
-                <>
-                  <Avatar name={item.person.name} external={item.person.kind === 'external'} />
-                  <span className="min-w-0 shrink truncate">{item.person.name}</span>
-                  {item.person.role !== null && item.person.role.trim() !== '' && (
-                    <span className="min-w-0 flex-1 truncate text-small text-muted">{item.person.role}</span>
-                  )}
-                </>
-              ) : (
-                <>
-                  <UserPlus aria-hidden="true" className="size-4 shrink-0 text-accent-text" />
-                  <span className="min-w-0 truncate">{t('people.picker.create', { name: item.name })}</span>
-                </>
-              )}
-            </div>
-          ))}
-        </div>
+          items={mentions.items}
+          highlighted={highlighted}
+          onHighlight={setActive}
+          onPick={(item) => void pick(item)}
+          createText={(name) => t('people.picker.create', { name })}
+          className="top-full left-8 mt-1 w-[280px]"
+        />
       ) : (
         (dateSuggestion !== null || waitingOn !== null) && (
           // biome-ignore lint/a11y/noStaticElementInteractions: a press inside the strip leaves the focus in the input

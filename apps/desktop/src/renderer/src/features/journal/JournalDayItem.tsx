@@ -1,9 +1,7 @@
 import type { LinkableFile } from '@wrenfold/core';
 import { type ReactNode, type Ref, useEffect, useMemo, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
-import { type EditorControls, NoteEditor, type NoteSaveState } from '../editor/index.js';
-import { openFile, openMissing } from '../navigation/index.js';
-import { ConflictNotice } from '../notes/index.js';
+import type { EditorControls, NoteSaveState } from '../editor/index.js';
+import { DayEditor, TodayBadge } from './DayParts.js';
 import { DayLinks } from './DayLinks.js';
 import { type DayItem, targetFor } from './journalModel.js';
 
@@ -45,7 +43,6 @@ export function JournalDayItem({
   measure,
   index,
 }: JournalDayItemProps) {
-  const { t } = useTranslation();
   const [state, setState] = useState<NoteSaveState | null>(null);
   const lastState = useRef<NoteSaveState | null>(null);
   const relPath = item.day?.relPath ?? null;
@@ -77,31 +74,20 @@ export function JournalDayItem({
         <span data-day-heading className="min-w-0 truncate">
           {heading}
         </span>
-        {isToday && (
-          <span className="rounded-full bg-accent-subtle px-2 py-0.5 text-small font-medium text-accent-text">{t('journal.today')}</span>
-        )}
+        {isToday && <TodayBadge />}
       </h2>
-      <div className="mb-2 empty:hidden">
-        <ConflictNotice
-          state={state}
-          onResolve={async (choice) => controls.current?.resolve(choice) ?? null}
-          onRetry={() => controls.current?.retry()}
-        />
-      </div>
-      <NoteEditor
+      <DayEditor
         compact
         target={target}
         files={files}
         controls={controls}
-        onOpenNote={openFile}
-        onOpenMissing={openMissing}
-        emptyPlaceholder={t(isToday ? 'journal.placeholderToday' : 'journal.placeholderDay')}
+        isToday={isToday}
+        state={state}
+        noticeClassName="mb-2"
         onState={(next) => {
           lastState.current = next;
           setState(next);
         }}
-        onCreated={() => undefined}
-        onRenamed={() => undefined}
       />
       {relPath !== null && <DayLinks relPath={relPath} revision={revision} onSelect={() => onShowLinks(date)} />}
       {firstRun}

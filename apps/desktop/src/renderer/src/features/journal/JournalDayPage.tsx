@@ -4,11 +4,13 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Button } from '../../components/ui/index.js';
 import { formatJournalDate } from '../../lib/dates.js';
-import { type EditorControls, NoteEditor, type NoteSaveState } from '../editor/index.js';
-import { openFile, openMissing, requestOpen } from '../navigation/index.js';
-import { ConflictNotice, DetailsPanel } from '../notes/index.js';
+import type { EditorControls, NoteSaveState } from '../editor/index.js';
+import { openFile, requestOpen } from '../navigation/index.js';
+import { DetailsPanel } from '../notes/index.js';
 import { DetailsToggle, ResizeHandle, TitleBarLead, useLayout } from '../panes/index.js';
 import { useSettings } from '../settings/index.js';
+import { DayEditor, HeaderIconButton, TodayBadge } from './DayParts.js';
+import { targetFor } from './journalModel.js';
 
 /** Inputs of `JournalDayPage`. */
 export interface JournalDayPageProps {
@@ -22,9 +24,6 @@ export interface JournalDayPageProps {
   onShowInJournal(): void;
 }
 
-const ICON_BUTTON =
-  'flex size-7 shrink-0 items-center justify-center rounded-sm text-secondary hover:enabled:bg-surface-hover disabled:opacity-40 [-webkit-app-region:no-drag]';
-
 /** One journal day on its own: heading, where its file lies, the editor at full size and its backlinks. */
 export function JournalDayPage({ date, day, older, newer, today, files, revision, onShowInJournal }: JournalDayPageProps) {
   const { t } = useTranslation();
@@ -33,8 +32,6 @@ export function JournalDayPage({ date, day, older, newer, today, files, revision
   const [state, setState] = useState<NoteSaveState | null>(null);
   const [controls] = useState<{ current: EditorControls | null }>(() => ({ current: null }));
   const heading = formatJournalDate(t, date, dateFormat);
-  const target =
-    day === null ? ({ kind: 'journal-draft', date } as const) : ({ kind: 'note', relPath: day.relPath, mtimeMs: day.mtimeMs } as const);
   return (
     <section data-view="journal" data-day-page={date} aria-label={t('journal.title')} className="flex h-full min-h-0">
       <div className="flex min-w-0 flex-1 flex-col">
@@ -45,26 +42,20 @@ export function JournalDayPage({ date, day, older, newer, today, files, revision
             <ChevronRight aria-hidden="true" className="size-3.5 shrink-0 text-muted" />
             <span className="min-w-0 truncate font-medium">{heading}</span>
           </nav>
-          <button
-            type="button"
-            className={ICON_BUTTON}
-            aria-label={t('journal.olderDay')}
-            title={t('journal.olderDay')}
+          <HeaderIconButton
+            label={t('journal.olderDay')}
             disabled={older === null}
             onClick={() => older !== null && requestOpen({ kind: 'journal-day', date: older })}
           >
             <ChevronLeft aria-hidden="true" className="size-4" />
-          </button>
-          <button
-            type="button"
-            className={ICON_BUTTON}
-            aria-label={t('journal.newerDay')}
-            title={t('journal.newerDay')}
+          </HeaderIconButton>
+          <HeaderIconButton
+            label={t('journal.newerDay')}
             disabled={newer === null}
             onClick={() => newer !== null && requestOpen({ kind: 'journal-day', date: newer })}
           >
             <ChevronRight aria-hidden="true" className="size-4" />
-          </button>
+          </HeaderIconButton>
           <Button className="[-webkit-app-region:no-drag]" onClick={onShowInJournal}>
             {t('journal.showInJournal')}
           </Button>
@@ -74,32 +65,19 @@ export function JournalDayPage({ date, day, older, newer, today, files, revision
           <div className="mx-auto w-full max-w-[796px] px-12 py-8">
             <h1 className="flex items-center gap-2 text-heading font-semibold">
               <span className="min-w-0">{heading}</span>
-              {date === today && (
-                <span className="rounded-full bg-accent-subtle px-2 py-0.5 text-small font-medium text-accent-text">
-                  {t('journal.today')}
-                </span>
-              )}
+              {date === today && <TodayBadge />}
             </h1>
             <p className="mt-1 mb-6 text-small text-muted">
               {t('journal.entry')} <span className="font-mono">{day === null ? t('journal.notWrittenYet') : day.relPath}</span>
             </p>
-            <div className="mb-3 empty:hidden">
-              <ConflictNotice
-                state={state}
-                onResolve={async (choice) => controls.current?.resolve(choice) ?? null}
-                onRetry={() => controls.current?.retry()}
-              />
-            </div>
-            <NoteEditor
-              target={target}
+            <DayEditor
+              target={targetFor({ date, day })}
               files={files}
               controls={controls}
-              onOpenNote={openFile}
-              onOpenMissing={openMissing}
-              emptyPlaceholder={t(date === today ? 'journal.placeholderToday' : 'journal.placeholderDay')}
+              isToday={date === today}
+              state={state}
+              noticeClassName="mb-3"
               onState={setState}
-              onCreated={() => undefined}
-              onRenamed={() => undefined}
             />
           </div>
         </div>

@@ -15,6 +15,7 @@ import { usePeople } from '../people/index.js';
 import { useSettings } from '../settings/index.js';
 import { CalendarPanel, type CalendarHandle } from './CalendarPanel.js';
 import { DayTasks } from './DayTasks.js';
+import { HeaderIconButton } from './DayParts.js';
 import { FirstRun } from './FirstRun.js';
 import { JournalDayItem, type RowEditor } from './JournalDayItem.js';
 import { JournalDayPage } from './JournalDayPage.js';
@@ -34,9 +35,6 @@ const TAIL_GAP_PX = 140;
 
 const NEWER_KEYS: KeyChord = { key: 'ArrowUp', mod: true, alt: true, shift: 'any', control: 'any' };
 const OLDER_KEYS: KeyChord = { key: 'ArrowDown', mod: true, alt: true, shift: 'any', control: 'any' };
-
-const ICON_BUTTON =
-  'flex size-7 shrink-0 items-center justify-center rounded-sm text-secondary hover:bg-surface-hover [-webkit-app-region:no-drag]';
 
 /** Asks for today's entry, from anywhere. */
 export function openToday(): void {
@@ -286,24 +284,12 @@ export function ReadyJournal({ revision, notice }: ReadyJournalProps) {
             {t('journal.todayButton')}
             <Kbd>{t('journal.todayKeys')}</Kbd>
           </Button>
-          <button
-            type="button"
-            className={ICON_BUTTON}
-            aria-label={t('journal.previousDay')}
-            title={t('journal.previousDay')}
-            onClick={() => step('newer')}
-          >
+          <HeaderIconButton label={t('journal.previousDay')} onClick={() => step('newer')}>
             <ChevronUp aria-hidden="true" className="size-4" />
-          </button>
-          <button
-            type="button"
-            className={ICON_BUTTON}
-            aria-label={t('journal.nextDay')}
-            title={t('journal.nextDay')}
-            onClick={() => step('older')}
-          >
+          </HeaderIconButton>
+          <HeaderIconButton label={t('journal.nextDay')} onClick={() => step('older')}>
             <ChevronDown aria-hidden="true" className="size-4" />
-          </button>
+          </HeaderIconButton>
           <DetailsToggle />
         </header>
         <div ref={stream} data-journal-stream className="min-h-0 flex-1 overflow-y-auto [overflow-anchor:none]">

@@ -1,27 +1,17 @@
 import { FileWarning } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
-import type { ConflictChoice, NoteConflict } from '../editor/index.js';
-import { ConflictButtons } from './ConflictButtons.js';
+import { ConflictButtons, type ConflictButtonsProps } from './ConflictButtons.js';
 import { isDeleted } from './conflictRules.js';
 
-/** The banner's inputs; it holds no state of its own. */
-export interface ConflictBannerProps {
-  conflict: NoteConflict;
-  /** The two edits merge without overlap. */
-  mergeable: boolean;
-  /** The side-by-side compare is shown. */
-  comparing: boolean;
-  /** A choice is being applied: every button is disabled. */
-  busy: boolean;
-  onChoose: (choice: ConflictChoice) => void;
-  onCompare: () => void;
-}
+/** The banner's inputs, those of its row of choices; it holds no state of its own. */
+export type ConflictBannerProps = ConflictButtonsProps;
 
 /**
  * The alert above the editor of a note in conflict: what happened (deleted, changed and
  * mergeable, or changed with overlapping edits) and the choices that case offers.
  */
-export function ConflictBanner({ conflict, mergeable, comparing, busy, onChoose, onCompare }: ConflictBannerProps) {
+export function ConflictBanner(props: ConflictBannerProps) {
+  const { conflict, mergeable } = props;
   const { t } = useTranslation();
   const deleted = isDeleted(conflict);
   const title = deleted ? t('conflict.deletedTitle') : t('conflict.title');
@@ -34,14 +24,7 @@ export function ConflictBanner({ conflict, mergeable, comparing, busy, onChoose,
           <p className="text-body font-semibold">{title}</p>
           <p className="text-body text-secondary">{body}</p>
         </div>
-        <ConflictButtons
-          conflict={conflict}
-          mergeable={mergeable}
-          comparing={comparing}
-          busy={busy}
-          onChoose={onChoose}
-          onCompare={onCompare}
-        />
+        <ConflictButtons {...props} />
       </div>
     </div>
   );

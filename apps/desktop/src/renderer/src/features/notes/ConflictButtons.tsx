@@ -7,8 +7,11 @@ import { conflictButtons } from './conflictRules.js';
 /** What the banner's row of buttons is drawn from. */
 export interface ConflictButtonsProps {
   conflict: NoteConflict;
+  /** The two edits merge without overlap. */
   mergeable: boolean;
+  /** The side-by-side compare is shown. */
   comparing: boolean;
+  /** A choice is being applied: every button is disabled. */
   busy: boolean;
   onChoose: (choice: ConflictChoice) => void;
   onCompare: () => void;

@@ -238,22 +238,24 @@ describe('queries', () => {
     expect(await query(dbPath(), 'findFilesByName')).toMatchObject({ result: [] });
   });
 
-  test('a query asked as JSON answers the text of the very value it answers otherwise', async () => {
+  test('a query asked as JSON answers the UTF-8 text of the very value it answers otherwise', async () => {
     const { vaultPath, dbPath } = fixture({ ...notes, ...entities });
     const { worker, answers, index } = startWorker();
     await index(vaultPath, dbPath());
     const ask = async (name: string, as?: 'json') => {
       const queryId = answers.length + 1000;
       await worker.runQuery({ type: MESSAGE_TYPE.query, queryId, dbPath: dbPath(), query: name as QueryName, args: [], ...(as && { as }) });
-      return answers.find((a) => 'queryId' in a && a.queryId === queryId) as { result?: unknown; json?: string };
+      return answers.find((a) => 'queryId' in a && a.queryId === queryId) as { result?: unknown; json?: Uint8Array };
     };
+    const text = (json: Uint8Array | undefined) =>
+      json === undefined ? undefined : new TextDecoder('utf-8', { fatal: true }).decode(json);
     for (const name of ['listTasks', 'listProjects', 'listNotes']) {
       const { result } = await ask(name);
-      const text = await ask(name, 'json');
-      expect(text.json, name).toBe(JSON.stringify(result));
-      expect(text, name).not.toHaveProperty('result');
+      const answer = await ask(name, 'json');
+      expect(text(answer.json), name).toBe(JSON.stringify(result));
+      expect(answer, name).not.toHaveProperty('result');
     }
-    expect((await ask('noSuchQuery', 'json')).json).toBe('null');
+    expect(text((await ask('noSuchQuery', 'json')).json)).toBe('null');
   });
 
   test('the queries that read files read them below the vault the index was opened for', async () => {

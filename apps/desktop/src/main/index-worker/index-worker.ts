@@ -40,6 +40,8 @@ interface OpenIndex {
   replaced: boolean;
 }
 
+const utf8 = new TextEncoder();
+
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -141,7 +143,7 @@ export class IndexWorker {
     }
     const answer = (result: unknown) => {
       if (request.as !== 'json') this.send({ type: MESSAGE_TYPE.queryResult, queryId, result });
-      else this.send({ type: MESSAGE_TYPE.queryResult, queryId, json: JSON.stringify(result) ?? 'null' });
+      else this.send({ type: MESSAGE_TYPE.queryResult, queryId, json: utf8.encode(JSON.stringify(result) ?? 'null') });
     };
     const run = findQuery(request.query);
     if (run === undefined) {

@@ -54,7 +54,8 @@ export interface QueryRequest {
   args: string[];
   /**
    * "json": answer the result as its JSON text in `json`, for a host that passes it on as it
-   * stands; a large list then crosses as one string instead of as objects to copy.
+   * stands; a large list then crosses as UTF-8 bytes, handed over rather than copied, instead
+   * of as objects to copy.
    */
   as?: 'json';
 }
@@ -103,8 +104,8 @@ export interface QueryResult {
   type: typeof MESSAGE_TYPE.queryResult;
   queryId: number;
   result?: unknown;
-  /** The result's JSON text, for a request `as` "json" ("null" for an unknown name). */
-  json?: string;
+  /** The result's JSON text as UTF-8 bytes, for a request `as` "json" ("null" for an unknown name). */
+  json?: Uint8Array;
 }
 
 /** A query that could not be answered, with the failure's text. */

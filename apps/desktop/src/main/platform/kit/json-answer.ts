@@ -8,14 +8,25 @@ export class JsonAnswer<T = unknown> {
   declare readonly answerType?: T;
 
   constructor(
-    /** The answer's JSON text, as `JSON.stringify` gave it. */
-    readonly json: string,
+    /**
+     * The answer's JSON text, as `JSON.stringify` gave it, or that text as UTF-8 bytes: a long
+     * text held as bytes takes half the memory of one that holds a single character beyond Latin-1.
+     */
+    readonly json: JsonText,
   ) {}
 }
 
+/** JSON text, as a string or as its UTF-8 bytes. */
+export type JsonText = string | Uint8Array;
+
 /** An answer whose JSON text is `json`; the page receives `JSON.parse(json)`. */
-export function jsonAnswer<T>(json: string): JsonAnswer<T> {
+export function jsonAnswer<T>(json: JsonText): JsonAnswer<T> {
   return new JsonAnswer<T>(json);
+}
+
+/** The text of JSON given as a string or as UTF-8 bytes. */
+export function jsonTextOf(json: JsonText): string {
+  return typeof json === 'string' ? json : new TextDecoder().decode(json);
 }
 
 /** True for an answer given as JSON text. */

@@ -3,6 +3,7 @@
 // private binding; calls are accepted only from the page's own top frame and origin. Menus
 // and dialogs are drawn by the overlay in an isolated world of that frame, with a binding of
 // its own: only that world answers them.
+import { constants as zlib, createDeflateRaw } from 'node:zlib';
 import type { CDPSession, Dialog, Page } from 'playwright-core';
 import { type HostMessage, WIRE_PART_CHARS, splitWireText } from '../../../shared/bridge-wire.js';
 import type { BridgeRegistry } from '../kit/bridge-registry.js';
@@ -36,6 +37,13 @@ const NAVIGATION_QUESTION_MS = 1000;
  */
 export const PAGE_PIECE_CHARS = 64 * 1024;
 
+/**
+ * Characters from which a message goes to the page compressed (deflate, in base64), which the
+ * page runtime inflates: Chromium reads every character of a protocol message on the page's
+ * thread at about 30 ms a megabyte, and the JSON of a long list shrinks to a seventh.
+ */
+export const PACK_FROM_CHARS = 256 * 1024;
+
 /** Characters of message pieces on their way to a page at once. */
 const PIECES_AHEAD = 4 * WIRE_PART_CHARS;
 
@@ -49,9 +57,12 @@ export type MessagePiece = string | Uint8Array;
 interface OutgoingMessage {
   session: CDPSession;
   contextId: number;
-  pieces: MessagePiece[];
+  /** Null while the message is being compressed. */
+  pieces: MessagePiece[] | null;
   part: number;
   next: number;
+  /** The pieces are the base64 text of the message compressed. */
+  packed: boolean;
 }
 
 const utf8 = new TextDecoder('utf-8', { fatal: false });
@@ -171,7 +182,7 @@ export class ChromiumWindow extends WindowBase implements PlatformWindow {
   ) {
     super(id, options, initialBounds);
     this.unsupported = unsupportedFeatures(options);
-    this.dispatchCall = `function (key, text, part, last) { this[${JSON.stringify(host.dispatcherName)}](key, text, part, last); }`;
+    this.dispatchCall = `function (key, text, part, last, packed) { this[${JSON.stringify(host.dispatcherName)}](key, text, part, last, packed); }`;
     this.endpoint = new BridgeEndpoint(
       host.bridge,
       this,
@@ -396,10 +407,28 @@ export class ChromiumWindow extends WindowBase implements PlatformWindow {
     // Before the page has loaded, or while it is being replaced, there is nobody to hear it.
     if (session === null || contextId === null || this.destroyed) return;
     const pieces = messagePieces(message);
-    // A message past one piece goes as numbered pieces, which the runtime joins.
-    const part = pieces.length > 1 ? this.nextPart++ : 0;
-    this.outbox.push({ session, contextId, pieces, part, next: 0 });
-    this.sendPieces();
+    const chars = pieces.reduce((sum, piece) => sum + pieceSize(piece), 0);
+    if (chars < PACK_FROM_CHARS) {
+      // A message past one piece goes as numbered pieces, which the runtime joins.
+      const part = pieces.length > 1 ? this.nextPart++ : 0;
+      this.outbox.push({ session, contextId, pieces, part, next: 0, packed: false });
+      this.sendPieces();
+      return;
+    }
+    // Compressed off this thread; the messages after it wait in the outbox meanwhile.
+    const entry: OutgoingMessage = { session, contextId, pieces: null, part: this.nextPart++, next: 0, packed: true };
+    this.outbox.push(entry);
+    packedText(pieces)
+      .then(
+        (text) => {
+          entry.pieces = splitWireText(text, PAGE_PIECE_CHARS);
+        },
+        () => {
+          entry.pieces = pieces;
+          entry.packed = false;
+        },
+      )
+      .finally(() => this.sendPieces());
   }
 
   // Sends the waiting pieces in order while fewer than `PIECES_AHEAD` characters are on their
@@ -415,6 +444,7 @@ export class ChromiumWindow extends WindowBase implements PlatformWindow {
         this.outbox.shift();
         continue;
       }
+      if (message.pieces === null) return;
       const piece = message.pieces[message.next] as MessagePiece;
       const size = pieceSize(piece);
       if (this.charsAhead > 0 && this.charsAhead + size > PIECES_AHEAD) return;
@@ -424,6 +454,7 @@ export class ChromiumWindow extends WindowBase implements PlatformWindow {
       if (last) this.outbox.shift();
       const args: { value: unknown }[] = [{ value: this.host.dispatchKey }, { value: pieceText(piece) }];
       if (message.part !== 0) args.push({ value: message.part }, { value: last });
+      if (message.packed && last) args.push({ value: true });
       this.charsAhead += size;
       message.session
         .send('Runtime.callFunctionOn', {
@@ -483,6 +514,19 @@ export function messagePieces(message: HostMessage, size: number = PAGE_PIECE_CH
   }
   if (head.length + json.length + 1 <= size) return [`${head}${json}}`];
   return [head, ...splitWireText(json, size), '}'];
+}
+
+/** The text of a message's pieces compressed with deflate, in base64; made in the thread pool. */
+function packedText(pieces: readonly MessagePiece[]): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const deflate = createDeflateRaw({ level: zlib.Z_BEST_SPEED, chunkSize: 1024 * 1024 });
+    const chunks: Buffer[] = [];
+    deflate.on('data', (chunk: Buffer) => chunks.push(chunk));
+    deflate.on('error', reject);
+    deflate.on('end', () => resolve(Buffer.concat(chunks).toString('base64')));
+    for (const piece of pieces) deflate.write(piece);
+    deflate.end();
+  });
 }
 
 /** Cuts UTF-8 text into views of at most `size` bytes (or one character), never inside a character's bytes. */

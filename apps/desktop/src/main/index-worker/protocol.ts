@@ -60,6 +60,9 @@ export interface QueryRequest {
   as?: 'json';
 }
 
+/** Characters of a query's JSON text from which the worker answers it compressed. */
+export const PACK_JSON_FROM_CHARS = 256 * 1024;
+
 /** Every message the host sends to the worker. */
 export type WorkerRequest = IndexRequest | QueryRequest;
 
@@ -106,6 +109,11 @@ export interface QueryResult {
   result?: unknown;
   /** The result's JSON text as UTF-8 bytes, for a request `as` "json" ("null" for an unknown name). */
   json?: Uint8Array;
+  /**
+   * Instead of `json`, for a text of at least `PACK_JSON_FROM_CHARS`: its UTF-8 bytes compressed
+   * with raw deflate, which is how a long answer travels on to the page.
+   */
+  packed?: Uint8Array;
 }
 
 /** A query that could not be answered, with the failure's text. */

@@ -7,12 +7,14 @@ import { MESSAGE_TYPE, type WorkerAnswer, type WorkerRequest } from './protocol.
 if (parentPort === null) throw new Error('index-worker must run as a worker thread');
 
 const port = parentPort;
-// The bytes of a JSON answer are handed over, not copied: a list of every task of a large vault
-// is tens of megabytes.
-const worker = new IndexWorker((answer: WorkerAnswer) =>
-  port.postMessage(
-    answer,
-    answer.type === MESSAGE_TYPE.queryResult && answer.json !== undefined ? [answer.json.buffer as ArrayBuffer] : [],
-  ),
-);
+// The bytes of a JSON answer are handed over, not copied, when they fill their buffer alone: a
+// list of every task of a large vault is megabytes even compressed.
+function transferOf(answer: WorkerAnswer): ArrayBuffer[] {
+  if (answer.type !== MESSAGE_TYPE.queryResult) return [];
+  const bytes = answer.packed ?? answer.json;
+  if (bytes === undefined || bytes.byteOffset !== 0 || bytes.byteLength !== bytes.buffer.byteLength) return [];
+  return [bytes.buffer as ArrayBuffer];
+}
+
+const worker = new IndexWorker((answer: WorkerAnswer) => port.postMessage(answer, transferOf(answer)));
 port.on('message', (message: WorkerRequest) => worker.receive(message));

@@ -1,5 +1,6 @@
 import { mkdir, mkdtemp, readFile, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
+import { deflateRawSync } from 'node:zlib';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
@@ -315,13 +316,13 @@ describe('ChromiumPlatform pages', () => {
     }
   }, 120_000);
 
-  test('a long answer, compressed on the way, reaches the page before what the host sends after it', async () => {
+  test('a long answer, compressed by the worker, reaches the page before what the host sends after it', async () => {
     const channel = BRIDGE_MEMBERS.onVaultStateChanged.channel;
     const records = Array.from({ length: 40_000 }, (_, index) => ({ index, text: `${index} café — 🙂` }));
     platform.bridge.handle(BRIDGE_MEMBERS.listTasks.channel, ({ window: from }) => {
       // Sent right behind the answer: it reaches the page while the answer is still inflated.
       setTimeout(() => from.send(channel, { status: 'after' }));
-      return jsonAnswer(new TextEncoder().encode(JSON.stringify(records)));
+      return jsonAnswer({ deflated: deflateRawSync(JSON.stringify(records)) });
     });
     try {
       const seen = await page.evaluate(async () => {

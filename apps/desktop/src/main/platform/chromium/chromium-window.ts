@@ -8,7 +8,7 @@ import type { CDPSession, Dialog, Page } from 'playwright-core';
 import { type HostMessage, WIRE_PART_CHARS, splitWireText } from '../../../shared/bridge-wire.js';
 import type { BridgeRegistry } from '../kit/bridge-registry.js';
 import type { Bounds, PageName, PlatformWindow, UnsupportedWindowFeature, WindowOptions } from '../types.js';
-import { isJsonAnswer } from '../kit/json-answer.js';
+import { type JsonText, isJsonAnswer, jsonTextOf } from '../kit/json-answer.js';
 import { WindowBase } from '../kit/window-base.js';
 import { BridgeEndpoint } from './bridge-endpoint.js';
 import { PAGE_ORIGIN, hostPageUrl, pageUrl } from './page-files.js';
@@ -61,8 +61,11 @@ interface OutgoingMessage {
   pieces: MessagePiece[] | null;
   part: number;
   next: number;
-  /** The pieces are the base64 text of the message compressed. */
-  packed: boolean;
+  /**
+   * For pieces that are base64 text of compressed text: what the page puts before and after
+   * that text once inflated to make the message's text. Null for plain pieces.
+   */
+  packed: [head: string, tail: string] | null;
 }
 
 const utf8 = new TextDecoder('utf-8', { fatal: false });
@@ -406,17 +409,26 @@ export class ChromiumWindow extends WindowBase implements PlatformWindow {
     const contextId = this.mainContextId;
     // Before the page has loaded, or while it is being replaced, there is nobody to hear it.
     if (session === null || contextId === null || this.destroyed) return;
+    if (message.t === 'answer' && message.ok && isJsonAnswer(message.value) && isDeflated(message.value.json)) {
+      // Compressed by the index worker already: only its value is, so the runtime wraps it.
+      const { deflated } = message.value.json;
+      const text = Buffer.from(deflated.buffer, deflated.byteOffset, deflated.byteLength).toString('base64');
+      const wrap: [string, string] = [answerHead(message.id), '}'];
+      this.outbox.push({ session, contextId, pieces: splitWireText(text, PAGE_PIECE_CHARS), part: this.nextPart++, next: 0, packed: wrap });
+      this.sendPieces();
+      return;
+    }
     const pieces = messagePieces(message);
     const chars = pieces.reduce((sum, piece) => sum + pieceSize(piece), 0);
     if (chars < PACK_FROM_CHARS) {
       // A message past one piece goes as numbered pieces, which the runtime joins.
       const part = pieces.length > 1 ? this.nextPart++ : 0;
-      this.outbox.push({ session, contextId, pieces, part, next: 0, packed: false });
+      this.outbox.push({ session, contextId, pieces, part, next: 0, packed: null });
       this.sendPieces();
       return;
     }
     // Compressed off this thread; the messages after it wait in the outbox meanwhile.
-    const entry: OutgoingMessage = { session, contextId, pieces: null, part: this.nextPart++, next: 0, packed: true };
+    const entry: OutgoingMessage = { session, contextId, pieces: null, part: this.nextPart++, next: 0, packed: ['', ''] };
     this.outbox.push(entry);
     packedText(pieces)
       .then(
@@ -425,7 +437,7 @@ export class ChromiumWindow extends WindowBase implements PlatformWindow {
         },
         () => {
           entry.pieces = pieces;
-          entry.packed = false;
+          entry.packed = null;
         },
       )
       .finally(() => this.sendPieces());
@@ -454,7 +466,7 @@ export class ChromiumWindow extends WindowBase implements PlatformWindow {
       if (last) this.outbox.shift();
       const args: { value: unknown }[] = [{ value: this.host.dispatchKey }, { value: pieceText(piece) }];
       if (message.part !== 0) args.push({ value: message.part }, { value: last });
-      if (message.packed && last) args.push({ value: true });
+      if (message.packed !== null && last) args.push({ value: message.packed });
       this.charsAhead += size;
       message.session
         .send('Runtime.callFunctionOn', {
@@ -506,14 +518,23 @@ export class ChromiumWindow extends WindowBase implements PlatformWindow {
  */
 export function messagePieces(message: HostMessage, size: number = PAGE_PIECE_CHARS): MessagePiece[] {
   if (message.t !== 'answer' || !message.ok || !isJsonAnswer(message.value)) return splitWireText(JSON.stringify(message), size);
-  const head = `{"t":"answer","id":${JSON.stringify(message.id)},"ok":true,"value":`;
-  const { json } = message.value;
+  const head = answerHead(message.id);
+  const json = isDeflated(message.value.json) ? jsonTextOf(message.value.json) : message.value.json;
   if (typeof json !== 'string') {
     if (head.length + json.byteLength + 1 <= size) return [`${head}${utf8.decode(json)}}`];
     return [head, ...splitUtf8(json, size), '}'];
   }
   if (head.length + json.length + 1 <= size) return [`${head}${json}}`];
   return [head, ...splitWireText(json, size), '}'];
+}
+
+// The text of an answer message up to its value.
+function answerHead(id: number): string {
+  return `{"t":"answer","id":${JSON.stringify(id)},"ok":true,"value":`;
+}
+
+function isDeflated(json: JsonText): json is { readonly deflated: Uint8Array } {
+  return typeof json === 'object' && !(json instanceof Uint8Array);
 }
 
 /** The text of a message's pieces compressed with deflate, in base64; made in the thread pool. */

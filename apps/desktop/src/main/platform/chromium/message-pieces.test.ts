@@ -1,3 +1,4 @@
+import { deflateRawSync } from 'node:zlib';
 import { describe, expect, test } from 'vitest';
 import type { HostMessage } from '../../../shared/bridge-wire.js';
 import { jsonAnswer } from '../kit/json-answer.js';
@@ -18,6 +19,7 @@ describe('messagePieces', () => {
   test.each([
     ['as text', json],
     ['as UTF-8 bytes', new TextEncoder().encode(json)],
+    ['compressed', { deflated: deflateRawSync(json) }],
   ])('an answer given as JSON %s crosses in pieces whose texts join into the whole message', (_, given) => {
     const message: HostMessage = { t: 'answer', id: 7, ok: true, value: jsonAnswer(given) };
     for (const size of [5, 64, 1000, 1 << 20]) {

@@ -37,6 +37,13 @@ interface Inflater {
   nextTask(run: () => void): void;
 }
 
+// The text a packed message's value goes between, as the host passes it with its last piece.
+function wrapOf(packed: unknown): readonly [string, string] | null {
+  if (!Array.isArray(packed) || packed.length !== 2) return null;
+  const [head, tail] = packed as unknown[];
+  return typeof head === 'string' && typeof tail === 'string' ? [head, tail] : null;
+}
+
 function takeInflater(): Inflater {
   const BlobCtor = Blob;
   const ResponseCtor = Response;
@@ -93,7 +100,7 @@ export function startPageRuntime(config: RuntimeConfig): PageTransport | null {
   defineProperty(globalThis, config.dispatcher, {
     value: (key: unknown, text: unknown, part?: unknown, last?: unknown, packed?: unknown) => {
       if (key !== dispatchKey || typeof text !== 'string') return;
-      if (typeof part === 'number') runtime.receive(() => runtime.dispatchPart(part, text, last === true, packed === true));
+      if (typeof part === 'number') runtime.receive(() => runtime.dispatchPart(part, text, last === true, wrapOf(packed)));
       else runtime.receive(() => runtime.dispatch(text));
     },
     enumerable: false,
@@ -152,7 +159,7 @@ class PageRuntime {
    * Collects a host message that comes in pieces and dispatches it once its last piece is in;
    * a packed one is inflated first, and what comes after it waits until it has been dispatched.
    */
-  dispatchPart(part: number, piece: string, last: boolean, packed = false): void {
+  dispatchPart(part: number, piece: string, last: boolean, packed: readonly [string, string] | null = null): void {
     let pieces = this.parts.get(part);
     if (pieces === undefined) {
       pieces = [];
@@ -161,15 +168,16 @@ class PageRuntime {
     pieces.push(piece);
     if (!last) return;
     this.parts.delete(part);
-    if (!packed) {
+    if (packed === null) {
       this.dispatch(pieces.join(''));
       return;
     }
     this.held = [];
+    const [head, tail] = packed;
     this.inflater
       .unpack(pieces.join(''))
       .then(
-        (text) => this.dispatch(text),
+        (text) => this.dispatch(`${head}${text}${tail}`),
         () => undefined,
       )
       .finally(() => this.inflater.nextTask(() => this.releaseOne()));

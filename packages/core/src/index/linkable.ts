@@ -36,20 +36,26 @@ const cachedLookups = new WeakMap<IndexDatabase, CachedLookup>();
 /**
  * The lookups over every linkable file of `db` as it stands now. Built once per state of the
  * index and kept until any connection changes it, so a query answered again and again between
- * two index runs does not list the whole vault each time. Never change what it answers.
+ * two index runs does not list the whole vault each time. Never change what it answers. A query
+ * that has read every row of `files` in path order may give them as `read`, with the
+ * `linkableState` taken before it read them, so the table is not read twice.
  */
-export function linkableLookupOf(db: IndexDatabase): LinkableLookup {
-  const state = indexState(db);
+export function linkableLookupOf(db: IndexDatabase, read?: { state: string; rows: readonly LinkableRow[] }): LinkableLookup {
+  const state = linkableState(db);
   const cached = cachedLookups.get(db);
   if (cached !== undefined && cached.state === state) return cached.lookup;
-  const lookup = buildLinkableLookup(listLinkableFiles(db));
+  // Rows read in an older state than this one may miss what has been written since.
+  const lookup = buildLinkableLookup(read !== undefined && read.state === state ? read.rows.map(toLinkableFile) : listLinkableFiles(db));
   cachedLookups.set(db, { state, lookup });
   return lookup;
 }
 
-// Changes made through this connection show in total_changes(), commits by any other
-// connection in data_version; together they tell whether the index may have moved on.
-function indexState(db: IndexDatabase): string {
+/**
+ * The state of the index as the linkable lookups know it: changes made through this connection
+ * show in total_changes(), commits by any other connection in data_version; together they tell
+ * whether the index may have moved on.
+ */
+export function linkableState(db: IndexDatabase): string {
   const dataVersion = db.pragma('data_version', { simple: true }) as number;
   const changes = db.prepare('SELECT total_changes()').pluck().get() as number;
   return `${dataVersion}:${changes}`;
@@ -66,7 +72,11 @@ export function linkTargetKeysOf(file: Pick<LinkableFile, 'relPath' | 'title' | 
   return [...new Set(keys)];
 }
 
-interface LinkableRow {
+/**
+ * A `files` row as the linkable files are made from it, in path order; `frontmatter_json` is
+ * needed of people only.
+ */
+export interface LinkableRow {
   path: string;
   kind: string;
   type: string | null;

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { createTestVault, markdown, withTimes, type TestVault } from '../test-support/vault.js';
 import type { TaskRecord } from '../model/records.js';
 import { frontmatterKeyLine, getProjectDetails, listProjects } from './projects.js';
+import { loadProjectPass } from './project-pass.js';
 import { listTasks } from './tasks.js';
 
 const T = (day: number) => Date.UTC(2026, 1, day);
@@ -142,6 +143,17 @@ describe('listTasks', () => {
   ])('"%s" belongs to %j', (text, owners) => {
     const task = listTasks(vault.db).find((candidate) => candidate.text === text);
     expect(task?.projects.map((project) => project.relPath)).toEqual(owners);
+  });
+
+  test("answers the very tasks of the project pages' pass, also where no project exists", async () => {
+    expect(listTasks(vault.db)).toStrictEqual(loadProjectPass(vault.db).tasks);
+    const plain = await createTestVault({ 'a.md': '- [ ] One [[b]]\n', 'b.md': '# B\n- [x] Two ✅ 2026-03-02\n' });
+    try {
+      expect(listTasks(plain.db)).toStrictEqual(loadProjectPass(plain.db).tasks);
+      expect(texts(listTasks(plain.db))).toEqual(['One [[b]]', 'Two']);
+    } finally {
+      plain.remove();
+    }
   });
 
   test('a journal entry gives its date and a done task its fields', async () => {

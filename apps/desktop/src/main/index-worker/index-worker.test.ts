@@ -1,6 +1,7 @@
 import { closeSync, mkdirSync, mkdtempSync, openSync, rmSync, writeFileSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { inflateRawSync } from 'node:zlib';
 import { connect, indexVault, openIndexWithStatus } from '@wrenfold/core/node';
 import { afterEach, describe, expect, test } from 'vitest';
 import { IndexWorker } from './index-worker.js';
@@ -238,22 +239,29 @@ describe('queries', () => {
     expect(await query(dbPath(), 'findFilesByName')).toMatchObject({ result: [] });
   });
 
-  test('a query asked as JSON answers the text of the very value it answers otherwise', async () => {
-    const { vaultPath, dbPath } = fixture({ ...notes, ...entities });
+  test('a query asked as JSON answers the UTF-8 text of the very value it answers otherwise, a long one compressed', async () => {
+    // Enough tasks for a task list past the length from which it is compressed.
+    const many = Array.from({ length: 2000 }, (_, index) => `- [ ] Task ${index} for the café — 😀`).join('\n');
+    const { vaultPath, dbPath } = fixture({ ...notes, ...entities, 'Many.md': `# Many\n${many}\n` });
     const { worker, answers, index } = startWorker();
     await index(vaultPath, dbPath());
+    type Answer = { result?: unknown; json?: Uint8Array; packed?: Uint8Array };
     const ask = async (name: string, as?: 'json') => {
       const queryId = answers.length + 1000;
       await worker.runQuery({ type: MESSAGE_TYPE.query, queryId, dbPath: dbPath(), query: name as QueryName, args: [], ...(as && { as }) });
-      return answers.find((a) => 'queryId' in a && a.queryId === queryId) as { result?: unknown; json?: string };
+      return answers.find((a) => 'queryId' in a && a.queryId === queryId) as Answer;
     };
+    const decode = (bytes: Uint8Array) => new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    const text = ({ json, packed }: Answer) => (packed !== undefined ? decode(inflateRawSync(packed)) : json && decode(json));
     for (const name of ['listTasks', 'listProjects', 'listNotes']) {
       const { result } = await ask(name);
-      const text = await ask(name, 'json');
-      expect(text.json, name).toBe(JSON.stringify(result));
-      expect(text, name).not.toHaveProperty('result');
+      const answer = await ask(name, 'json');
+      expect(text(answer), name).toBe(JSON.stringify(result));
+      expect(answer, name).not.toHaveProperty('result');
+      // Only the long task list comes compressed, and then only so.
+      expect([answer.json !== undefined, answer.packed !== undefined], name).toEqual(name === 'listTasks' ? [false, true] : [true, false]);
     }
-    expect((await ask('noSuchQuery', 'json')).json).toBe('null');
+    expect(text(await ask('noSuchQuery', 'json'))).toBe('null');
   });
 
   test('the queries that read files read them below the vault the index was opened for', async () => {

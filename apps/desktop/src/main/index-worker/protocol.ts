@@ -54,10 +54,14 @@ export interface QueryRequest {
   args: string[];
   /**
    * "json": answer the result as its JSON text in `json`, for a host that passes it on as it
-   * stands; a large list then crosses as one string instead of as objects to copy.
+   * stands; a large list then crosses as UTF-8 bytes, handed over rather than copied, instead
+   * of as objects to copy.
    */
   as?: 'json';
 }
+
+/** Characters of a query's JSON text from which the worker answers it compressed. */
+export const PACK_JSON_FROM_CHARS = 256 * 1024;
 
 /** Every message the host sends to the worker. */
 export type WorkerRequest = IndexRequest | QueryRequest;
@@ -103,8 +107,13 @@ export interface QueryResult {
   type: typeof MESSAGE_TYPE.queryResult;
   queryId: number;
   result?: unknown;
-  /** The result's JSON text, for a request `as` "json" ("null" for an unknown name). */
-  json?: string;
+  /** The result's JSON text as UTF-8 bytes, for a request `as` "json" ("null" for an unknown name). */
+  json?: Uint8Array;
+  /**
+   * Instead of `json`, for a text of at least `PACK_JSON_FROM_CHARS`: its UTF-8 bytes compressed
+   * with raw deflate, which is how a long answer travels on to the page.
+   */
+  packed?: Uint8Array;
 }
 
 /** A query that could not be answered, with the failure's text. */

@@ -6,4 +6,4 @@ export { installPlatform, currentPlatform } from './current.js';
 export { isWebUrl } from './kit/web-url.js';
 export { isByteBuffer } from './kit/payload.js';
 export { SECURE_PAGE_SETTINGS } from './kit/page-settings.js';
-export { JsonAnswer, jsonAnswer, isJsonAnswer } from './kit/json-answer.js';
+export { JsonAnswer, jsonAnswer, isJsonAnswer, jsonTextOf, type JsonText } from './kit/json-answer.js';

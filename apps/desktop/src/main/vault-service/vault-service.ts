@@ -157,11 +157,12 @@ export class VaultService {
   }
 
   /**
-   * `query`, answered as the result's JSON text as the worker wrote it: a large list passes
-   * through the host as one string, which the bridge hands to the page as it stands.
+   * `query`, answered as the result's JSON text as the worker wrote it, in UTF-8 bytes: a large
+   * list passes through the host as one block of bytes, which the bridge hands to the page as it
+   * stands. (A stand-in worker that answers values has them written out as a string.)
    */
-  queryJson(name: QueryName, ...args: string[]): Promise<string> {
-    return this.ask(name, args, true) as Promise<string>;
+  queryJson(name: QueryName, ...args: string[]): Promise<string | Uint8Array | { readonly deflated: Uint8Array }> {
+    return this.ask(name, args, true) as Promise<string | Uint8Array | { readonly deflated: Uint8Array }>;
   }
 
   private ask(name: QueryName, args: string[], json: boolean): Promise<unknown> {
@@ -419,6 +420,7 @@ export class VaultService {
     if (answer.type !== MESSAGE_TYPE.queryResult) waiting.reject(new Error(answer.message));
     else if (!waiting.json) waiting.resolve(answer.result);
     // A worker that answered the value itself (a test's stand-in) has it written out here.
+    else if (answer.packed !== undefined) waiting.resolve({ deflated: answer.packed });
     else waiting.resolve(answer.json ?? JSON.stringify(answer.result) ?? 'null');
   }
 

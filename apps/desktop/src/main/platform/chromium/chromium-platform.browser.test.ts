@@ -1,5 +1,6 @@
 import { mkdir, mkdtemp, readFile, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
+import { deflateRawSync } from 'node:zlib';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
@@ -12,6 +13,7 @@ import { CONTENT_SECURITY_POLICY, hardenPages } from '../../window/page-security
 import { createCaptureWindow, createMainWindow } from '../../window/windows.js';
 import { contractWindowOptions, describePlatformContract, type PlatformHarness } from '../kit/contract.testkit.js';
 import { installPlatform } from '../current.js';
+import { jsonAnswer } from '../kit/json-answer.js';
 import { isWebUrl } from '../kit/web-url.js';
 import { isOversizePayload, type MenuTemplate, type PlatformWindow, type SystemOpener } from '../types.js';
 import type { ChromiumPlatform } from './chromium-platform.js';
@@ -313,6 +315,35 @@ describe('ChromiumPlatform pages', () => {
       platform.bridge.removeHandler(BRIDGE_MEMBERS.saveLayout.channel);
     }
   }, 120_000);
+
+  test('a long answer, compressed by the worker, reaches the page before what the host sends after it', async () => {
+    const channel = BRIDGE_MEMBERS.onVaultStateChanged.channel;
+    const records = Array.from({ length: 40_000 }, (_, index) => ({ index, text: `${index} café — 🙂` }));
+    platform.bridge.handle(BRIDGE_MEMBERS.listTasks.channel, ({ window: from }) => {
+      // Sent right behind the answer: it reaches the page while the answer is still inflated.
+      setTimeout(() => from.send(channel, { status: 'after' }));
+      return jsonAnswer({ deflated: deflateRawSync(JSON.stringify(records)) });
+    });
+    try {
+      const seen = await page.evaluate(async () => {
+        const bridge = (
+          window as unknown as {
+            wrenfold: { listTasks(): Promise<{ index: number }[]>; onVaultStateChanged(listener: (state: unknown) => void): () => void };
+          }
+        ).wrenfold;
+        const order: string[] = [];
+        const stop = bridge.onVaultStateChanged((state) => order.push((state as { status: string }).status));
+        const list = await bridge.listTasks();
+        order.push(`answer of ${list.length}, in order: ${list.every((record, index) => record.index === index)}`);
+        while (order.length < 2) await new Promise((resolve) => setTimeout(resolve, 10));
+        stop();
+        return order;
+      });
+      expect(seen).toEqual(['answer of 40000, in order: true', 'after']);
+    } finally {
+      platform.bridge.removeHandler(BRIDGE_MEMBERS.listTasks.channel);
+    }
+  });
 
   test('the two kinds of window are made with their pages, and what Chromium cannot do is recorded', async () => {
     const main = await createMainWindow();

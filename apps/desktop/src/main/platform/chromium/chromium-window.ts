@@ -3,11 +3,12 @@
 // private binding; calls are accepted only from the page's own top frame and origin. Menus
 // and dialogs are drawn by the overlay in an isolated world of that frame, with a binding of
 // its own: only that world answers them.
+import { constants as zlib, createDeflateRaw } from 'node:zlib';
 import type { CDPSession, Dialog, Page } from 'playwright-core';
 import { type HostMessage, WIRE_PART_CHARS, splitWireText } from '../../../shared/bridge-wire.js';
 import type { BridgeRegistry } from '../kit/bridge-registry.js';
 import type { Bounds, PageName, PlatformWindow, UnsupportedWindowFeature, WindowOptions } from '../types.js';
-import { isJsonAnswer } from '../kit/json-answer.js';
+import { type JsonText, isJsonAnswer, jsonTextOf } from '../kit/json-answer.js';
 import { WindowBase } from '../kit/window-base.js';
 import { BridgeEndpoint } from './bridge-endpoint.js';
 import { PAGE_ORIGIN, hostPageUrl, pageUrl } from './page-files.js';
@@ -28,16 +29,53 @@ const OFF_SCREEN = -32000;
 /** How soon after a navigation was announced the page's unload question counts as that navigation's. */
 const NAVIGATION_QUESTION_MS = 1000;
 
-/** Characters of message pieces on their way to a page at once: a few pieces. */
+/**
+ * Characters of one piece of a long message to a page. Chromium takes a long message in as
+ * many small protocol messages faster than in a few large ones (9 M characters: about half
+ * the time in pieces of 64 Ki as in pieces of 1 Mi), and a piece is far below the pipe's cap
+ * whatever it holds.
+ */
+export const PAGE_PIECE_CHARS = 64 * 1024;
+
+/**
+ * Characters from which a message goes to the page compressed (deflate, in base64), which the
+ * page runtime inflates: Chromium reads every character of a protocol message on the page's
+ * thread at about 30 ms a megabyte, and the JSON of a long list shrinks to a seventh.
+ */
+export const PACK_FROM_CHARS = 256 * 1024;
+
+/** Characters of message pieces on their way to a page at once. */
 const PIECES_AHEAD = 4 * WIRE_PART_CHARS;
+
+/**
+ * One piece of a message to a page: its text, or that text as UTF-8 bytes (a view into the
+ * answer's bytes), turned into text only when it is sent.
+ */
+export type MessagePiece = string | Uint8Array;
 
 /** A message to a page, in pieces, with the page it is for and how far it has been sent. */
 interface OutgoingMessage {
   session: CDPSession;
   contextId: number;
-  pieces: string[];
+  /** Null while the message is being compressed. */
+  pieces: MessagePiece[] | null;
   part: number;
   next: number;
+  /**
+   * For pieces that are base64 text of compressed text: what the page puts before and after
+   * that text once inflated to make the message's text. Null for plain pieces.
+   */
+  packed: [head: string, tail: string] | null;
+}
+
+const utf8 = new TextDecoder('utf-8', { fatal: false });
+
+function pieceText(piece: MessagePiece): string {
+  return typeof piece === 'string' ? piece : utf8.decode(piece);
+}
+
+function pieceSize(piece: MessagePiece): number {
+  return typeof piece === 'string' ? piece.length : piece.byteLength;
 }
 
 interface DomNode {
@@ -125,6 +163,12 @@ export class ChromiumWindow extends WindowBase implements PlatformWindow {
   private readonly outbox: OutgoingMessage[] = [];
   /** Characters of the pieces sent and not yet evaluated by the page. */
   private charsAhead = 0;
+  /**
+   * The function each message is handed to in the page. Called on no object, it runs with the
+   * page's global object itself as `this`, which page code cannot replace, unlike its
+   * `globalThis` property; the dispatcher's own property cannot be replaced either.
+   */
+  private readonly dispatchCall: string;
   private fullScreen = false;
   /** The one navigation the host itself asked for; every other one is the page's own. */
   private allowedNavigation: string | null = null;
@@ -141,6 +185,7 @@ export class ChromiumWindow extends WindowBase implements PlatformWindow {
   ) {
     super(id, options, initialBounds);
     this.unsupported = unsupportedFeatures(options);
+    this.dispatchCall = `function (key, text, part, last, packed) { this[${JSON.stringify(host.dispatcherName)}](key, text, part, last, packed); }`;
     this.endpoint = new BridgeEndpoint(
       host.bridge,
       this,
@@ -364,17 +409,45 @@ export class ChromiumWindow extends WindowBase implements PlatformWindow {
     const contextId = this.mainContextId;
     // Before the page has loaded, or while it is being replaced, there is nobody to hear it.
     if (session === null || contextId === null || this.destroyed) return;
+    if (message.t === 'answer' && message.ok && isJsonAnswer(message.value) && isDeflated(message.value.json)) {
+      // Compressed by the index worker already: only its value is, so the runtime wraps it.
+      const { deflated } = message.value.json;
+      const text = Buffer.from(deflated.buffer, deflated.byteOffset, deflated.byteLength).toString('base64');
+      const wrap: [string, string] = [answerHead(message.id), '}'];
+      this.outbox.push({ session, contextId, pieces: splitWireText(text, PAGE_PIECE_CHARS), part: this.nextPart++, next: 0, packed: wrap });
+      this.sendPieces();
+      return;
+    }
     const pieces = messagePieces(message);
-    // A message past one piece goes as numbered pieces, which the runtime joins.
-    const part = pieces.length > 1 ? this.nextPart++ : 0;
-    this.outbox.push({ session, contextId, pieces, part, next: 0 });
-    this.sendPieces();
+    const chars = pieces.reduce((sum, piece) => sum + pieceSize(piece), 0);
+    if (chars < PACK_FROM_CHARS) {
+      // A message past one piece goes as numbered pieces, which the runtime joins.
+      const part = pieces.length > 1 ? this.nextPart++ : 0;
+      this.outbox.push({ session, contextId, pieces, part, next: 0, packed: null });
+      this.sendPieces();
+      return;
+    }
+    // Compressed off this thread; the messages after it wait in the outbox meanwhile.
+    const entry: OutgoingMessage = { session, contextId, pieces: null, part: this.nextPart++, next: 0, packed: ['', ''] };
+    this.outbox.push(entry);
+    packedText(pieces)
+      .then(
+        (text) => {
+          entry.pieces = splitWireText(text, PAGE_PIECE_CHARS);
+        },
+        () => {
+          entry.pieces = pieces;
+          entry.packed = null;
+        },
+      )
+      .finally(() => this.sendPieces());
   }
 
   // Sends the waiting pieces in order while fewer than `PIECES_AHEAD` characters are on their
   // way: a long answer is written out a few pieces at a time, not all at once, so the host
-  // never holds the escaped text of the whole message. A message that fits goes at once when
-  // nothing waits before it, as it always did.
+  // never holds the text of the whole message twice. A message that fits goes at once when
+  // nothing waits before it, as it always did. Each piece is an argument of a call of the
+  // dispatcher, not a script: the page neither compiles it nor reads it escaped twice.
   private sendPieces(): void {
     while (this.outbox.length > 0) {
       const message = this.outbox[0] as OutgoingMessage;
@@ -383,22 +456,27 @@ export class ChromiumWindow extends WindowBase implements PlatformWindow {
         this.outbox.shift();
         continue;
       }
-      const piece = message.pieces[message.next] as string;
-      if (this.charsAhead > 0 && this.charsAhead + piece.length > PIECES_AHEAD) return;
+      if (message.pieces === null) return;
+      const piece = message.pieces[message.next] as MessagePiece;
+      const size = pieceSize(piece);
+      if (this.charsAhead > 0 && this.charsAhead + size > PIECES_AHEAD) return;
       const last = message.next === message.pieces.length - 1;
       message.pieces[message.next] = '';
       message.next += 1;
       if (last) this.outbox.shift();
-      // `this` at the top of an evaluation is the global object itself, which page code cannot
-      // replace, unlike its `globalThis` property; the dispatcher's own property cannot be replaced either.
-      const call = `this[${JSON.stringify(this.host.dispatcherName)}](${JSON.stringify(this.host.dispatchKey)}, `;
-      const tail = message.part === 0 ? ')' : `, ${message.part}, ${last})`;
-      this.charsAhead += piece.length;
+      const args: { value: unknown }[] = [{ value: this.host.dispatchKey }, { value: pieceText(piece) }];
+      if (message.part !== 0) args.push({ value: message.part }, { value: last });
+      if (message.packed !== null && last) args.push({ value: message.packed });
+      this.charsAhead += size;
       message.session
-        .send('Runtime.evaluate', { expression: `${call}${JSON.stringify(piece)}${tail}`, contextId: message.contextId })
+        .send('Runtime.callFunctionOn', {
+          functionDeclaration: this.dispatchCall,
+          executionContextId: message.contextId,
+          arguments: args,
+        })
         .catch(() => undefined)
         .finally(() => {
-          this.charsAhead -= piece.length;
+          this.charsAhead -= size;
           this.sendPieces();
         });
     }
@@ -435,12 +513,56 @@ export class ChromiumWindow extends WindowBase implements PlatformWindow {
 /**
  * The JSON text of a message to a page, in the pieces it travels in. An answer given as JSON
  * text goes in as it stands, between the answer's own head and tail, never joined into one
- * string with them when it is longer than a piece.
+ * string with them when it is longer than a piece; given as UTF-8 bytes, its pieces are views
+ * into them, cut between characters.
  */
-export function messagePieces(message: HostMessage): string[] {
-  if (message.t !== 'answer' || !message.ok || !isJsonAnswer(message.value)) return splitWireText(JSON.stringify(message));
-  const head = `{"t":"answer","id":${JSON.stringify(message.id)},"ok":true,"value":`;
-  const { json } = message.value;
-  if (head.length + json.length + 1 <= WIRE_PART_CHARS) return [`${head}${json}}`];
-  return [head, ...splitWireText(json), '}'];
+export function messagePieces(message: HostMessage, size: number = PAGE_PIECE_CHARS): MessagePiece[] {
+  if (message.t !== 'answer' || !message.ok || !isJsonAnswer(message.value)) return splitWireText(JSON.stringify(message), size);
+  const head = answerHead(message.id);
+  const json = isDeflated(message.value.json) ? jsonTextOf(message.value.json) : message.value.json;
+  if (typeof json !== 'string') {
+    if (head.length + json.byteLength + 1 <= size) return [`${head}${utf8.decode(json)}}`];
+    return [head, ...splitUtf8(json, size), '}'];
+  }
+  if (head.length + json.length + 1 <= size) return [`${head}${json}}`];
+  return [head, ...splitWireText(json, size), '}'];
+}
+
+// The text of an answer message up to its value.
+function answerHead(id: number): string {
+  return `{"t":"answer","id":${JSON.stringify(id)},"ok":true,"value":`;
+}
+
+function isDeflated(json: JsonText): json is { readonly deflated: Uint8Array } {
+  return typeof json === 'object' && !(json instanceof Uint8Array);
+}
+
+/** The text of a message's pieces compressed with deflate, in base64; made in the thread pool. */
+function packedText(pieces: readonly MessagePiece[]): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const deflate = createDeflateRaw({ level: zlib.Z_BEST_SPEED, chunkSize: 1024 * 1024 });
+    const chunks: Buffer[] = [];
+    deflate.on('data', (chunk: Buffer) => chunks.push(chunk));
+    deflate.on('error', reject);
+    deflate.on('end', () => resolve(Buffer.concat(chunks).toString('base64')));
+    for (const piece of pieces) deflate.write(piece);
+    deflate.end();
+  });
+}
+
+/** Cuts UTF-8 text into views of at most `size` bytes (or one character), never inside a character's bytes. */
+export function splitUtf8(bytes: Uint8Array, size: number): Uint8Array[] {
+  const pieces: Uint8Array[] = [];
+  let start = 0;
+  while (start < bytes.byteLength) {
+    // A continuation byte (10xxxxxx) belongs to the character before it: the cut moves back
+    // before that character, or past it when the piece would hold nothing else.
+    const continues = (at: number) => at < bytes.byteLength && ((bytes[at] as number) & 0xc0) === 0x80;
+    let end = Math.min(start + Math.max(1, size), bytes.byteLength);
+    while (end > start && continues(end)) end -= 1;
+    if (end === start) for (end = start + 1; continues(end); ) end += 1;
+    pieces.push(bytes.subarray(start, end));
+    start = end;
+  }
+  return pieces;
 }

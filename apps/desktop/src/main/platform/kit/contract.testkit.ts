@@ -1,5 +1,6 @@
 // The behaviour every platform shares, as one suite that each implementation runs with a
 // harness of its own: the harness does what a page or a user would do on that platform.
+import { deflateRawSync } from 'node:zlib';
 import { describe, expect, test } from 'vitest';
 import { BRIDGE_MEMBERS, type BridgeMemberName } from '../../../shared/bridge-members.js';
 import { jsonAnswer } from './json-answer.js';
@@ -150,13 +151,19 @@ export function describePlatformContract(name: string, harness: () => PlatformHa
         done: null,
       }));
       const sent: unknown[] = [];
-      platform.bridge.handle(BRIDGE_MEMBERS.listTasks.channel, () => jsonAnswer(JSON.stringify(tasks)));
+      // As text, as UTF-8 bytes, and compressed, as the index worker gives a long list.
+      const forms = [
+        JSON.stringify(tasks),
+        new TextEncoder().encode(JSON.stringify(tasks)),
+        { deflated: deflateRawSync(JSON.stringify(tasks)) },
+      ];
+      platform.bridge.handle(BRIDGE_MEMBERS.listTasks.channel, () => jsonAnswer(forms[sent.length] ?? 'null'));
       platform.bridge.handle(BRIDGE_MEMBERS.listPeople.channel, () => jsonAnswer('[]'));
       try {
-        sent.push(await harness().callMember(window, 'listTasks', []));
+        for (const _ of forms) sent.push(await harness().callMember(window, 'listTasks', []));
         sent.push(await harness().callMember(window, 'listPeople', []));
         expect(JSON.stringify(tasks).length).toBeGreaterThan(2 * 1024 * 1024);
-        expect(sent).toEqual([tasks, []]);
+        expect(sent).toEqual([tasks, tasks, tasks, []]);
       } finally {
         platform.bridge.removeHandler(BRIDGE_MEMBERS.listTasks.channel);
         platform.bridge.removeHandler(BRIDGE_MEMBERS.listPeople.channel);

@@ -6,7 +6,7 @@ import type { PageTransport } from '../../../shared/bridge-wire.js';
 import { BridgeRegistry } from '../kit/bridge-registry.js';
 import { RecordedShortcuts } from '../kit/global-shortcuts.js';
 import { Listeners } from '../kit/listeners.js';
-import { isJsonAnswer } from '../kit/json-answer.js';
+import { isJsonAnswer, jsonTextOf } from '../kit/json-answer.js';
 import { isByteBuffer, oversizePayload, toBytes } from '../kit/payload.js';
 import { PlatformBase } from '../kit/platform-base.js';
 import { RecordedMenuBarItem } from '../kit/recorded-menu-bar-item.js';
@@ -214,7 +214,7 @@ class MemoryBridgeHost extends BridgeRegistry {
     try {
       const answer = await handler(call);
       // An answer given as JSON text reaches the page as that text read back, as it does in the browser.
-      return isJsonAnswer(answer) ? JSON.parse(answer.json) : structuredClone(answer);
+      return isJsonAnswer(answer) ? JSON.parse(jsonTextOf(answer.json)) : structuredClone(answer);
     } catch (error) {
       // The page sees only the failure's text, never the host's error object.
       throw new Error(error instanceof Error ? error.message : String(error));

@@ -30,6 +30,46 @@ const parse = JSON.parse;
 const defineProperty = Object.defineProperty;
 const PromiseCtor = Promise;
 
+/** What the runtime needs to inflate a compressed message, taken at its start like the rest. */
+interface Inflater {
+  unpack(base64: string): Promise<string>;
+  /** Runs `run` in a task of its own, soon. */
+  nextTask(run: () => void): void;
+}
+
+// The text a packed message's value goes between, as the host passes it with its last piece.
+function wrapOf(packed: unknown): readonly [string, string] | null {
+  if (!Array.isArray(packed) || packed.length !== 2) return null;
+  const [head, tail] = packed as unknown[];
+  return typeof head === 'string' && typeof tail === 'string' ? [head, tail] : null;
+}
+
+function takeInflater(): Inflater {
+  const BlobCtor = Blob;
+  const ResponseCtor = Response;
+  const Decompression = DecompressionStream;
+  const fromBase64 = (Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array }).fromBase64?.bind(Uint8Array);
+  const decodeBase64 = atob;
+  const bytesOf = (base64: string): Uint8Array => {
+    if (fromBase64 !== undefined) return fromBase64(base64);
+    const binary = decodeBase64(base64);
+    const bytes = new Uint8Array(binary.length);
+    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+    return bytes;
+  };
+  const tasks = new MessageChannel();
+  const queued: (() => void)[] = [];
+  tasks.port1.onmessage = () => queued.shift()?.();
+  return {
+    nextTask: (run) => {
+      queued.push(run);
+      tasks.port2.postMessage(null);
+    },
+    unpack: (base64) =>
+      new ResponseCtor(new BlobCtor([bytesOf(base64) as BlobPart]).stream().pipeThrough(new Decompression('deflate-raw'))).text(),
+  };
+}
+
 /**
  * Starts the runtime in this frame; answers the transport for the bridge object, or null
  * in a frame that is not a top-level page of the app's origin.
@@ -55,13 +95,13 @@ export function startPageRuntime(config: RuntimeConfig): PageTransport | null {
       send(stringify({ t: 'part', part, data, last: index === pieces.length - 1 }));
     });
   };
-  const runtime = new PageRuntime(post);
+  const runtime = new PageRuntime(post, takeInflater());
   const dispatchKey = config.dispatchKey;
   defineProperty(globalThis, config.dispatcher, {
-    value: (key: unknown, text: unknown, part?: unknown, last?: unknown) => {
+    value: (key: unknown, text: unknown, part?: unknown, last?: unknown, packed?: unknown) => {
       if (key !== dispatchKey || typeof text !== 'string') return;
-      if (typeof part === 'number') runtime.dispatchPart(part, text, last === true);
-      else runtime.dispatch(text);
+      if (typeof part === 'number') runtime.receive(() => runtime.dispatchPart(part, text, last === true, wrapOf(packed)));
+      else runtime.receive(() => runtime.dispatch(text));
     },
     enumerable: false,
     writable: false,
@@ -78,8 +118,19 @@ class PageRuntime {
   private readonly subscribers = new Map<string, Set<(payload: unknown) => void>>();
   private readonly parts = new Map<number, string[]>();
   private accelerators: { key: string; accelerator: Accelerator }[] = [];
+  /** While a compressed message is being inflated, what came after it, in order; null otherwise. */
+  private held: (() => void)[] | null = null;
 
-  constructor(private readonly post: (message: PageMessage) => void) {}
+  constructor(
+    private readonly post: (message: PageMessage) => void,
+    private readonly inflater: Inflater,
+  ) {}
+
+  /** Handles one call of the dispatcher now, or once the compressed message before it has been handled. */
+  receive(run: () => void): void {
+    if (this.held !== null) this.held.push(run);
+    else run();
+  }
 
   transport(): PageTransport {
     return {
@@ -104,8 +155,11 @@ class PageRuntime {
     };
   }
 
-  /** Collects a host message that comes in pieces and dispatches it once its last piece is in. */
-  dispatchPart(part: number, piece: string, last: boolean): void {
+  /**
+   * Collects a host message that comes in pieces and dispatches it once its last piece is in;
+   * a packed one is inflated first, and what comes after it waits until it has been dispatched.
+   */
+  dispatchPart(part: number, piece: string, last: boolean, packed: readonly [string, string] | null = null): void {
     let pieces = this.parts.get(part);
     if (pieces === undefined) {
       pieces = [];
@@ -114,7 +168,35 @@ class PageRuntime {
     pieces.push(piece);
     if (!last) return;
     this.parts.delete(part);
-    this.dispatch(pieces.join(''));
+    if (packed === null) {
+      this.dispatch(pieces.join(''));
+      return;
+    }
+    this.held = [];
+    const [head, tail] = packed;
+    this.inflater
+      .unpack(pieces.join(''))
+      .then(
+        (text) => this.dispatch(`${head}${text}${tail}`),
+        () => undefined,
+      )
+      .finally(() => this.inflater.nextTask(() => this.releaseOne()));
+  }
+
+  // Hands on the oldest call that waited behind a packed message, each in a task of its own as
+  // the calls came, until none is left or one of them is packed too.
+  private releaseOne(): void {
+    const held = this.held ?? [];
+    this.held = null;
+    const run = held.shift();
+    if (run === undefined) return;
+    run();
+    // A packed message among them holds the rest behind it, in order; nothing came in meanwhile.
+    if (this.held !== null) (this.held as (() => void)[]).push(...held);
+    else if (held.length > 0) {
+      this.held = held;
+      this.inflater.nextTask(() => this.releaseOne());
+    }
   }
 
   dispatch(text: string): void {

@@ -43,6 +43,23 @@ test('useTasks asks at each revision, shows only the answer for the current one,
   expect(result.current?.map((task) => task.text)).toEqual(['Six']);
 });
 
+test('views asking at the same revision share one call; a later revision asks again', async () => {
+  fakeBridge().hold('listTasks');
+  const { result, rerender } = renderHook(({ at }: { at: number }) => [useTasks(at), useTasks(at)], { initialProps: { at: 4 } });
+  expect(fakeBridge().callsOf('listTasks')).toHaveLength(1);
+  await act(async () =>
+    fakeBridge()
+      .held('listTasks')[0]
+      ?.resolve([taskRecord('- [ ] Four')]),
+  );
+  expect(result.current.map((tasks) => tasks?.map((task) => task.text))).toEqual([['Four'], ['Four']]);
+  // Once answered, the same revision asks anew for a view that comes later; the two views at
+  // the next revision share again.
+  renderHook(() => useTasks(4));
+  rerender({ at: 5 });
+  expect(fakeBridge().callsOf('listTasks')).toHaveLength(3);
+});
+
 test('an answer for an older revision is not shown but still settles the store', async () => {
   const open = taskRecord('- [ ] Plan');
   fakeBridge().answer('listTasks', [open]).answer('editTask', { status: 'saved' });

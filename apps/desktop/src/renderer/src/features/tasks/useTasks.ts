@@ -10,6 +10,29 @@ export function usePendingWrites(): PendingWrites {
   return useSyncExternalStore(subscribePending, pendingWrites, pendingWrites);
 }
 
+/** The call under way for the task list, with the bridge and the revision it was asked at. */
+let asking: { api: unknown; revision: number; answer: Promise<TaskRecord[]> } | null = null;
+
+// Every task of the vault at `revision`. The views that show tasks ask at the same moment (the
+// sidebar's count and the Tasks view both at the first revision), and each answer is the whole
+// list, which the index worker writes and the host passes on whole: they share the call under
+// way for the same revision of the same bridge instead of asking again.
+function tasksAt(revision: number): Promise<TaskRecord[]> {
+  const api = globalThis.wrenfold;
+  if (asking !== null && asking.api === api && asking.revision === revision) return asking.answer;
+  const answer = bridge.listTasks().then((list) => {
+    settlePending(list);
+    return list;
+  });
+  const entry = { api, revision, answer };
+  asking = entry;
+  const done = () => {
+    if (asking === entry) asking = null;
+  };
+  answer.then(done, done);
+  return answer;
+}
+
 /**
  * Every task of the vault at `revision`, with the page's pending edits and just-added tasks on
  * top; nothing until the first answer, and no call while no index is ready. Every answer settles
@@ -17,16 +40,7 @@ export function usePendingWrites(): PendingWrites {
  * failed call keeps the last list.
  */
 export function useTasks(revision: number | undefined): TaskRecord[] | undefined {
-  const tasks = useIndexQuery(
-    revision === undefined
-      ? null
-      : async () => {
-          const answer = await bridge.listTasks();
-          settlePending(answer);
-          return answer;
-        },
-    [revision],
-  );
+  const tasks = useIndexQuery(revision === undefined ? null : () => tasksAt(revision), [revision]);
   const writes = usePendingWrites();
   return useMemo(() => (tasks === undefined ? undefined : withPending(tasks, writes.edits, writes.added)), [tasks, writes]);
 }

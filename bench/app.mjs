@@ -182,16 +182,28 @@ function writeBenchNotes() {
 
 /** Index runs as the host hears them: whether one is going, and how many have started. */
 function watchRuns(service) {
-  const runs = { going: 0, started: 0 };
+  const runs = { going: 0, started: 0, startedAt: 0, finishedAt: 0, listAskedAt: 0, listAnsweredAt: 0 };
   service.onIndexRun({
     started: () => {
       runs.going = 1;
       runs.started += 1;
+      runs.startedAt = Date.now();
     },
     finished: () => {
       runs.going = 0;
+      runs.finishedAt = Date.now();
     },
   });
+  // When the pages' `listNotes` reaches the worker and is answered there (wall-clock times, as
+  // the page's marks are).
+  const queryJson = service.queryJson.bind(service);
+  service.queryJson = (name, ...rest) => {
+    if (name !== 'listNotes') return queryJson(name, ...rest);
+    runs.listAskedAt = Date.now();
+    return queryJson(name, ...rest).finally(() => {
+      runs.listAnsweredAt = Date.now();
+    });
+  };
   return runs;
 }
 
@@ -252,7 +264,7 @@ const armRevision = (page, relPath) =>
       const stop = globalThis.wrenfold.onVaultStateChanged((state) => {
         if (state.status !== 'ready') return;
         if (revision === null) revision = state.snapshot.revision;
-        if (heard === null && state.snapshot.revision !== revision && !state.indexing) heard = performance.now();
+        if (heard === null && state.snapshot.revision !== revision && !state.indexing) heard = { at: performance.now(), wall: Date.now() };
         check();
       });
       const observer = new MutationObserver(() => check());
@@ -260,7 +272,7 @@ const armRevision = (page, relPath) =>
         if (heard === null || document.querySelector(`[data-notes-list] [role="option"][title=${JSON.stringify(path)}]`) === null) return;
         observer.disconnect();
         stop?.();
-        requestAnimationFrame(() => done(performance.now() - heard));
+        requestAnimationFrame(() => done({ ms: performance.now() - heard.at, heardAt: heard.wall, drawnAt: Date.now() }));
       };
       observer.observe(document.body, { childList: true, subtree: true });
       if (first === null) fail(new Error('no vault shown'));
@@ -346,6 +358,7 @@ try {
   const hostBefore = sum(processTree(process.pid).filter(({ kind }) => kind === 'host'));
   const cold = [];
   const rebuild = [];
+  const coldRuns = [];
   for (let round = 0; round < rounds; round += 1) {
     await run.app.service.closeVault();
     const moved = join(scratch, `vault-${round}`);
@@ -359,6 +372,7 @@ try {
       }),
     );
     const state = run.app.service.getState();
+    coldRuns.push(state.lastStats?.durationMs ?? Number.NaN);
     if (state.status !== 'ready' || state.lastStats === null || state.lastStats.unchanged !== 0 || state.lastStats.added < notes) {
       throw new Error(`the cold open did not index the vault anew: ${JSON.stringify(state.lastStats)}`);
     }
@@ -414,13 +428,14 @@ try {
   await run.page.locator('[data-notes-list]').focus();
   const opened = [];
   const reads = [];
+  const sideReads = [];
   for (let step = 0; step < steps; step += 1) {
     const { relPath, ms } = await stepInList(run.page);
     opened.push(ms);
-    reads.push(
-      await timeOnce(() =>
-        Promise.all([readNote(vault, relPath), service.query('listBacklinks', relPath), service.query('listLinkedProjects', relPath)]),
-      ),
+    // The text needs the file alone; its backlinks and projects show beside it when they come.
+    reads.push(await timeOnce(() => readNote(vault, relPath)));
+    sideReads.push(
+      await timeOnce(() => Promise.all([service.query('listBacklinks', relPath), service.query('listLinkedProjects', relPath)])),
     );
   }
 
@@ -429,11 +444,21 @@ try {
   // `listNotes` answered by the worker.
   const listDrawn = [];
   const listQuery = [];
+  const listSteps = [];
   for (let round = 0; round < rounds; round += 1) {
     await idle(run, runs);
     await armRevision(run.page, revisionNote(round));
+    const written = Date.now();
     writeFileSync(join(vault, revisionNote(round)), `# Revision ${round}\n\nWritten by another program.\n`);
-    listDrawn.push(await run.page.evaluate(() => globalThis.benchRevision));
+    const drawnList = await run.page.evaluate(() => globalThis.benchRevision);
+    listDrawn.push(drawnList.ms);
+    listSteps.push({
+      run: runs.startedAt - written,
+      heard: drawnList.heardAt - runs.finishedAt,
+      asked: runs.listAskedAt - drawnList.heardAt,
+      answered: runs.listAnsweredAt - runs.listAskedAt,
+      drawn: drawnList.drawnAt - runs.listAnsweredAt,
+    });
     await idle(run, runs);
     listQuery.push(await timeOnce(() => service.queryJson('listNotes')));
   }
@@ -477,7 +502,9 @@ try {
     const line = `- [ ] ${snippet} ⏳ ${today}`;
     await armSave(run.page, relPath, snippet);
     await run.page.keyboard.insertText(`\n${line}`);
-    saves.push(await run.page.evaluate(() => globalThis.benchSave));
+    const saved = await run.page.evaluate(() => globalThis.benchSave);
+    saved.run = runs.finishedAt - runs.startedAt;
+    saves.push(saved);
     const text = readFileSync(join(vault, relPath), 'utf8');
     if (!text.includes(line)) throw new Error(`the save did not reach the file: ${JSON.stringify(text)}`);
     writes.push(await timeOnce(() => writeFileAtomic(join(scratch, `write-${round}.md`), text)));
@@ -505,7 +532,7 @@ try {
       label: 'a note opened from the Notes list',
       value: formatMs(median(opened)),
       ratio: median(opened) / median(reads),
-      baseline: `its file, backlinks and projects read in the host ${formatMs(median(reads))}`,
+      baseline: `its file read by the host ${formatMs(median(reads))}`,
       target: 2,
     },
     {
@@ -541,8 +568,17 @@ try {
       `${formatMs(median(warmLoading))}, ready after ${formatMs(median(warm))}; the host's start-up ends after ${formatMs(median(warmStarted))}.`,
   );
   console.log(
+    `Cold open: the app's first index run took ${formatMs(median(coldRuns))} in the worker, of ${formatMs(median(cold))} until the counts show.`,
+  );
+  console.log(`Opening a note: its backlinks and projects, asked of the worker after each step, took ${formatMs(median(sideReads))}.`);
+  console.log(
+    `The list after a revision, from the file written: the index run starts after ${formatMs(mid(listSteps, 'run'))}; from its end, the page ` +
+      `hears the revision after ${formatMs(mid(listSteps, 'heard'))}, its listNotes reaches the worker ${formatMs(mid(listSteps, 'asked'))} later, ` +
+      `is answered there after ${formatMs(mid(listSteps, 'answered'))}, and the row is drawn ${formatMs(mid(listSteps, 'drawn'))} after that.`,
+  );
+  console.log(
     `Save round trip, from the save starting: the file written after ${formatMs(mid(saves, 'written'))}, the list's row after ` +
-      `${formatMs(mid(saves, 'list'))}, the Today count after ${formatMs(mid(saves, 'tasks'))}.`,
+      `${formatMs(mid(saves, 'list'))}, the Today count after ${formatMs(mid(saves, 'tasks'))}; the index run it starts takes ${formatMs(mid(saves, 'run'))}.`,
   );
   console.log('\nWhere the memory goes (proportional set by process kind):');
   const blankKinds = new Map(byKind(blankMemory));

@@ -334,6 +334,16 @@ const armSave = (page, relPath, snippet) =>
     [relPath, snippet],
   );
 
+/** The JS heap of the main window's page, in bytes used. */
+async function pageHeapOf(run) {
+  const session = await run.page.context().newCDPSession(run.page);
+  try {
+    return (await session.send('Runtime.getHeapUsage')).usedSize;
+  } finally {
+    await session.detach().catch(() => undefined);
+  }
+}
+
 /** Waits until no index run is going and the vault shows ready (asked every 10 ms). */
 async function idle(run, runs) {
   while (runs.going === 1 || run.app.service.getState().status !== 'ready' || run.app.service.getState().indexing) {
@@ -383,7 +393,9 @@ try {
   const size = run.window.getBounds();
   const appMemory = processTree(process.pid);
   const mainHeap = process.memoryUsage();
-  const indexPart = partMemory('index', join(scratch, 'floor-0.sqlite'), vault);
+  const indexPart = partMemory('index', join(scratch, 'memory.sqlite'), vault, 'full');
+  const indexUpdate = partMemory('index', join(scratch, 'memory.sqlite'), vault);
+  const pageHeap = await pageHeapOf(run);
   const watchPart = partMemory('watch', vault, DIST);
   await quit(run);
   const blank = await blankChromium(size);
@@ -418,10 +430,13 @@ try {
     if (round < rounds - 1) await quit(run);
   }
 
-  // The last warm start stays up for the Notes view.
+  // The last warm start stays up for the Notes view; first, its memory with the vault open.
   const { service } = run.app;
   const runs = watchRuns(service);
   await idle(run, runs);
+  const warmMemory = processTree(process.pid);
+  const warmHeap = process.memoryUsage();
+  const warmPageHeap = await pageHeapOf(run);
 
   // A note opened from the list, against the same reads asked of the host.
   await openFromList(run.page, saveNote(0));
@@ -556,7 +571,13 @@ try {
       baseline: `the same atomic write alone ${formatMs(median(writes))}`,
     },
     {
-      label: 'memory of the whole app, vault open',
+      label: 'memory of the whole app, vault open (warm start)',
+      value: formatMb(sum(warmMemory)),
+      ratio: sum(warmMemory) / sum(blankMemory),
+      baseline: `Chromium with a blank page ${formatMb(sum(blankMemory))}`,
+    },
+    {
+      label: 'memory of the whole app, after the cold opens',
       value: formatMb(sum(appMemory)),
       ratio: sum(appMemory) / sum(blankMemory),
       baseline: `Chromium with a blank page ${formatMb(sum(blankMemory))}`,
@@ -580,16 +601,24 @@ try {
     `Save round trip, from the save starting: the file written after ${formatMs(mid(saves, 'written'))}, the list's row after ` +
       `${formatMs(mid(saves, 'list'))}, the Today count after ${formatMs(mid(saves, 'tasks'))}; the index run it starts takes ${formatMs(mid(saves, 'run'))}.`,
   );
-  console.log('\nWhere the memory goes (proportional set by process kind):');
+  console.log('\nWhere the memory goes (proportional set by process kind): after a warm start, after the cold opens, blank page');
   const blankKinds = new Map(byKind(blankMemory));
-  for (const [kind, pss] of byKind(appMemory)) {
-    console.log(`  ${kind.padEnd(24)} ${formatMb(pss).padStart(9)}   blank page: ${formatMb(blankKinds.get(kind) ?? 0)}`);
+  const coldKinds = new Map(byKind(appMemory));
+  for (const [kind, pss] of byKind(warmMemory)) {
+    console.log(
+      `  ${kind.padEnd(30)} ${formatMb(pss).padStart(9)} ${formatMb(coldKinds.get(kind) ?? 0).padStart(9)} ${formatMb(blankKinds.get(kind) ?? 0).padStart(9)}`,
+    );
   }
   const part = (bytes) => (bytes === null ? 'not measured' : formatMb(bytes));
   console.log(
-    `Within the host (one process, threads share it): ${formatMb(hostBefore)} before any vault was open; the main thread's JS heap ` +
-      `${formatMb(mainHeap.heapUsed)} used of ${formatMb(mainHeap.heapTotal)}, ${formatMb(mainHeap.external)} outside it; ` +
-      `on their own, the index (opened, brought up to date, its note list asked) ${part(indexPart)} and the folder watch ${part(watchPart)}.`,
+    `Within the host (one process; its threads share it): ${formatMb(hostBefore)} with the welcome screen and no vault open. ` +
+      `The main thread's JS heap: ${formatMb(warmHeap.heapUsed)} used after a warm start, ${formatMb(mainHeap.heapUsed)} after the cold opens. ` +
+      `Measured on their own, each in a process of its own: the index worker's work, a full rebuild ${part(indexPart)}, an update of ` +
+      `the built index ${part(indexUpdate)}; the folder watch ${part(watchPart)}.`,
+  );
+  console.log(
+    `The page's JS heap: ${formatMb(warmPageHeap)} used after a warm start, ${formatMb(pageHeap)} after the cold opens; the rest of the ` +
+      "renderer's share is the DOM, styles, layout and the process itself.",
   );
 } catch (error) {
   console.error(error);

@@ -1,7 +1,8 @@
 // One part of the host on its own, in a process of its own, to say what it holds: prints the
 // growth of this process's proportional set (bytes) from before the part starts to once it is
 // done and idle.
-//   node bench/lib/part-memory.mjs index <index file> <vault>   the index opened, brought up to date, its lists asked
+//   node bench/lib/part-memory.mjs index <index file> <vault> [full]   the index opened, brought up to
+//                                                  date (rebuilt whole with "full"), its note list asked
 //   node bench/lib/part-memory.mjs watch <vault> <built host>   the vault's folder watch, taken in
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -15,12 +16,12 @@ const settle = async () => {
 };
 
 if (part === 'index') {
-  const [dbPath, vaultPath] = rest;
+  const [dbPath, vaultPath, full] = rest;
   const core = await import('@wrenfold/core/node');
   await settle();
   const before = pss();
   const { db } = core.openIndexWithStatus(dbPath);
-  await core.indexVault(db, vaultPath, {});
+  await core.indexVault(db, vaultPath, { full: full === 'full' });
   // The lists the pages ask for first, as the worker answers them.
   JSON.stringify(core.listNotes(db));
   console.log(pss() - before);

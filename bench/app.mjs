@@ -14,7 +14,7 @@
 //     Notes list and the Today count updated), against the same atomic write alone;
 //   - the resident memory (proportional set) of the whole app with the vault open, against
 //     Chromium alone with a blank page, and where it goes.
-// Built first: `npm run build`.   node bench/app.mjs [--notes 10000] [--rounds 3] [--steps 9] [--keys 15]
+// Built first: `npm run build`.   node --expose-gc bench/app.mjs [--notes 10000] [--rounds 3] [--steps 9] [--keys 15]
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -82,6 +82,15 @@ async function quit(run) {
   await run.platform.quit();
   await run.app.ended;
   await run.app.service.closeVault().catch(() => undefined);
+  // The app's process would end here, and its index worker with it; the bench's goes on, so the
+  // worker is ended, or its memory would count in the next app's.
+  await run.app.service.worker?.terminate?.();
+}
+
+/** The proportional sets of the app's processes, after a collection of the host's garbage where `--expose-gc` allows it. */
+function appProcesses() {
+  globalThis.gc?.();
+  return processTree(process.pid);
 }
 
 // Waits until `test` holds in the page (asked every 10 ms), then for the next frame, drawn with it.
@@ -391,7 +400,7 @@ try {
   // Memory of the whole app with the vault open and no run going; what the index and the watch
   // hold, each measured on its own in a process of its own.
   const size = run.window.getBounds();
-  const appMemory = processTree(process.pid);
+  const appMemory = appProcesses();
   const mainHeap = process.memoryUsage();
   const indexPart = partMemory('index', join(scratch, 'memory.sqlite'), vault, 'full');
   const indexUpdate = partMemory('index', join(scratch, 'memory.sqlite'), vault);
@@ -434,7 +443,7 @@ try {
   const { service } = run.app;
   const runs = watchRuns(service);
   await idle(run, runs);
-  const warmMemory = processTree(process.pid);
+  const warmMemory = appProcesses();
   const warmHeap = process.memoryUsage();
   const warmPageHeap = await pageHeapOf(run);
 

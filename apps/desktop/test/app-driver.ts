@@ -102,8 +102,15 @@ export async function pressInWindow(xvfb: XvfbServer, title: string, keys: strin
   const env = { ...process.env, DISPLAY: xvfb.display, XAUTHORITY: xvfb.authority };
   const xdotool = async (...args: string[]) => (await run(xdotoolPath ?? 'xdotool', args, { env })).stdout;
   const windowId = (await xdotool('search', '--sync', '--onlyvisible', '--name', `^${title}$`)).trim().split('\n')[0] ?? '';
-  const geometry = await xdotool('getwindowgeometry', '--shell', windowId);
-  const value = (name: string) => Number(new RegExp(`${name}=(\\d+)`).exec(geometry)?.[1] ?? 0);
+  // The window is made off the screen and moved onto it once its page has loaded.
+  let geometry = '';
+  const value = (name: string) => Number(new RegExp(`${name}=(-?\\d+)`).exec(geometry)?.[1] ?? 0);
+  for (const started = Date.now(); ; ) {
+    geometry = await xdotool('getwindowgeometry', '--shell', windowId);
+    if (value('X') >= 0 && value('Y') >= 0) break;
+    if (Date.now() - started > 30_000) throw new Error(`the window "${title}" never came onto the screen`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
   const x = String(value('X') + Math.round(value('WIDTH') / 2));
   const y = String(value('Y') + Math.round(value('HEIGHT') / 2));
   // No --sync: on a fresh screen the pointer already sits in the middle, and xdotool would wait for a move that never comes.

@@ -111,6 +111,29 @@ describe('start-up', () => {
     expect(statesOn(mainWindowOf(platform)).map((state) => state.status)).not.toContain('no-vault');
   });
 
+  test('the vault opens while the main window loads: once the window counts as the main window, its page gets the newest state and the notices held for it', async () => {
+    const folder = await tempFolder();
+    await userDataWithVault(folder);
+    const loadPage = MemoryWindow.prototype.loadPage;
+    const spy = vi.spyOn(MemoryWindow.prototype, 'loadPage').mockImplementation(async function (this: MemoryWindow, name) {
+      await loadPage.call(this, name);
+      // A page slow to load: the first index run (a known vault with no index) ends meanwhile.
+      await vi.waitFor(
+        async () => {
+          const state = (await this.pageDouble.invoke(IpcChannel.getVaultState)) as VaultState;
+          if (state.status !== 'ready' || state.indexing) throw new Error(`still ${state.status}`);
+        },
+        { timeout: 15000, interval: 20 },
+      );
+    });
+    onTestFinished(() => spy.mockRestore());
+    const { platform, app } = await start({ variables: { WRENFOLD_USER_DATA: join(folder, 'user-data') } });
+
+    const page = mainWindowOf(platform).pageDouble;
+    expect(statesOn(mainWindowOf(platform))).toEqual([app.service.getState()]);
+    expect(page.eventsOn(IpcChannel.vaultNotice)).toMatchObject([{ type: 'index-rebuilt' }]);
+  });
+
   test('a login launch shows no window, opens the last vault and indexes it', async () => {
     const folder = await tempFolder();
     const vault = await userDataWithVault(folder);

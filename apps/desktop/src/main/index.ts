@@ -16,6 +16,7 @@ import { errorMessage, fileLocks } from './vault-files/index.js';
 import { ChromiumPlatform, showSystemMessage } from './platform/chromium/chromium-platform.js';
 import { installPlatform, type MenuBarItem, type Platform } from './platform/index.js';
 import { createMenuBarItem } from './tray/index.js';
+import type { VaultNotice } from '../shared/bridge-types.js';
 import { type IndexWorkerPort, VaultService } from './vault-service/index.js';
 import {
   getMainWindow,
@@ -54,8 +55,9 @@ export interface RunningApp {
 /**
  * Starts the app on `platform`: picks the user-data folder (carrying the former name's
  * configuration over when no variable chose it), locks the pages in, registers the vault image
- * scheme, starts the platform, then makes and wires the host's parts, opens the main window
- * (not for a login launch, where a menu-bar item exists) and starts the vault service. Resolves once the service has started.
+ * scheme, starts the platform, then makes and wires the host's parts, and opens the main window
+ * (not for a login launch, where a menu-bar item exists) while the vault service starts, so the
+ * vault's folder walk and the worker's first answer overlap the page's load. Resolves once both are done.
  */
 export async function startApp(platform: Platform, environment: HostEnvironment): Promise<RunningApp> {
   installPlatform(platform);
@@ -84,10 +86,27 @@ export async function startApp(platform: Platform, environment: HostEnvironment)
 
   await platform.start({ userDataPath: userData.path });
 
+  // A login launch starts in the menu bar only; where there is none, nothing could show the
+  // app then, so it opens its window as on any other launch.
+  const opensWindow = !platform.launchedAtLogin || !platform.capabilities.menuBarItem;
+  // The vault opens while the main window loads. Until that window counts as the main window,
+  // the page would miss what the service sends: the newest state is sent once it does (the
+  // page also asks for it as it loads), and the notices are held for it.
+  const held: { waiting: boolean; stateChanged: boolean; notices: VaultNotice[] } = {
+    waiting: opensWindow,
+    stateChanged: false,
+    notices: [],
+  };
   const worker = (environment.startWorker ?? startIndexWorker)();
   const service = new VaultService(userData.path, worker, {
-    onChange: sendVaultState,
-    onNotice: sendVaultNotice,
+    onChange: (state) => {
+      if (held.waiting) held.stateChanged = true;
+      else sendVaultState(state);
+    },
+    onNotice: (notice) => {
+      if (held.waiting) held.notices.push(notice);
+      else sendVaultNotice(notice);
+    },
     onFilesChanged: sendFilesChanged,
   });
   const quickCapture = new QuickCapture({ platform, vaults: service, mainWindow: getMainWindow, appendToJournal });
@@ -108,10 +127,18 @@ export async function startApp(platform: Platform, environment: HostEnvironment)
   handOver = await listenForHandOver(userData.path, () => quickCapture.open()).catch(() => null);
   const menuBarItem = createMenuBarItem({ capture: () => quickCapture.open(), open: () => showMainWindow() });
 
-  // A login launch starts in the menu bar only; where there is none, nothing could show the
-  // app then, so it opens its window as on any other launch.
-  if (!platform.launchedAtLogin || !platform.capabilities.menuBarItem) await openMainWindow(platform);
-  await service.start();
+  const opening = service.start();
+  if (opensWindow) {
+    const windowOpened = openMainWindow(platform).finally(() => {
+      held.waiting = false;
+      if (held.stateChanged) sendVaultState(service.getState());
+      for (const notice of held.notices.splice(0)) sendVaultNotice(notice);
+    });
+    // Both awaited: a failure of either fails the start, and neither goes unheard.
+    await Promise.all([windowOpened, opening]);
+  } else {
+    await opening;
+  }
   platform.onActivate(() => {
     if (getMainWindow() === null) void openMainWindow(platform);
   });

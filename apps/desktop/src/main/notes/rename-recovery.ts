@@ -40,17 +40,21 @@ async function restoreBelow(
   } catch {
     return;
   }
+  // The folders below are searched side by side (a vault has thousands); the notes of one
+  // folder are named one after another, as each takes a name the next must see.
+  const below: Promise<void>[] = [];
   for (const entry of entries) {
     const absPath = join(absFolder, entry.name);
     if (entry.isDirectory()) {
       if (!isIgnored(entry.name, true)) {
-        await restoreBelow(vaultPath, absPath, folder === '' ? entry.name : `${folder}/${entry.name}`, fallbackTitle, restored);
+        below.push(restoreBelow(vaultPath, absPath, folder === '' ? entry.name : `${folder}/${entry.name}`, fallbackTitle, restored));
       }
     } else if (entry.isFile() && HIDDEN_RENAME_NAME.test(entry.name)) {
       const relPath = await restoreOne(vaultPath, absPath, folder, fallbackTitle).catch(() => null);
       if (relPath !== null) restored.push(relPath);
     }
   }
+  await Promise.all(below);
 }
 
 async function restoreOne(vaultPath: string, absPath: string, folder: string, fallbackTitle: string): Promise<string | null> {

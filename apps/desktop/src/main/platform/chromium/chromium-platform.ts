@@ -297,16 +297,19 @@ export class ChromiumPlatform extends PlatformBase<ChromiumWindow> implements Pl
     this.seed = context.pages()[0] ?? (await context.waitForEvent('page'));
     // Kept open for the whole run: the browser drops these settings when their session goes.
     const session = await context.newCDPSession(this.seed);
-    for (const name of DENIED_PERMISSIONS) {
-      // A name this Chromium does not know is a permission it cannot grant either.
-      await session.send('Browser.setPermission', { permission: { name }, setting: 'denied', origin: PAGE_ORIGIN }).catch(() => undefined);
-    }
-    await this.closeWindowsOfPages(session);
-    // Evaluated as text: the seed's page is the browser's world, not the host's.
-    const screen = await this.seed.evaluate<ScreenInfo>(
-      `({ x: screen.availLeft ?? 0, y: screen.availTop ?? 0, width: screen.availWidth, height: screen.availHeight,
+    // Sent together and all answered before any window of the app exists; none waits on another.
+    const [screen] = await Promise.all([
+      // Evaluated as text: the seed's page is the browser's world, not the host's.
+      this.seed.evaluate<ScreenInfo>(
+        `({ x: screen.availLeft ?? 0, y: screen.availTop ?? 0, width: screen.availWidth, height: screen.availHeight,
           fullWidth: screen.width, fullHeight: screen.height, dark: matchMedia('(prefers-color-scheme: dark)').matches })`,
-    );
+      ),
+      this.closeWindowsOfPages(session),
+      ...DENIED_PERMISSIONS.map((name) =>
+        // A name this Chromium does not know is a permission it cannot grant either.
+        session.send('Browser.setPermission', { permission: { name }, setting: 'denied', origin: PAGE_ORIGIN }).catch(() => undefined),
+      ),
+    ]);
     this.display = {
       bounds: { x: 0, y: 0, width: screen.fullWidth, height: screen.fullHeight },
       workArea: { x: screen.x, y: screen.y, width: screen.width, height: screen.height },

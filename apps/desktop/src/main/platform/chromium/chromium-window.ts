@@ -243,14 +243,17 @@ export class ChromiumWindow extends WindowBase implements PlatformWindow {
     session.on('Page.windowOpen', ({ url }) => this.host.windowOpened(this, url));
     const { frameTree } = await session.send('Page.getFrameTree');
     this.mainFrameId = frameTree.frame.id;
-    await session.send('Page.enable');
-    await session.send('Runtime.enable');
-    await session.send('Runtime.addBinding', { name: this.host.bindingName });
-    await session.send('Runtime.addBinding', { name: this.host.overlayBindingName, executionContextName: this.host.overlayWorld });
-    // The overlay's script first, so that its key listeners come before the page runtime's.
-    await session.send('Page.addScriptToEvaluateOnNewDocument', { source: this.host.overlayScript, worldName: this.host.overlayWorld });
-    await session.send('Page.addScriptToEvaluateOnNewDocument', { source: this.host.initScript });
-    const { windowId } = await session.send('Browser.getWindowForTarget');
+    // Sent at once: the browser runs a session's commands in the order sent, so the overlay's
+    // script still comes first, and its key listeners before the page runtime's.
+    const [, , , , , , { windowId }] = await Promise.all([
+      session.send('Page.enable'),
+      session.send('Runtime.enable'),
+      session.send('Runtime.addBinding', { name: this.host.bindingName }),
+      session.send('Runtime.addBinding', { name: this.host.overlayBindingName, executionContextName: this.host.overlayWorld }),
+      session.send('Page.addScriptToEvaluateOnNewDocument', { source: this.host.overlayScript, worldName: this.host.overlayWorld }),
+      session.send('Page.addScriptToEvaluateOnNewDocument', { source: this.host.initScript }),
+      session.send('Browser.getWindowForTarget'),
+    ]);
     this.browserWindowId = windowId;
     await this.placeWindow(false);
   }

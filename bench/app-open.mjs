@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { formatMb, formatMs, printTable } from './lib/measure.mjs';
+import { residentSet } from './watch.mjs';
 
 export const name = 'app';
 
@@ -57,6 +58,7 @@ export async function run({ notes, vaultDir, workDir }) {
   if (notes >= 100_000) Object.assign(rssRow, { limit: '1024 MB', met: warm.rss <= 1024 ** 3 });
   rows.push(rssRow);
   rows.push({ label: "  of it the JS heap of the host's main thread", value: formatMb(warm.heapUsed) });
+  rows.push({ label: "the vault watch's own process, once ready (beside the host)", value: formatMb(warm.watchRss) });
   if (cold.lost !== null || warm.lost !== null) rows.push({ label: 'the browser connection was lost', value: 'yes' });
   printTable(`App, ${notes} notes (built app, headless Chromium)`, rows);
 }
@@ -86,9 +88,11 @@ async function open(workDir) {
   const env = { ...process.env, HOME: home, XDG_CONFIG_HOME: join(home, 'config') };
   // The watch's start, for the moment it has taken the vault in.
   let watchReady = null;
+  let watching = null;
   const start = VaultWatcher.prototype.start;
   VaultWatcher.prototype.start = function (...args) {
     watchReady = start.apply(this, args);
+    watching = this;
     return watchReady;
   };
   const delay = monitorEventLoopDelay({ resolution: 10 });
@@ -110,6 +114,9 @@ async function open(workDir) {
   const { rss, heapUsed } = process.memoryUsage();
   await watchReady;
   const readyAt = performance.now();
+  // The watch runs in a process of its own, beside the host.
+  const watchPid = watching?.watch?.pid;
+  const watchRss = watchPid === undefined ? 0 : residentSet(watchPid);
   delay.disable();
   const figures = {
     frameMs: frameAt - startedAt,
@@ -119,6 +126,7 @@ async function open(workDir) {
     delayMaxMs: delay.max / 1e6,
     rss,
     heapUsed,
+    watchRss,
     lost: platform.lostConnection,
   };
   // The quit leaves the vault open for the next start, as a user's quit does.

@@ -204,7 +204,7 @@ describe('VaultWatcher on a real folder', () => {
   });
 });
 
-describe('the watch thread', () => {
+describe('the watch process', () => {
   const built = fileURLToPath(new URL('../../../dist/main/watcher/index.js', import.meta.url));
 
   test.skipIf(!existsSync(built))('never keeps the process alive, and a process ending under a live watch exits cleanly', async () => {

@@ -1,23 +1,26 @@
-// The watch itself runs in a thread of its own, on the system's native recursive watch
-// (`@parcel/watcher`, inotify here): taking in a large vault would otherwise hold the host's one
-// event loop, while it should be relaying the index worker's answers to the page. The thread
-// reports settled raw events only; batching stays with the host's `VaultWatcher`.
+// The watch itself runs in a small Node process of its own, on the system's native recursive
+// watch (`@parcel/watcher`, inotify here): taking in a large vault would otherwise hold the host's
+// one event loop, while it should be relaying the index worker's answers to the page. It reports
+// settled raw events only; batching stays with the host's `VaultWatcher`.
 //
-// What the native watch leaves to us, and this thread does:
+// A process rather than a worker thread: the native watch's start and end are asynchronous native
+// work, and a worker torn down while such work is under way (the host exiting during a vault's
+// open, or right after a stop) aborts the whole host. A process of its own can simply be killed,
+// and the kernel ends its watch.
+//
+// What the native watch leaves to us, and this process does:
 // - It tells neither a new file from one replaced by a rename nor a file from a folder once it is
-//   gone, so the thread keeps the names it knows (a set of entry names per folder, from one walk
+//   gone, so the process keeps the names it knows (a set of entry names per folder, from one walk
 //   at the start and every event after).
 // - A folder that appears gets a watch of its own but none for folders already inside it (a tree
-//   moved or copied in, `mkdir -p`). The thread walks every folder that appears, reports the files
+//   moved or copied in, `mkdir -p`). The process walks every folder that appears, reports the files
 //   it finds, and gives a folder that holds folders a subscription of its own.
 // - Write settling and atomic saves (a file removed and at once created again is one change).
-// - The native watch must be unsubscribed before its thread ends (ending the thread under a live
-//   subscription aborts the process), so the host asks the thread to stop and never terminates it.
 //
-// The thread's code is plain JavaScript run from text, so it starts the same from the built
-// host and from the sources under test; it loads the watch library from the path it is given.
+// Its code is plain JavaScript run from text, so it starts the same from the built host and from
+// the sources under test; it loads the watch library from the path it is given.
 
-/** What the thread is started with. */
+/** What the watch process is started with (as JSON in `WATCH_DATA_VARIABLE`). */
 export interface WatchThreadData {
   /** The folder watched. */
   vaultDir: string;
@@ -33,21 +36,23 @@ export interface WatchThreadData {
   atomicMs: number;
 }
 
-/** One message of the thread: a raw event, or that the watch has taken in the folder. */
+/** The environment variable that carries the watch process's `WatchThreadData`. */
+export const WATCH_DATA_VARIABLE = 'WRENFOLD_WATCH_DATA';
+
+/** One message of the watch process: a raw event, or that the watch has taken in the folder. */
 export type WatchThreadMessage =
   { readonly kind: 'add' | 'change' | 'unlink' | 'unlinkDir'; readonly path: string } | { readonly kind: 'ready' };
 
-/** What the host sends the thread: end the watch and the thread. */
-export interface WatchThreadStop {
-  readonly kind: 'stop';
-}
-
 export const WATCH_THREAD_SOURCE = `
 'use strict';
-const { parentPort, workerData } = require('node:worker_threads');
 const { lstatSync, readdirSync } = require('node:fs');
 const { join, relative, sep } = require('node:path');
-const { vaultDir, libraryPath, ignoredNames, settledMs, pollMs, atomicMs } = workerData;
+const { vaultDir, libraryPath, ignoredNames, settledMs, pollMs, atomicMs } = JSON.parse(process.env.${WATCH_DATA_VARIABLE});
+// The host gone (quit, crash, or its stop), the watch ends with it.
+process.on('disconnect', () => process.exit(0));
+const send = (message) => {
+  if (process.connected) process.send(message);
+};
 const ignoredSet = new Set(ignoredNames);
 const leftOut = (name) => name.startsWith('.') || ignoredSet.has(name);
 // The host's rule: any segment below the vault that begins with "." or is a left-out name.
@@ -55,7 +60,7 @@ const ignored = (relPath) => relPath.split(sep).some(leftOut);
 // The native watch leaves these out entirely (no watch on such a folder, no walk below it).
 const globEscape = (name) => name.replace(/[\\\\^$.*+?()[\\]{}|!@#,]/g, (c) => '\\\\' + c);
 const ignore = ['**/{.*,' + ignoredNames.map(globEscape).join(',') + '}'];
-const post = (kind, relPath) => parentPort.postMessage({ kind, path: join(vaultDir, relPath) });
+const post = (kind, relPath) => send({ kind, path: join(vaultDir, relPath) });
 
 // What the vault holds as far as the watch knows: the entry names of each folder ('' the vault).
 const entries = new Map([['', new Set()]]);
@@ -246,16 +251,13 @@ const stop = () => {
   stopped = true;
   clearInterval(poll);
   for (const timer of removed.values()) clearTimeout(timer);
-  Promise.all([...subscriptions.values()].map(unsubscribe)).then(() => process.exit(0));
+  Promise.all([...subscriptions.values()].map(unsubscribe)).then(() => process.disconnect());
 };
-parentPort.on('message', (message) => {
-  if (message?.kind === 'stop') stop();
-});
 
-const ready = () => parentPort.postMessage({ kind: 'ready' });
+const ready = () => send({ kind: 'ready' });
 try {
   watch = require(libraryPath);
-  // The native watch takes in the tree on a pool thread while this one walks it for the names.
+  // The native watch takes in the tree on a pool thread while the main one walks it for the names.
   const main = subscribe('');
   walk('', () => undefined);
   main.then(ready, () => {

@@ -1,5 +1,5 @@
 // The vault watch alone on the generated vault, each in a process of its own so that its memory is
-// its own: the app's watch (the system's native recursive watch in a thread) against chokidar with
+// its own: the app's watch (the system's native recursive watch in a process of its own) against chokidar with
 // the settings the app used before (when chokidar is still installed), and a floor: one plain walk
 // of every folder, the least any watch that knows the vault's files must do. Figures: time from the
 // start to the watch having taken the folder in, and the process's resident set then (after a

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { mkdir, mkdtemp, rename, rm, unlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -207,12 +207,14 @@ describe('VaultWatcher on a real folder', () => {
 describe('the watch process', () => {
   const built = fileURLToPath(new URL('../../../dist/main/watcher/index.js', import.meta.url));
 
-  test.skipIf(!existsSync(built))('never keeps the process alive, and a process ending under a live watch exits cleanly', async () => {
-    const dir = await mkdtemp(join(tmpdir(), 'wrenfold-watch-'));
-    cleanups.push(() => rm(dir, { recursive: true, force: true }));
-    await mkdir(join(dir, 'notes'));
-    // The script starts a watch, waits for the batch of a write, and then has nothing more to do.
-    const script = `
+  test.skipIf(!existsSync(built))(
+    'never keeps the host alive, and a host ending under a live watch exits cleanly and ends the watch',
+    async () => {
+      const dir = await mkdtemp(join(tmpdir(), 'wrenfold-watch-'));
+      cleanups.push(() => rm(dir, { recursive: true, force: true }));
+      await mkdir(join(dir, 'notes'));
+      // The script starts a watch, waits for the batch of a write, and then has nothing more to do.
+      const script = `
       import { writeFileSync } from 'node:fs';
       const { VaultWatcher } = await import(${JSON.stringify(built)});
       let reported;
@@ -222,18 +224,29 @@ describe('the watch process', () => {
       const watcher = new VaultWatcher((batch) => reported(batch));
       await watcher.start(${JSON.stringify(dir)});
       writeFileSync(${JSON.stringify(join(dir, 'notes/n.md'))}, 'x');
-      console.log(JSON.stringify(await batch));
+      console.log(JSON.stringify({ batch: await batch, watchPid: watcher.watch.pid }));
       clearInterval(holding);
     `;
-    const child = spawn(process.execPath, ['--input-type=module', '-e', script], { stdio: ['ignore', 'pipe', 'pipe'] });
-    let out = '';
-    child.stdout.on('data', (chunk) => {
-      out += chunk;
-    });
-    const [code, signal] = await new Promise<[number | null, string | null]>((resolve) =>
-      child.once('exit', (exitCode, exitSignal) => resolve([exitCode, exitSignal])),
-    );
-    expect({ code, signal }).toEqual({ code: 0, signal: null });
-    expect(out).toContain('notes/n.md');
-  });
+      const child = spawn(process.execPath, ['--input-type=module', '-e', script], { stdio: ['ignore', 'pipe', 'pipe'] });
+      let out = '';
+      child.stdout.on('data', (chunk) => {
+        out += chunk;
+      });
+      const [code, signal] = await new Promise<[number | null, string | null]>((resolve) =>
+        child.once('exit', (exitCode, exitSignal) => resolve([exitCode, exitSignal])),
+      );
+      expect({ code, signal }).toEqual({ code: 0, signal: null });
+      const { batch, watchPid } = JSON.parse(out);
+      expect(batch).toEqual({ changed: ['notes/n.md'], added: ['notes/n.md'] });
+      // The watch's own process ends with the host.
+      const alive = () => {
+        try {
+          return !readFileSync(`/proc/${watchPid}/stat`, 'utf8').split(') ')[1]?.startsWith('Z');
+        } catch {
+          return false;
+        }
+      };
+      await vi.waitFor(() => expect(alive()).toBe(false), { timeout: 5000 });
+    },
+  );
 });

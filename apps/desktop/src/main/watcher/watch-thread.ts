@@ -251,7 +251,10 @@ const stop = () => {
   stopped = true;
   clearInterval(poll);
   for (const timer of removed.values()) clearTimeout(timer);
-  Promise.all([...subscriptions.values()].map(unsubscribe)).then(() => process.disconnect());
+  Promise.all([...subscriptions.values()].map(unsubscribe)).then(() => {
+    if (process.connected) process.disconnect();
+    else process.exit(0);
+  });
 };
 
 const ready = () => send({ kind: 'ready' });

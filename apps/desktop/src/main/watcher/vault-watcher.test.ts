@@ -178,6 +178,16 @@ describe('VaultWatcher on a real folder', () => {
     }
   });
 
+  test('the vault folder moved away reports what was at its top as gone', async () => {
+    const outside = await tempFolder();
+    const dir = await tempFolder({ 'notes/a.md': 'x', 'n.md': 'y', '.hidden/z': 'z' });
+    const { batches, batchNaming } = await watching(dir);
+    await rename(dir, join(outside, 'away'));
+    await batchNaming('notes');
+    expect(batches.flatMap((batch) => batch.changed).sort()).toEqual(['n.md', 'notes']);
+    expect(batches.flatMap((batch) => batch.added)).toEqual([]);
+  });
+
   test('a removed folder is reported as changed, never as added', async () => {
     const dir = await tempFolder({ 'old/a.md': 'x', 'old/deeper/b.md': 'y' });
     const { batches, batchNaming } = await watching(dir);

@@ -208,12 +208,27 @@ const folderGone = (relPath) => {
   }
 };
 
+// The vault folder itself removed or moved away: what was at its top is gone (each folder under
+// its own path), so that the host looks at the folder again. The vault folder is reported only
+// when it held nothing.
+const vaultGone = () => {
+  const top = [...(entries.get('') ?? [])];
+  for (const name of top) post(isFolder(name) ? 'unlinkDir' : 'unlink', name);
+  entries.clear();
+  entries.set('', new Set());
+  if (top.length === 0) send({ kind: 'unlinkDir', path: vaultDir });
+};
+
 function onEvents(error, events) {
   // Errors of the watch are not the user's business: the next index run reads the folder anyway.
   if (stopped || error || !Array.isArray(events)) return;
   for (const { path, type } of events) {
     const relPath = relative(vaultDir, path);
-    if (relPath === '' || relPath.startsWith('..') || ignored(relPath)) continue;
+    if (relPath === '') {
+      if (type === 'delete') vaultGone();
+      continue;
+    }
+    if (relPath.startsWith('..') || ignored(relPath)) continue;
     if (type === 'delete') {
       settling.delete(relPath);
       if (isFolder(relPath)) folderGone(relPath);

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { formatMb, formatMs, printTable } from './lib/measure.mjs';
+import { residentSet } from './watch.mjs';
 
 export const name = 'app';
 
@@ -57,13 +58,18 @@ export async function run({ notes, vaultDir, workDir }) {
   if (notes >= 100_000) Object.assign(rssRow, { limit: '1024 MB', met: warm.rss <= 1024 ** 3 });
   rows.push(rssRow);
   rows.push({ label: "  of it the JS heap of the host's main thread", value: formatMb(warm.heapUsed) });
+  rows.push({
+    label: '  2 s later, after a collection of the main thread',
+    value: `${formatMb(warm.settledRss)} (main heap ${formatMb(warm.settledHeapUsed)}, external ${formatMb(warm.settledExternal)})`,
+  });
+  rows.push({ label: "the vault watch's own process, once ready (beside the host)", value: formatMb(warm.watchRss) });
   if (cold.lost !== null || warm.lost !== null) rows.push({ label: 'the browser connection was lost', value: 'yes' });
   printTable(`App, ${notes} notes (built app, headless Chromium)`, rows);
 }
 
 // One start of the app in a process of its own; answers its figures.
 function openInProcess(workDir) {
-  const result = spawnSync(process.execPath, [fileURLToPath(import.meta.url), workDir], {
+  const result = spawnSync(process.execPath, ['--expose-gc', fileURLToPath(import.meta.url), workDir], {
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'inherit'],
     maxBuffer: 1024 * 1024,
@@ -86,9 +92,11 @@ async function open(workDir) {
   const env = { ...process.env, HOME: home, XDG_CONFIG_HOME: join(home, 'config') };
   // The watch's start, for the moment it has taken the vault in.
   let watchReady = null;
+  let watching = null;
   const start = VaultWatcher.prototype.start;
   VaultWatcher.prototype.start = function (...args) {
     watchReady = start.apply(this, args);
+    watching = this;
     return watchReady;
   };
   const delay = monitorEventLoopDelay({ resolution: 10 });
@@ -110,7 +118,16 @@ async function open(workDir) {
   const { rss, heapUsed } = process.memoryUsage();
   await watchReady;
   const readyAt = performance.now();
+  // The watch runs in a process of its own, beside the host.
+  const watchPid = watching?.watch?.pid;
+  const watchRss = watchPid === undefined ? 0 : residentSet(watchPid);
   delay.disable();
+  // What stays once the main thread's garbage is collected: the rest of the resident set is the
+  // index worker, the page answers' buffers, native code and the allocator's free pages.
+  globalThis.gc?.();
+  await new Promise((resolve) => setTimeout(resolve, 2000));
+  globalThis.gc?.();
+  const settled = process.memoryUsage();
   const figures = {
     frameMs: frameAt - startedAt,
     countAfterFrameMs: countAt - frameAt,
@@ -119,6 +136,10 @@ async function open(workDir) {
     delayMaxMs: delay.max / 1e6,
     rss,
     heapUsed,
+    watchRss,
+    settledRss: settled.rss,
+    settledHeapUsed: settled.heapUsed,
+    settledExternal: settled.external,
     lost: platform.lostConnection,
   };
   // The quit leaves the vault open for the next start, as a user's quit does.

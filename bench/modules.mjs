@@ -7,4 +7,5 @@ export const MODULES = {
   queries: () => import('./queries.mjs'),
   rename: () => import('./rename.mjs'),
   app: () => import('./app-open.mjs'),
+  watch: () => import('./watch.mjs'),
 };

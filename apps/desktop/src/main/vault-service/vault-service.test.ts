@@ -1,7 +1,7 @@
 // The service over the real index worker thread and real temporary vaults.
 import { readFile, rm, stat, utimes, writeFile, mkdir, readdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import { describe, expect, test, vi } from 'vitest';
+import { describe, expect, onTestFinished, test, vi } from 'vitest';
 import { configPath, loadConfig } from '../config/config.js';
 import { fileLocks } from '../vault-files/index.js';
 import { VaultWatcher } from '../watcher/index.js';
@@ -46,12 +46,16 @@ const NOTES = { 'notes/a.md': '# Alpha\n', 'notes/b.md': '# Beta\n- [ ] a task\n
 
 describe('opening a vault with the real worker', () => {
   test('loading then ready; edits on disk raise the revision and name the changed files', async () => {
+    const starts = vi.spyOn(VaultWatcher.prototype, 'start');
+    onTestFinished(() => starts.mockRestore());
     const { service, states, changedPaths, vault } = await openedWithWorker(NOTES);
     expect(states[0]).toEqual({ status: 'loading', vaultPath: vault, progress: null });
     const ready = service.getState();
     expect(ready).toMatchObject({ status: 'ready', snapshot: { noteCount: 2 }, lastStats: { scanned: 2, added: 2 } });
     const revision = ready.status === 'ready' ? ready.snapshot.revision : 0;
 
+    // The watch takes the folder in on a process of its own; changes count from then on.
+    await starts.mock.results.at(-1)?.value;
     await writeFile(join(vault, 'notes/c.md'), '# Gamma\n');
     await writeFile(join(vault, 'notes/a.md'), '# Alpha again\n');
     const after = await untilState(service, (state) => state.status === 'ready' && !state.indexing && state.snapshot.noteCount === 3);
@@ -197,7 +201,7 @@ describe('mends', () => {
     expect(service.recentVaults()).toEqual([second, first]);
     expect(loadConfig(userData)).toMatchObject({ vaultPath: second, recentVaults: [second, first] });
 
-    // The watch takes the folder in on a thread of its own; changes count from then on.
+    // The watch takes the folder in on a process of its own; changes count from then on.
     await starts.mock.results.at(-1)?.value;
     await writeFile(join(first, 'notes/old.md'), '# Old\n');
     await writeFile(join(second, 'notes/new.md'), '# New\n');

@@ -1,5 +1,9 @@
-import { rename, rm, unlink, writeFile } from 'node:fs/promises';
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { mkdir, mkdtemp, rename, rm, unlink, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { tempFolder, writeFiles } from '../vault-service/service.testkit.js';
 import { VaultWatcher, isIgnored, type WatchBatch } from './vault-watcher.js';
@@ -102,6 +106,88 @@ describe('VaultWatcher on a real folder', () => {
     expect(batches.flatMap((batch) => batch.changed).sort()).toEqual(['last.md', 'sub/inner.md']);
   });
 
+  test('a note saved under a new name through a temporary file is added', async () => {
+    const dir = await tempFolder();
+    const { batchNaming } = await watching(dir);
+    await writeFile(join(dir, '.fresh.md.swp'), 'new');
+    await rename(join(dir, '.fresh.md.swp'), join(dir, 'fresh.md'));
+    expect(await batchNaming('fresh.md')).toEqual({ changed: ['fresh.md'], added: ['fresh.md'] });
+  });
+
+  test('folders made at once, however deep, report their files, and are watched from then on', async () => {
+    const dir = await tempFolder();
+    const { batches, batchNaming } = await watching(dir);
+    await put(dir, 'a/b/c/deep.md', 'x');
+    expect((await batchNaming('a/b/c/deep.md')).added).toContain('a/b/c/deep.md');
+    // The folders inside the new one were there before anything could watch them.
+    await put(dir, 'a/b/c/later.md', 'y');
+    await put(dir, 'a/b/side.md', 'z');
+    await batchNaming('a/b/c/later.md');
+    await batchNaming('a/b/side.md');
+    await writeFile(join(dir, 'a/b/c/deep.md'), 'changed');
+    await vi.waitFor(() => expect(batches.filter((batch) => batch.changed.includes('a/b/c/deep.md'))).toHaveLength(2), {
+      timeout: 5000,
+    });
+    expect(batches.flatMap((batch) => batch.added).sort()).toEqual(['a/b/c/deep.md', 'a/b/c/later.md', 'a/b/side.md']);
+  });
+
+  test('a tree moved in reports its files as added; moved within the vault, it is watched where it went', async () => {
+    const outside = await tempFolder({ 'trip/day/one.md': '1', 'trip/day/night/two.md': '2', 'trip/.cache/x': 'x' });
+    const dir = await tempFolder();
+    const { batches, batchNaming } = await watching(dir);
+    await rename(join(outside, 'trip'), join(dir, 'trip'));
+    await batchNaming('trip/day/one.md');
+    await batchNaming('trip/day/night/two.md');
+    expect(batches.flatMap((batch) => batch.added).sort()).toEqual(['trip/day/night/two.md', 'trip/day/one.md']);
+    const before = batches.length;
+    await rename(join(dir, 'trip'), join(dir, 'travel'));
+    await batchNaming('travel/day/night/two.md');
+    await put(dir, 'travel/day/night/three.md', '3');
+    await batchNaming('travel/day/night/three.md');
+    const after = batches.slice(before);
+    // The old place is gone with each of its files; the new one's files are new.
+    expect(after.flatMap((batch) => batch.changed)).toEqual(expect.arrayContaining(['trip', 'trip/day/one.md']));
+    expect(after.flatMap((batch) => batch.added).sort()).toEqual([
+      'travel/day/night/three.md',
+      'travel/day/night/two.md',
+      'travel/day/one.md',
+    ]);
+    expect(batches.flatMap((batch) => batch.changed).filter((path) => path.includes('.cache'))).toEqual([]);
+  });
+
+  test('hidden folders and node_modules already in the vault stay unwatched', async () => {
+    const dir = await tempFolder({ '.git/HEAD': 'x', 'notes/node_modules/m.md': 'x', '.obs/deep/a.md': 'x', 'n.md': 'x' });
+    const { batches, batchNaming } = await watching(dir);
+    await writeFile(join(dir, '.git/HEAD'), 'y');
+    await put(dir, '.git/refs/heads/main', 'y');
+    await writeFile(join(dir, 'notes/node_modules/m.md'), 'y');
+    await rm(join(dir, '.obs'), { recursive: true });
+    await writeFile(join(dir, 'n.md'), 'y');
+    await batchNaming('n.md');
+    await put(dir, 'last.md', 'x');
+    await batchNaming('last.md');
+    expect(batches.flatMap((batch) => batch.changed).sort()).toEqual(['last.md', 'n.md']);
+  });
+
+  test('a watch that cannot start settles quietly and leaves the folder unwatched', async () => {
+    const dir = await tempFolder({ 'file.md': 'x' });
+    for (const target of [join(dir, 'missing'), join(dir, 'file.md')]) {
+      const { watcher, batches } = await watching(target);
+      watcher.stop();
+      expect(batches).toEqual([]);
+    }
+  });
+
+  test('the vault folder moved away reports what was at its top as gone', async () => {
+    const outside = await tempFolder();
+    const dir = await tempFolder({ 'notes/a.md': 'x', 'n.md': 'y', '.hidden/z': 'z' });
+    const { batches, batchNaming } = await watching(dir);
+    await rename(dir, join(outside, 'away'));
+    await batchNaming('notes');
+    expect(batches.flatMap((batch) => batch.changed).sort()).toEqual(['n.md', 'notes']);
+    expect(batches.flatMap((batch) => batch.added)).toEqual([]);
+  });
+
   test('a removed folder is reported as changed, never as added', async () => {
     const dir = await tempFolder({ 'old/a.md': 'x', 'old/deeper/b.md': 'y' });
     const { batches, batchNaming } = await watching(dir);
@@ -126,4 +212,51 @@ describe('VaultWatcher on a real folder', () => {
     await batchNaming('last.md');
     expect(batches.flatMap((batch) => batch.changed)).toEqual(['m.md', 'last.md']);
   });
+});
+
+describe('the watch process', () => {
+  const built = fileURLToPath(new URL('../../../dist/main/watcher/index.js', import.meta.url));
+
+  test.skipIf(!existsSync(built))(
+    'never keeps the host alive, and a host ending under a live watch exits cleanly and ends the watch',
+    async () => {
+      const dir = await mkdtemp(join(tmpdir(), 'wrenfold-watch-'));
+      cleanups.push(() => rm(dir, { recursive: true, force: true }));
+      await mkdir(join(dir, 'notes'));
+      // The script starts a watch, waits for the batch of a write, and then has nothing more to do.
+      const script = `
+      import { writeFileSync } from 'node:fs';
+      const { VaultWatcher } = await import(${JSON.stringify(built)});
+      let reported;
+      const batch = new Promise((resolve) => { reported = resolve; });
+      // Only this timer holds the process until the batch is in.
+      const holding = setInterval(() => undefined, 1000);
+      const watcher = new VaultWatcher((batch) => reported(batch));
+      await watcher.start(${JSON.stringify(dir)});
+      writeFileSync(${JSON.stringify(join(dir, 'notes/n.md'))}, 'x');
+      console.log(JSON.stringify({ batch: await batch, watchPid: watcher.watch.pid }));
+      clearInterval(holding);
+    `;
+      const child = spawn(process.execPath, ['--input-type=module', '-e', script], { stdio: ['ignore', 'pipe', 'pipe'] });
+      let out = '';
+      child.stdout.on('data', (chunk) => {
+        out += chunk;
+      });
+      const [code, signal] = await new Promise<[number | null, string | null]>((resolve) =>
+        child.once('exit', (exitCode, exitSignal) => resolve([exitCode, exitSignal])),
+      );
+      expect({ code, signal }).toEqual({ code: 0, signal: null });
+      const { batch, watchPid } = JSON.parse(out);
+      expect(batch).toEqual({ changed: ['notes/n.md'], added: ['notes/n.md'] });
+      // The watch's own process ends with the host.
+      const alive = () => {
+        try {
+          return !readFileSync(`/proc/${watchPid}/stat`, 'utf8').split(') ')[1]?.startsWith('Z');
+        } catch {
+          return false;
+        }
+      };
+      await vi.waitFor(() => expect(alive()).toBe(false), { timeout: 5000 });
+    },
+  );
 });

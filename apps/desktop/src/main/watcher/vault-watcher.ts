@@ -1,9 +1,10 @@
 // Watches the open vault folder for files that appear, change or go, whoever writes them, and
 // hands on one batch of vault-relative paths at a time. It only reads; it never touches the vault.
-// The watch runs in a thread of its own (watch-thread.ts); the batches are gathered here.
+// The watch runs in a process of its own (watch-thread.ts); the batches are gathered here.
 import { IGNORED_DIR_NAMES, toVaultPath } from '@wrenfold/core';
-import { Worker } from 'node:worker_threads';
-import { WATCH_THREAD_SOURCE, type WatchThreadData, type WatchThreadMessage } from './watch-thread.js';
+import { type ChildProcess, spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { WATCH_DATA_VARIABLE, WATCH_THREAD_SOURCE, type WatchThreadData, type WatchThreadMessage } from './watch-thread.js';
 
 /** How long a batch gathers events, counted from its first one; later events do not extend it. */
 export const BATCH_MS = 250;
@@ -12,6 +13,8 @@ export const BATCH_MS = 250;
 const WRITE_SETTLED_MS = 120;
 /** ...checked this often. */
 const WRITE_POLL_MS = 40;
+/** A file removed and created again within this long (another editor's atomic save) is one change. */
+const ATOMIC_MS = 100;
 
 /**
  * One batch of the watcher: `changed` names every path reported (added, changed or removed, a
@@ -34,12 +37,24 @@ export function isIgnored(vaultDir: string, path: string): boolean {
   return relPath.split('/').some((segment) => segment.startsWith('.') || IGNORED_DIR_NAMES.has(segment));
 }
 
+/** Every watch process still running; killed when the host exits, however it exits. */
+const running = new Set<ChildProcess>();
+let killOnExit = false;
+
+function watchLibrary(): string | null {
+  try {
+    return fileURLToPath(import.meta.resolve('@parcel/watcher'));
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The vault service's one watcher. `start` watches a folder (stopping any earlier watch), `stop`
  * ends the watch and drops what it gathered; batches reach `onBatch` 250 ms after their first event.
  */
 export class VaultWatcher {
-  private thread: Worker | null = null;
+  private watch: ChildProcess | null = null;
   private vaultDir = '';
   private changed = new Set<string>();
   private added = new Set<string>();
@@ -54,27 +69,48 @@ export class VaultWatcher {
   start(vaultDir: string): Promise<void> {
     this.stop();
     this.vaultDir = vaultDir;
-    const workerData: WatchThreadData = {
+    const libraryPath = watchLibrary();
+    // Without the native watch the vault stays unwatched; the next index run reads it anyway.
+    if (libraryPath === null) return Promise.resolve();
+    const data: WatchThreadData = {
       vaultDir,
-      libraryUrl: import.meta.resolve('chokidar'),
+      libraryPath,
       ignoredNames: [...IGNORED_DIR_NAMES],
       settledMs: WRITE_SETTLED_MS,
       pollMs: WRITE_POLL_MS,
+      atomicMs: ATOMIC_MS,
     };
-    const thread = new Worker(WATCH_THREAD_SOURCE, { eval: true, workerData });
-    this.thread = thread;
-    // The watch thread must never keep the process alive by itself.
-    thread.unref();
-    return new Promise((resolve) => {
-      thread.on('message', (message: WatchThreadMessage) => {
-        // Events of a watch that has been replaced or stopped are dropped, since its thread ends later.
-        if (message.kind === 'ready') resolve();
-        else if (this.thread === thread) this.record(message.path, message.kind === 'add');
-      });
-      // A thread that fails leaves the vault unwatched; the next index run reads the folder anyway.
-      thread.once('error', () => resolve());
-      thread.once('exit', () => resolve());
+    // None of the host's own flags (an ESM input type, a loader) apply to the watch's script.
+    const watch = spawn(process.execPath, ['-e', WATCH_THREAD_SOURCE], {
+      stdio: ['ignore', 'ignore', 'ignore', 'ipc'],
+      env: { ...process.env, [WATCH_DATA_VARIABLE]: JSON.stringify(data) },
     });
+    this.watch = watch;
+    running.add(watch);
+    if (!killOnExit) {
+      killOnExit = true;
+      process.once('exit', () => {
+        for (const each of running) each.kill('SIGKILL');
+      });
+    }
+    const started = new Promise<void>((resolve) => {
+      watch.on('message', (message: WatchThreadMessage) => {
+        // Events of a watch that has been replaced or stopped are dropped, since it may end later.
+        if (message.kind === 'ready') resolve();
+        else if (this.watch === watch) this.record(message.path, message.kind === 'add');
+      });
+      // A watch that fails leaves the vault unwatched; the next index run reads the folder anyway.
+      watch.once('error', () => resolve());
+      watch.once('exit', () => {
+        running.delete(watch);
+        resolve();
+      });
+    });
+    // The watch must never keep the host alive by itself. Only after the listeners: a message
+    // listener added later would hold the host again.
+    watch.unref();
+    watch.channel?.unref();
+    return started;
   }
 
   /** Ends the watch; a batch still gathering is dropped unreported. */
@@ -82,9 +118,10 @@ export class VaultWatcher {
     this.cancelTimer();
     this.changed = new Set();
     this.added = new Set();
-    const thread = this.thread;
-    this.thread = null;
-    if (thread !== null) void thread.terminate().catch(() => undefined);
+    const watch = this.watch;
+    this.watch = null;
+    // The kernel ends the native watch with its process.
+    watch?.kill('SIGKILL');
   }
 
   /** Hands the gathered batch on, when it names any path, and starts new empty sets. Run by the batch timer. */

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, test } from 'vitest';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const NODE_ONLY_PACKAGES = new Set(['better-sqlite3', 'chokidar']);
+const NODE_ONLY_PACKAGES = new Set(['better-sqlite3']);
 const builtins = new Set(builtinModules);
 // The only folders whose modules may use Node; the Node entry is built on them.
 const NODE_FOLDERS = new Set(['fs', 'index', 'vault']);

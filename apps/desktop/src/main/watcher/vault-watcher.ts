@@ -1,10 +1,10 @@
 // Watches the open vault folder for files that appear, change or go, whoever writes them, and
 // hands on one batch of vault-relative paths at a time. It only reads; it never touches the vault.
-// The watch runs in a process of its own (watch-thread.ts); the batches are gathered here.
+// The watch runs in a process of its own (watch-process.ts); the batches are gathered here.
 import { IGNORED_DIR_NAMES, toVaultPath } from '@wrenfold/core';
 import { type ChildProcess, spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { WATCH_DATA_VARIABLE, WATCH_THREAD_SOURCE, type WatchThreadData, type WatchThreadMessage } from './watch-thread.js';
+import { WATCH_DATA_VARIABLE, WATCH_PROCESS_SOURCE, type WatchProcessData, type WatchProcessMessage } from './watch-process.js';
 
 /** How long a batch gathers events, counted from its first one; later events do not extend it. */
 export const BATCH_MS = 250;
@@ -72,7 +72,7 @@ export class VaultWatcher {
     const libraryPath = watchLibrary();
     // Without the native watch the vault stays unwatched; the next index run reads it anyway.
     if (libraryPath === null) return Promise.resolve();
-    const data: WatchThreadData = {
+    const data: WatchProcessData = {
       vaultDir,
       libraryPath,
       ignoredNames: [...IGNORED_DIR_NAMES],
@@ -81,7 +81,7 @@ export class VaultWatcher {
       atomicMs: ATOMIC_MS,
     };
     // None of the host's own flags (an ESM input type, a loader) apply to the watch's script.
-    const watch = spawn(process.execPath, ['-e', WATCH_THREAD_SOURCE], {
+    const watch = spawn(process.execPath, ['-e', WATCH_PROCESS_SOURCE], {
       stdio: ['ignore', 'ignore', 'ignore', 'ipc'],
       env: { ...process.env, [WATCH_DATA_VARIABLE]: JSON.stringify(data) },
     });
@@ -94,7 +94,7 @@ export class VaultWatcher {
       });
     }
     const started = new Promise<void>((resolve) => {
-      watch.on('message', (message: WatchThreadMessage) => {
+      watch.on('message', (message: WatchProcessMessage) => {
         // Events of a watch that has been replaced or stopped are dropped, since it may end later.
         if (message.kind === 'ready') resolve();
         else if (this.watch === watch) this.record(message.path, message.kind === 'add');

@@ -21,7 +21,7 @@
 // the sources under test; it loads the watch library from the path it is given.
 
 /** What the watch process is started with (as JSON in `WATCH_DATA_VARIABLE`). */
-export interface WatchThreadData {
+export interface WatchProcessData {
   /** The folder watched. */
   vaultDir: string;
   /** The watch library's entry, as a file path. */
@@ -36,14 +36,14 @@ export interface WatchThreadData {
   atomicMs: number;
 }
 
-/** The environment variable that carries the watch process's `WatchThreadData`. */
+/** The environment variable that carries the watch process's `WatchProcessData`. */
 export const WATCH_DATA_VARIABLE = 'WRENFOLD_WATCH_DATA';
 
 /** One message of the watch process: a raw event, or that the watch has taken in the folder. */
-export type WatchThreadMessage =
+export type WatchProcessMessage =
   { readonly kind: 'add' | 'change' | 'unlink' | 'unlinkDir'; readonly path: string } | { readonly kind: 'ready' };
 
-export const WATCH_THREAD_SOURCE = `
+export const WATCH_PROCESS_SOURCE = `
 'use strict';
 const { lstatSync, readdirSync } = require('node:fs');
 const { join, relative, sep } = require('node:path');

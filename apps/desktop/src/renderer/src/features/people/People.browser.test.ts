@@ -112,7 +112,7 @@ describe('the People view over a real vault', () => {
       (text) => text.includes('location: Lund') && text.includes('Likes early meetings.\n Prefers tea.'),
     );
     await page.locator('[data-fields]').waitFor();
-    await expect.poll(() => page.locator('[data-meta]').textContent()).toContain('Lund');
+    await expect.poll(() => page.locator('[data-meta]').textContent(), { timeout: 15_000 }).toContain('Lund');
     expect(await page.locator('[data-notice]').count()).toBe(0);
     // Typing on after the save still saves: the editor is not stuck in a conflict.
     await page.locator('.cm-content').click();

@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 import { SCHEMA_SQL } from './schema.js';
 
 /** The schema version kept in SQLite's user version; an index with any other version is rebuilt. */
-export const SCHEMA_VERSION = 9;
+export const SCHEMA_VERSION = 10;
 
 /** An open index connection (better-sqlite3). */
 export type IndexDatabase = Database.Database;

@@ -44,16 +44,24 @@ export function listNotes(db: IndexDatabase): NoteListItem[] {
     .raw()
     .all() as NoteRow[];
   const candidates = membershipCandidates(projects);
+  // Most notes declare nothing, and then their projects depend on their folder alone (a project
+  // file is no note, so it is never the note itself): one answer per folder serves them all.
+  const byFolder = new Map<string, ProjectRef[]>();
   return rows.map(([path, title, snippet, mtimeMs, projectsJson]) => {
-    const declared = storedProjectIds(projectsJson);
-    return {
-      relPath: path,
-      title: title ?? path,
-      snippet: snippet ?? '',
-      mtimeMs,
-      folder: folderOf(path),
-      projects: projectsOf(path, declared, candidates(path, declared)),
-    };
+    const folder = folderOf(path);
+    let listed: ProjectRef[] | undefined;
+    if (projectsJson === null) {
+      listed = byFolder.get(folder);
+      if (listed === undefined) {
+        listed = projectsOf(path, [], candidates(path, []));
+        byFolder.set(folder, listed);
+      }
+      listed = listed.length === 0 ? [] : [...listed];
+    } else {
+      const declared = storedProjectIds(projectsJson);
+      listed = projectsOf(path, declared, candidates(path, declared));
+    }
+    return { relPath: path, title: title ?? path, snippet: snippet ?? '', mtimeMs, folder, projects: listed };
   });
 }
 

@@ -11,7 +11,7 @@ import {
   listNotes,
   openIndexWithStatus,
 } from '@wrenfold/core/node';
-import { formatMs, percentile, printTable, sampleTimes } from './lib/measure.mjs';
+import { formatMs, percentile, printTable, sampleTimesInTurns } from './lib/measure.mjs';
 
 export const name = 'notes';
 
@@ -56,8 +56,9 @@ export async function run({ notes, vaultDir, workDir }) {
   const versus = (label, fn, baselineFn, baseline, count) => {
     fn();
     baselineFn();
-    const ms = percentile(sampleTimes(fn, runs), 0.5);
-    const base = percentile(sampleTimes(baselineFn, runs), 0.5);
+    const { times, baseTimes } = sampleTimesInTurns(fn, baselineFn, runs);
+    const ms = percentile(times, 0.5);
+    const base = percentile(baseTimes, 0.5);
     rows.push({ label: `${label} (${count} rows)`, value: formatMs(ms), ratio: ms / base, baseline: `${baseline} ${formatMs(base)}` });
     return { ms, base };
   };

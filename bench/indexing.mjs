@@ -74,7 +74,13 @@ async function queryLatencies(worker, dbPath, during, minSamples = 0) {
       });
       worker.postMessage(message);
     });
-  const query = (queryName, args) => ask({ type: 'query', queryId: nextId++, dbPath, query: queryName, args }, () => true);
+  // Asked as the app asks them: the notes list as its JSON text, which the host passes on as it
+  // stands, the search as a value.
+  const query = (queryName, args) =>
+    ask(
+      { type: 'query', queryId: nextId++, dbPath, query: queryName, args, ...(queryName === 'listNotes' ? { as: 'json' } : {}) },
+      () => true,
+    );
   const index = (vaultPath, full) =>
     ask(
       { type: 'index', requestId: nextId++, vaultPath, dbPath, full },

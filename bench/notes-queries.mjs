@@ -11,7 +11,7 @@ import {
   listNotes,
   openIndexWithStatus,
 } from '@wrenfold/core/node';
-import { formatMs, percentile, printTable, sampleTimes } from './lib/measure.mjs';
+import { formatMs, percentile, printTable, sampleTimesInTurns } from './lib/measure.mjs';
 
 export const name = 'notes';
 
@@ -35,9 +35,15 @@ export async function run({ notes, vaultDir, workDir }) {
   const files = listLinkableFiles(db);
   const unlinked = files.find((file) => file.type === undefined && listBacklinks(db, file.relPath).length === 0)?.relPath;
 
-  const bareNotes = db.prepare(
-    "SELECT path, title, snippet, mtime_ms, frontmatter_json FROM files WHERE type = 'note' ORDER BY mtime_ms DESC, path",
-  );
+  // What the notes list reads: its columns in its order, and the declared project lists.
+  const bareNotesRows = db.prepare("SELECT path, title, snippet, mtime_ms FROM files WHERE type = 'note' ORDER BY mtime_ms DESC, path");
+  const bareDeclared = db.prepare('SELECT path, ids_json FROM declared_projects');
+  const bareNotes = {
+    all: () => {
+      bareDeclared.all();
+      return bareNotesRows.all();
+    },
+  };
   const bareFiles = db.prepare('SELECT path, kind, type, entity_id, title FROM files ORDER BY path');
   const bareCandidates = db.prepare(
     `SELECT l.*, f.title, f.type FROM links l JOIN files f ON f.path = l.source_path
@@ -50,11 +56,13 @@ export async function run({ notes, vaultDir, workDir }) {
   const versus = (label, fn, baselineFn, baseline, count) => {
     fn();
     baselineFn();
-    const ms = percentile(sampleTimes(fn, runs), 0.5);
-    const base = percentile(sampleTimes(baselineFn, runs), 0.5);
+    const { times, baseTimes } = sampleTimesInTurns(fn, baselineFn, runs);
+    const ms = percentile(times, 0.5);
+    const base = percentile(baseTimes, 0.5);
     rows.push({ label: `${label} (${count} rows)`, value: formatMs(ms), ratio: ms / base, baseline: `${baseline} ${formatMs(base)}` });
+    return { ms, base };
   };
-  versus(
+  const notesList = versus(
     'listNotes',
     () => listNotes(db),
     () => bareNotes.all(),
@@ -93,4 +101,5 @@ export async function run({ notes, vaultDir, workDir }) {
   );
   printTable(`Notes queries, ${notes} notes (median of ${runs} runs)`, rows);
   db.close();
+  return { notes, listNotesMs: notesList.ms, bareNotesMs: notesList.base };
 }

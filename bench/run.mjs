@@ -82,4 +82,22 @@ if (base !== undefined && larger.length > 0) {
   }
   printTable('Indexing at scale', rows);
 }
+// Scale of the notes list: how much it grew from 10k notes, over how much a bare SELECT of its
+// rows grew; at most 1 is no worse than linear in what it reads.
+const notesFigures = figures.notes ?? [];
+const notesBase = notesFigures.find((figure) => figure.notes === 10_000);
+if (notesBase !== undefined && notesFigures.some((figure) => figure.notes > 10_000)) {
+  printTable(
+    'Notes list at scale',
+    notesFigures
+      .filter((figure) => figure.notes > 10_000)
+      .map((figure) => ({
+        label: `listNotes, growth at ${figure.notes}`,
+        value: `${figure.listNotesMs.toFixed(0)} ms`,
+        ratio: figure.listNotesMs / notesBase.listNotesMs / (figure.bareNotesMs / notesBase.bareNotesMs),
+        baseline: `bare SELECT's growth (${(figure.bareNotesMs / notesBase.bareNotesMs).toFixed(2)}x; notes ${(figure.notes / notesBase.notes).toFixed(0)}x, time ${(figure.listNotesMs / notesBase.listNotesMs).toFixed(2)}x)`,
+        target: 1,
+      })),
+  );
+}
 process.exit(failed ? 1 : 0);

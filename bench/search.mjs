@@ -4,7 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { indexVault, matchExpression, openIndexWithStatus, queryWords, searchVault } from '@wrenfold/core/node';
-import { formatMs, percentile, printTable, sampleTimes } from './lib/measure.mjs';
+import { formatMs, percentile, printTable, sampleTimes, sampleTimesInTurns } from './lib/measure.mjs';
 
 export const name = 'search';
 
@@ -69,8 +69,11 @@ export async function run({ notes, vaultDir, workDir }) {
     }
     const result = searchVault(db, query);
     const matches = Object.values(result.counts).reduce((sum, count) => sum + count, 0);
-    const search = sampleTimes(() => searchVault(db, query), runs);
-    const bareTimes = sampleTimes(() => bare.all(expression), runs);
+    const { times: search, baseTimes: bareTimes } = sampleTimesInTurns(
+      () => searchVault(db, query),
+      () => bare.all(expression),
+      runs,
+    );
     all.search.push(...search);
     all.bare.push(...bareTimes);
     const p50 = percentile(search, 0.5);

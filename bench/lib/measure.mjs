@@ -49,6 +49,24 @@ export function sampleTimes(fn, runs) {
   return times.sort((a, b) => a - b);
 }
 
+/**
+ * The times of `runs` calls of `fn` and of `baseline` (neither awaited), called in turns so that a
+ * machine busy with other work slows both alike; each list in ascending order.
+ */
+export function sampleTimesInTurns(fn, baseline, runs) {
+  const times = [];
+  const baseTimes = [];
+  for (let i = 0; i < runs; i++) {
+    let started = performance.now();
+    baseline();
+    baseTimes.push(performance.now() - started);
+    started = performance.now();
+    fn();
+    times.push(performance.now() - started);
+  }
+  return { times: times.sort((a, b) => a - b), baseTimes: baseTimes.sort((a, b) => a - b) };
+}
+
 /** The value at fraction `p` (0.5, 0.99) of an ascending list. */
 export function percentile(sorted, p) {
   return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] ?? Number.NaN;

@@ -42,7 +42,7 @@ function writeOldIndex(dbPath: string): void {
 }
 
 describe('openIndexWithStatus', () => {
-  test('a new file gets the whole schema, version 9, WAL and synchronous normal', () => {
+  test('a new file gets the whole schema, version 10, WAL and synchronous normal', () => {
     const { db, created } = openIndex(join(dir, 'index.db'));
     expect(created).toBe('missing');
     expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);

@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 import { SCHEMA_SQL } from './schema.js';
 
 /** The schema version kept in SQLite's user version; an index with any other version is rebuilt. */
-export const SCHEMA_VERSION = 9;
+export const SCHEMA_VERSION = 10;
 
 /** An open index connection (better-sqlite3). */
 export type IndexDatabase = Database.Database;
@@ -80,13 +80,21 @@ export interface SearchRow {
 }
 
 /**
- * Opens (creating when missing) the database file with the index's connection settings:
- * write-ahead log and synchronous level normal. Fails with SQLite's error.
+ * How a connection journals its writes: "wal", the write-ahead log every index is read through,
+ * or "memory", a rollback journal kept in memory, for an index file that is being built and that
+ * no query reads before it is complete: its pages then go straight into the file, never first
+ * into a log to be copied over.
  */
-export function connect(dbPath: string): IndexDatabase {
+export type JournalMode = 'wal' | 'memory';
+
+/**
+ * Opens (creating when missing) the database file with the index's connection settings:
+ * write-ahead log (or the `journal` given) and synchronous level normal. Fails with SQLite's error.
+ */
+export function connect(dbPath: string, journal: JournalMode = 'wal'): IndexDatabase {
   const db = new Database(dbPath);
   try {
-    db.pragma('journal_mode = WAL');
+    db.pragma(journal === 'memory' ? 'journal_mode = MEMORY' : 'journal_mode = WAL');
     db.pragma('synchronous = NORMAL');
     return db;
   } catch (error) {
@@ -108,31 +116,36 @@ export function removeIndexFiles(dbPath: string): void {
  * schema version, or one SQLite finds damaged, is deleted and made anew ("schema-changed").
  * Fails with the database's or the file system's error.
  */
-export function openIndexWithStatus(dbPath: string): OpenedIndex {
+export function openIndexWithStatus(dbPath: string, journal: JournalMode = 'wal'): OpenedIndex {
   mkdirSync(dirname(dbPath), { recursive: true });
   let opened: { db: IndexDatabase; version: number };
   try {
-    opened = connectAndReadVersion(dbPath);
+    opened = connectAndReadVersion(dbPath, journal);
   } catch (error) {
     if (!isDamagedDatabase(error)) throw error;
     // The index only caches what the vault says; keeping a damaged file would fail every
     // later run, so it is replaced like an index of another version.
-    return recreateIndex(dbPath);
+    return recreateIndex(dbPath, journal);
   }
   const { db, version } = opened;
   if (version === SCHEMA_VERSION) return { db, created: null };
   if (version === 0) return { db: createSchema(db), created: 'missing' };
   db.close();
-  return recreateIndex(dbPath);
+  return recreateIndex(dbPath, journal);
 }
 
 /**
  * Replaces the index at `dbPath` by an empty one: its files are deleted and the schema made anew
  * ("schema-changed"). The caller closes every connection to the old file first.
  */
-export function recreateIndex(dbPath: string): OpenedIndex {
+export function recreateIndex(dbPath: string, journal: JournalMode = 'wal'): OpenedIndex {
   removeIndexFiles(dbPath);
-  return { db: createSchema(connect(dbPath)), created: 'schema-changed' };
+  return { db: createSchema(connect(dbPath, journal)), created: 'schema-changed' };
+}
+
+/** How the connection `db` journals its writes; an index in memory counts as "memory". */
+export function journalModeOf(db: IndexDatabase): JournalMode {
+  return db.pragma('journal_mode', { simple: true }) === 'wal' ? 'wal' : 'memory';
 }
 
 /**
@@ -144,8 +157,8 @@ export function isDamagedDatabase(error: unknown): boolean {
   return typeof code === 'string' && /^SQLITE_(NOTADB|CORRUPT)/.test(code);
 }
 
-function connectAndReadVersion(dbPath: string): { db: IndexDatabase; version: number } {
-  const db = connect(dbPath);
+function connectAndReadVersion(dbPath: string, journal: JournalMode): { db: IndexDatabase; version: number } {
+  const db = connect(dbPath, journal);
   try {
     const version = db.pragma('user_version', { simple: true }) as number;
     // Reading the version looks at the header only; reading the schema also finds a damaged first page.

@@ -5,7 +5,7 @@ import type { ScannedFile } from '../model/files.js';
 import type { IndexStats } from '../model/records.js';
 import { readRegularFile } from '../vault/read.js';
 import { scanVault } from '../vault/scan.js';
-import type { IndexDatabase } from './database.js';
+import { type IndexDatabase, journalModeOf } from './database.js';
 import { markdownRows, otherRows, unreadableRows, type FileRows } from './rows.js';
 import { RunThreads } from './run-threads.js';
 import { writeRun } from './write-run.js';
@@ -64,7 +64,8 @@ export async function indexVault(db: IndexDatabase, root: string, options: Index
     (bytes, file) => (file.isMarkdown && !isUnchanged(file, known.get(file.relPath)) ? bytes + file.size : bytes),
     0,
   );
-  const threads = bytesToRead >= THREADED_MIN_BYTES && !db.memory ? RunThreads.start(PARSER_THREADS, db.name, full) : null;
+  const threads =
+    bytesToRead >= THREADED_MIN_BYTES && !db.memory ? RunThreads.start(PARSER_THREADS, db.name, full, journalModeOf(db)) : null;
   let stale: KnownRow[];
   try {
     for (const file of scanned) {

@@ -23,9 +23,9 @@ export function listProjectRefs(db: IndexDatabase): ProjectRef[] {
   }));
 }
 
-// path, title, snippet, mtime_ms, the declared ids' JSON: as arrays, which SQLite hands over faster than
-// objects for the thousands of rows of the list.
-type NoteRow = [path: string, title: string | null, snippet: string | null, mtimeMs: number, projectsJson: string | null];
+// path, title, snippet, mtime_ms: as arrays, which SQLite hands over faster than objects for the
+// thousands of rows of the list.
+type NoteRow = [path: string, title: string | null, snippet: string | null, mtimeMs: number];
 
 /**
  * Every note of the index (no journal entries, people or projects), newest first, equal times
@@ -34,26 +34,33 @@ type NoteRow = [path: string, title: string | null, snippet: string | null, mtim
 export function listNotes(db: IndexDatabase): NoteListItem[] {
   // A project without an id is matched by folder only; `projectsOf` never matches a null id.
   const projects = listProjectRefs(db);
-  // The declared ids were stored at index time, and the order is the one of an index.
+  // The order and the columns are those of an index. The declared ids were stored at index
+  // time, for the few files that declare any: read whole, they cost less than a lookup per note.
   const rows = db
-    .prepare(
-      `SELECT f.path, f.title, f.snippet, f.mtime_ms, d.ids_json
-       FROM files f LEFT JOIN declared_projects d ON d.path = f.path
-       WHERE f.type = 'note' ORDER BY f.mtime_ms DESC, f.path`,
-    )
+    .prepare("SELECT path, title, snippet, mtime_ms FROM files WHERE type = 'note' ORDER BY mtime_ms DESC, path")
     .raw()
     .all() as NoteRow[];
+  const declaredOf = new Map(db.prepare('SELECT path, ids_json FROM declared_projects').raw().all() as [string, string][]);
   const candidates = membershipCandidates(projects);
-  return rows.map(([path, title, snippet, mtimeMs, projectsJson]) => {
-    const declared = storedProjectIds(projectsJson);
-    return {
-      relPath: path,
-      title: title ?? path,
-      snippet: snippet ?? '',
-      mtimeMs,
-      folder: folderOf(path),
-      projects: projectsOf(path, declared, candidates(path, declared)),
-    };
+  // Most notes declare nothing, and then their projects depend on their folder alone (a project
+  // file is no note, so it is never the note itself): one answer per folder serves them all.
+  const byFolder = new Map<string, ProjectRef[]>();
+  return rows.map(([path, title, snippet, mtimeMs]) => {
+    const projectsJson = declaredOf.get(path) ?? null;
+    const folder = folderOf(path);
+    let listed: ProjectRef[] | undefined;
+    if (projectsJson === null) {
+      listed = byFolder.get(folder);
+      if (listed === undefined) {
+        listed = projectsOf(path, [], candidates(path, []));
+        byFolder.set(folder, listed);
+      }
+      listed = listed.length === 0 ? [] : [...listed];
+    } else {
+      const declared = storedProjectIds(projectsJson);
+      listed = projectsOf(path, declared, candidates(path, declared));
+    }
+    return { relPath: path, title: title ?? path, snippet: snippet ?? '', mtimeMs, folder, projects: listed };
   });
 }
 

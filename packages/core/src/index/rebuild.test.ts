@@ -44,6 +44,8 @@ test('a rebuild over an index with rows builds a new file that takes its place; 
   open.push(rebuilt);
   expect(db.open).toBe(false);
   expect(rebuilt.name).toBe(db.name);
+  // Built without a log, it is read through one once it has taken the old file's place.
+  expect(rebuilt.pragma('journal_mode', { simple: true })).toBe('wal');
   expect(stats).toMatchObject({ scanned: 2, added: 2, removed: 0 });
   const inPlace = indexAt('in-place.db');
   await indexVault(inPlace, root, { full: true });

@@ -26,13 +26,14 @@ export async function rebuildIndex(db: IndexDatabase, root: string, options: Omi
   const dbPath = db.name;
   const buildPath = `${dbPath}.rebuild`;
   removeIndexFiles(buildPath);
-  const built = openIndexWithStatus(buildPath).db;
+  // No query reads the new file before it is complete, and a failed build is thrown away: it
+  // needs no log, and its pages go straight into the file at the commit.
+  const built = openIndexWithStatus(buildPath, 'memory').db;
   let stats: IndexStats;
   try {
     stats = await indexVault(built, root, { ...options, full: true });
-    // The run's writer thread may still be copying its log into the new file.
+    // The run's writer thread may still be closing its connection to the new file.
     await writersClosed();
-    built.pragma('wal_checkpoint(TRUNCATE)');
   } catch (error) {
     built.close();
     removeIndexFiles(buildPath);
@@ -52,5 +53,6 @@ export async function rebuildIndex(db: IndexDatabase, root: string, options: Omi
     return { db: reopened, stats: await indexVault(reopened, root, { ...options, full: true }) };
   }
   removeIndexFiles(buildPath);
+  // Read through the write-ahead log from now on, as every index is.
   return { db: connect(dbPath), stats };
 }

@@ -6,6 +6,7 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { MessageChannel, Worker } from 'node:worker_threads';
 import type { ScannedFile } from '../model/files.js';
+import type { JournalMode } from './database.js';
 import type { ParseFailure, ParseRequest, ParserData } from './parse-thread.js';
 import type { FileRows } from './rows.js';
 import type { StaleRow } from './write-run.js';
@@ -32,8 +33,8 @@ export class RunThreads {
   private closed = false;
   private closing = false;
 
-  private constructor(parsers: number, dbPath: string, full: boolean) {
-    this.writer = new Worker(WRITER_ENTRY, { workerData: { dbPath, full, reportEvery: BACKLOG / 8 } satisfies WriterData });
+  private constructor(parsers: number, dbPath: string, full: boolean, journal: JournalMode) {
+    this.writer = new Worker(WRITER_ENTRY, { workerData: { dbPath, journal, full, reportEvery: BACKLOG / 8 } satisfies WriterData });
     this.watch(this.writer);
     this.writer.on('message', (message: WriterMessage) => {
       if ('closed' in message) this.writerClosed();
@@ -52,12 +53,13 @@ export class RunThreads {
   }
 
   /**
-   * Starts `parsers` parser threads and a writer thread for the index file at `dbPath` and a run
-   * that is `full` or not, or answers null where the thread scripts are not built.
+   * Starts `parsers` parser threads and a writer thread for the index file at `dbPath` (whose
+   * connections journal as `journal` says) and a run that is `full` or not, or answers null where
+   * the thread scripts are not built.
    */
-  static start(parsers: number, dbPath: string, full: boolean): RunThreads | null {
+  static start(parsers: number, dbPath: string, full: boolean, journal: JournalMode): RunThreads | null {
     return existsSync(fileURLToPath(PARSER_ENTRY)) && existsSync(fileURLToPath(WRITER_ENTRY))
-      ? new RunThreads(parsers, dbPath, full)
+      ? new RunThreads(parsers, dbPath, full, journal)
       : null;
   }
 

@@ -61,5 +61,7 @@ CREATE INDEX tasks_path ON tasks(path);
 CREATE INDEX links_target ON links(target_key);
 CREATE INDEX files_type ON files(type);
 CREATE INDEX files_entity ON files(type, entity_id);
-CREATE INDEX files_listed ON files(type, mtime_ms DESC, path);
+-- In the notes list's order, and holding every column the list reads, so that it never visits
+-- the table's wide rows.
+CREATE INDEX files_listed ON files(type, mtime_ms DESC, path, title, snippet);
 `;

@@ -6,7 +6,17 @@ import { createTestVault, type TestFile, type TestVault } from '../test-support/
 import { SEARCH_GROUPS } from '../model/records.js';
 import { openIndexWithStatus } from './database.js';
 import { indexVault } from './indexer.js';
-import { fold, groupOf, matchExpression, MAX_SEARCH_WORDS, queryWords, searchVault, searchWords, titleMatches } from './search.js';
+import {
+  CANDIDATES,
+  fold,
+  groupOf,
+  matchExpression,
+  MAX_SEARCH_WORDS,
+  queryWords,
+  searchVault,
+  searchWords,
+  titleMatches,
+} from './search.js';
 
 const bulk: Record<string, TestFile> = {};
 for (let n = 1; n <= 30; n++) bulk[`bulk/n${String(n).padStart(2, '0')}.md`] = `A zebra stripe number ${n}.\n`;
@@ -191,18 +201,44 @@ describe('searchVault', () => {
     }
   });
 
+  // More matches than candidates: the count visits every match, not only the ranked ones.
+  const many = (count: number, text: string): Record<string, TestFile> =>
+    Object.fromEntries(Array.from({ length: count }, (_, n) => [`many/m${n}.md`, text]));
+
   test('counts follow the runs that another connection commits, as the writer thread does', async () => {
-    const changing = await createTestVault({ 'a.md': 'plum\n', 'b.md': 'plum\n' });
+    const changing = await createTestVault({ ...many(CANDIDATES, 'plum\n'), 'a.md': 'plum\n', 'b.md': 'plum\n' });
     const other = openIndexWithStatus(changing.db.name).db;
     try {
-      expect(searchVault(changing.db, 'plum').counts).toEqual({ ...zero, note: 2 });
+      expect(searchVault(changing.db, 'plum').counts).toEqual({ ...zero, note: CANDIDATES + 2 });
       rmSync(join(changing.root, 'b.md'));
       changing.write({ 'Attachments/b.md': 'plum\n', 'people/p.md': '---\ntype: person\nid: p\n---\nplum\n' });
       await indexVault(other, changing.root);
-      expect(searchVault(changing.db, 'plum').counts).toEqual({ ...zero, note: 1, person: 1 });
+      expect(searchVault(changing.db, 'plum').counts).toEqual({ ...zero, note: CANDIDATES + 1, person: 1 });
     } finally {
       other.close();
       changing.remove();
+    }
+  });
+
+  test.each([
+    ['fewer matches than candidates', CANDIDATES - 10],
+    ['as many as the candidates', CANDIDATES],
+    ['more', CANDIDATES + 10],
+  ])('counts every group right with %s', async (_name, notes) => {
+    const files = await createTestVault({
+      ...many(notes - 1, 'pear\n'),
+      'ATTACHMENTS/p.md': 'pear\n',
+      'attachments/pear.pdf': new Uint8Array([1]),
+      'pear.pdf': new Uint8Array([1]),
+      'journal/2025/2025-01-02.md': 'pear\n',
+      'people/p.md': '---\ntype: person\nid: p\n---\npear\n',
+      'Projects/P/_project.md': '---\nstatus: archived\n---\npear\n',
+      'x.md': '---\ntitle: pear\n---\n',
+    });
+    try {
+      expect(searchVault(files.db, 'pear').counts).toEqual({ note: notes, journal: 1, person: 1, project: 1, file: 1 });
+    } finally {
+      files.remove();
     }
   });
 

@@ -139,22 +139,39 @@ export function searchVault(db: IndexDatabase, query: string, perGroup: number =
 
   const params = { expression: matchExpression(words), prefixLength: EXCLUDED_PREFIX.length, prefix: EXCLUDED_PREFIX };
   const statements = statementsOf(db);
-  statements.gate = snippetGate(words, perGroup);
+  // The gate and the hits ask the same of each candidate's title.
+  const titleMatch = titleMatchOf(words);
+  statements.gate = snippetGate(titleMatch, perGroup);
   let rows: CandidateRow[];
   try {
     rows = statements.candidates.all({ ...params, limit: CANDIDATES }) as CandidateRow[];
   } finally {
     statements.gate = null;
   }
-  const ranked = rows.map((row) => toHit(row, words));
+  const ranked = rows.map((row) => toHit(row, titleMatch));
 
   // Array sort is stable, so the BM25 order holds among equals.
   ranked.sort((a, b) => sinkOrder(a) - sinkOrder(b));
   const shown = Object.fromEntries(SEARCH_GROUPS.map((group) => [group, 0])) as Record<SearchGroup, number>;
   const hits = ranked.filter((hit) => shown[hit.group]++ < perGroup);
 
-  countMatches(statements, params, counts);
+  // Fewer candidates than asked for are every match there is: they are the count.
+  if (rows.length < CANDIDATES) for (const hit of ranked) counts[hit.group]++;
+  else countMatches(statements, params, counts);
   return { hits, counts };
+}
+
+// Whether the title matches every word, worked out once per title of a search.
+function titleMatchOf(words: readonly string[]): (title: string) => boolean {
+  const known = new Map<string, boolean>();
+  return (title) => {
+    let matches = known.get(title);
+    if (matches === undefined) {
+      matches = titleMatches(title, words);
+      known.set(title, matches);
+    }
+    return matches;
+  };
 }
 
 // Adds every match to the count of its group, files in the excluded folder left out.
@@ -258,19 +275,19 @@ function statementsOf(db: IndexDatabase): SearchStatements {
 // back, so a hit that shows up within its group's first `perGroup` has fewer than `perGroup`
 // candidates of the same group and the same sinking before it in rank order; a title match shows
 // no snippet at all. Any other candidate's snippet is never shown and is not made.
-function snippetGate(words: readonly string[], perGroup: number): SnippetGate {
+function snippetGate(titleMatch: (title: string) => boolean, perGroup: number): SnippetGate {
   const before = new Map<string, number>();
   return (kind, type, title, frontmatterJson) => {
     const sunk = isSunk(statusOf(frontmatterJson));
     const key = `${groupOf({ kind, type })}:${sunk}`;
     const seen = before.get(key) ?? 0;
     before.set(key, seen + 1);
-    return seen < perGroup && !titleMatches(title, words);
+    return seen < perGroup && !titleMatch(title);
   };
 }
 
-function toHit(row: CandidateRow, words: readonly string[]): SearchHit {
-  const titleMatch = titleMatches(row.title, words);
+function toHit(row: CandidateRow, titleMatchOfTitle: (title: string) => boolean): SearchHit {
+  const titleMatch = titleMatchOfTitle(row.title);
   const status = statusOf(row.frontmatter_json);
   return {
     relPath: row.path,
@@ -286,6 +303,8 @@ function toHit(row: CandidateRow, words: readonly string[]): SearchHit {
 }
 
 function statusOf(frontmatterJson: string | null): string | null {
+  // Most frontmatter has no status: a text that cannot spell the key is not parsed.
+  if (frontmatterJson === null || (!frontmatterJson.includes('status') && !frontmatterJson.includes('\\'))) return null;
   const status = parseStoredFrontmatter(frontmatterJson).status;
   return typeof status === 'string' ? status : null;
 }

@@ -5,7 +5,7 @@
 // Meanwhile the run's thread stays free to answer queries, which read the index as it was
 // until the commit.
 import { parentPort, workerData, type MessagePort } from 'node:worker_threads';
-import { connect, type IndexDatabase } from './database.js';
+import { connect, type IndexDatabase, type JournalMode } from './database.js';
 import type { FileRows } from './rows.js';
 import { RunWrite, type StaleRow } from './write-run.js';
 
@@ -15,6 +15,8 @@ import { RunWrite, type StaleRow } from './write-run.js';
  */
 export interface WriterData {
   dbPath: string;
+  /** How the run's own connection journals, which the writer's connection follows. */
+  journal: JournalMode;
   full: boolean;
   reportEvery: number;
 }
@@ -43,7 +45,7 @@ export type WriterAnswer = { parseErrors: number } | { error: { message: string;
  */
 export type WriterMessage = { taken: number } | WriterAnswer | { closed: true };
 
-const { dbPath, full, reportEvery } = workerData as WriterData;
+const { dbPath, journal, full, reportEvery } = workerData as WriterData;
 const kept: FileRows[] = [];
 let received = 0;
 let order: WriteOrder | null = null;
@@ -54,7 +56,7 @@ let failure: { error: unknown } | null = null;
 
 // Opens the writer's own connection and, on it, the run's transaction.
 function open(): RunWrite {
-  db = connect(dbPath);
+  db = connect(dbPath, journal);
   const opened = new RunWrite(db, full);
   opened.begin();
   return opened;

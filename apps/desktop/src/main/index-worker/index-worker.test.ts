@@ -364,18 +364,18 @@ describe('queries', () => {
 // Regression: garbage on a page of an index that opened fine made every later run and query fail
 // with SQLITE_CORRUPT until the file was deleted by hand.
 describe('an index damaged after it opened', () => {
-  // An indexed vault whose `files` table page is then overwritten with garbage; page 1 stays
-  // intact, so the file still opens.
+  // An indexed vault whose `files` table page, and the page of the index the notes list reads,
+  // are then overwritten with garbage; page 1 stays intact, so the file still opens.
   async function damagedIndex() {
     const { vaultPath, dbPath } = fixture(notes);
     const { db } = openIndexWithStatus(dbPath());
     await indexVault(db, vaultPath, { full: true });
     db.pragma('wal_checkpoint(TRUNCATE)');
-    const root = db.prepare("SELECT rootpage FROM sqlite_master WHERE name = 'files'").pluck().get() as number;
+    const roots = db.prepare("SELECT rootpage FROM sqlite_master WHERE name IN ('files', 'files_listed')").pluck().all() as number[];
     const pageSize = db.pragma('page_size', { simple: true }) as number;
     db.close();
     const fd = openSync(dbPath(), 'r+');
-    writeSync(fd, Buffer.alloc(pageSize, 0x5a), 0, pageSize, (root - 1) * pageSize);
+    for (const root of roots) writeSync(fd, Buffer.alloc(pageSize, 0x5a), 0, pageSize, (root - 1) * pageSize);
     closeSync(fd);
     return { vaultPath, dbPath: dbPath() };
   }

@@ -126,7 +126,9 @@ function processTree(pid) {
       const command = readFileSync(`/proc/${id}/cmdline`, 'utf8').split(/[\0 ]/);
       const type = command.find((part) => part.startsWith('--type='))?.slice(7);
       const utility = command.find((part) => part.startsWith('--utility-sub-type='))?.slice(19);
-      const kind = id === pid ? 'host' : (utility ?? type ?? (command[0]?.includes('chrom') ? 'browser' : command[0]));
+      // The host's one Node child is the vault's folder watch.
+      const other = command[0] === process.execPath ? 'watch process' : command[0];
+      const kind = id === pid ? 'host' : (utility ?? type ?? (command[0]?.includes('chrom') ? 'browser' : other));
       found.push({ kind, pss });
     } catch {
       // Gone meanwhile.
@@ -525,8 +527,11 @@ try {
     const snippet = `Bench save ${round}`;
     const line = `- [ ] ${snippet} ⏳ ${today}`;
     await armSave(run.page, relPath, snippet);
+    const runsBefore = runs.started;
     await run.page.keyboard.insertText(`\n${line}`);
     const saved = await run.page.evaluate(() => globalThis.benchSave);
+    // The index run that the save started: it may still be going when the page has caught up.
+    while (runs.started === runsBefore || runs.going === 1) await new Promise((resolve) => setTimeout(resolve, 5));
     saved.run = runs.finishedAt - runs.startedAt;
     saves.push(saved);
     const text = readFileSync(join(vault, relPath), 'utf8');

@@ -4,12 +4,23 @@
 //   node bench/lib/part-memory.mjs index <index file> <vault> [full]   the index opened, brought up to
 //                                                  date (rebuilt whole with "full"), its note list asked
 //   node bench/lib/part-memory.mjs watch <vault> <built host>   the vault's folder watch, taken in
-import { readFileSync } from 'node:fs';
+//                                                  (this process's growth and the watch's own process)
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 const pss = () => Number(/^Pss:\s+(\d+) kB/m.exec(readFileSync('/proc/self/smaps_rollup', 'utf8'))?.[1] ?? 0) * 1024;
 const [part, ...rest] = process.argv.slice(2);
+// The proportional sets of the processes this one started (the watch's own process).
+const childrenPss = () => {
+  let total = 0;
+  for (const task of readdirSync('/proc/self/task')) {
+    for (const id of readFileSync(`/proc/self/task/${task}/children`, 'utf8').split(' ').filter(Boolean)) {
+      total += Number(/^Pss:\s+(\d+) kB/m.exec(readFileSync(`/proc/${id}/smaps_rollup`, 'utf8'))?.[1] ?? 0) * 1024;
+    }
+  }
+  return total;
+};
 const settle = async () => {
   globalThis.gc?.();
   await new Promise((resolve) => setTimeout(resolve, 0));
@@ -31,11 +42,14 @@ if (part === 'index') {
   const { VaultWatcher } = await import(pathToFileURL(join(dist, 'main/watcher/index.js')).href);
   await settle();
   const before = pss();
+  // The watch runs in a process of its own that does not hold this one open; this timer does.
+  const hold = setInterval(() => undefined, 1000);
   const watcher = new VaultWatcher(() => undefined);
   await watcher.start(vaultPath);
   await settle();
-  console.log(pss() - before);
+  console.log(pss() - before + childrenPss());
   watcher.stop();
+  clearInterval(hold);
 } else {
   throw new Error(`no such part: ${part}`);
 }

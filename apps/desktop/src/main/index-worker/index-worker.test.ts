@@ -264,6 +264,27 @@ describe('queries', () => {
     expect(text(await ask('noSuchQuery', 'json'))).toBe('null');
   });
 
+  test('the task list worked out at the cached snapshot answers the first ask only while the index still holds what it read', async () => {
+    const { vaultPath, dbPath } = fixture({ ...notes, ...entities });
+    const { worker, answers, index } = startWorker();
+    const ask = async (as?: 'json') => {
+      const queryId = answers.length + 1000;
+      await worker.runQuery({ type: MESSAGE_TYPE.query, queryId, dbPath: dbPath(), query: 'listTasks', args: [], ...(as && { as }) });
+      const answer = answers.find((a) => 'queryId' in a && a.queryId === queryId) as { result?: unknown; json?: Uint8Array };
+      return as === 'json' ? new TextDecoder().decode(answer.json) : JSON.stringify(answer.result);
+    };
+    await index(vaultPath, dbPath());
+    // The run after the cached snapshot writes a task the list worked out before it lacks.
+    writeFileSync(join(vaultPath, 'notes/later.md'), '- [ ] written while the window loaded\n');
+    await index(vaultPath, dbPath());
+    const afterWrite = await ask('json');
+    expect(afterWrite).toContain('written while the window loaded');
+    expect(afterWrite).toBe(await ask());
+    // A run that writes nothing leaves the list as it was worked out, and that is the answer.
+    await index(vaultPath, dbPath());
+    expect(await ask('json')).toBe(await ask());
+  });
+
   test('the queries that read files read them below the vault the index was opened for', async () => {
     const { vaultPath, dbPath } = fixture(entities);
     const { index, query } = startWorker();

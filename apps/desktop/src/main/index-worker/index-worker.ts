@@ -6,6 +6,7 @@ import { constants as zlib, deflateRawSync } from 'node:zlib';
 import {
   indexVault,
   isDamagedDatabase,
+  linkableState,
   openIndexWithStatus,
   rebuildIndex,
   recreateIndex,
@@ -71,6 +72,8 @@ export class IndexWorker {
   private revision = 0;
   private queue: Promise<void> = Promise.resolve();
   private readonly now: () => number;
+  /** The task list worked out ahead of the pages' first ask, with the index state it was read in. */
+  private prepared: { db: IndexDatabase; state: string; answer: ReturnType<typeof jsonOf> } | null = null;
 
   constructor(
     private readonly send: (answer: WorkerAnswer) => void,
@@ -112,6 +115,7 @@ export class IndexWorker {
           if (cached.noteCount > 0) {
             this.send({ type: MESSAGE_TYPE.cachedSnapshot, requestId, snapshot: cached });
             sent = cached;
+            this.prepareTaskList(db, request.vaultPath);
           }
         }
         if (full) {
@@ -156,6 +160,11 @@ export class IndexWorker {
       if (request.as !== 'json') this.send({ type: MESSAGE_TYPE.queryResult, queryId, result });
       else this.send({ type: MESSAGE_TYPE.queryResult, queryId, ...jsonOf(result) });
     };
+    const prepared = this.takePrepared(open.db, request);
+    if (prepared !== null) {
+      this.send({ type: MESSAGE_TYPE.queryResult, queryId, ...prepared });
+      return;
+    }
     const run = findQuery(request.query);
     if (run === undefined) {
       if (request.as === 'json') answer(undefined);
@@ -181,6 +190,37 @@ export class IndexWorker {
       // This query fails once; the damaged file is replaced and rebuilt behind it, so the ones
       // after it are answered, and the next finished answer says the index was made anew.
       if (isDamagedDatabase(error) && this.open === open) this.healAfterQuery(open);
+    }
+  }
+
+  // The pages' first ask of a vault with an index is every task (the sidebar's count, the day's
+  // tasks), and it is the longest answer. It is worked out as soon as the cached snapshot is sent,
+  // while the window still loads, and kept for as long as the index stays as it was read.
+  private prepareTaskList(db: IndexDatabase, vaultPath: string): void {
+    this.prepared = null;
+    const run = findQuery('listTasks');
+    if (run === undefined) return;
+    try {
+      const state = linkableState(db);
+      const value = run(db, vaultPath, []);
+      if (isPromiseLike(value)) return;
+      const answer = jsonOf(value);
+      // Kept only when the list was read in one state of the index.
+      if (linkableState(db) === state) this.prepared = { db, state, answer };
+    } catch {
+      // Asked for, the list answers its own failure.
+    }
+  }
+
+  // The prepared task list, once, when it is what `request` asks for and nothing was written since.
+  private takePrepared(db: IndexDatabase, request: QueryRequest): ReturnType<typeof jsonOf> | null {
+    const prepared = this.prepared;
+    if (prepared === null || request.as !== 'json' || request.query !== 'listTasks') return null;
+    this.prepared = null;
+    try {
+      return prepared.db === db && prepared.state === linkableState(db) ? prepared.answer : null;
+    } catch {
+      return null;
     }
   }
 

@@ -10,12 +10,8 @@
 //
 //   node bench/journal.mjs                2000 days
 //   node bench/journal.mjs --count 5000   another count
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { delimiter, extname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { buildFixturePages, findChromium, openFixture as openFixturePage } from './lib/fixture-pages.mjs';
 import { formatMs, percentile, printTable } from './lib/measure.mjs';
 
 const args = process.argv.slice(2);
@@ -25,52 +21,16 @@ const ROUNDS = 5;
 const SCROLL_FRAMES = 200;
 const VIEWPORT = { width: 1200, height: 800 };
 const OVERSCAN = 2;
-const ORIGIN = 'http://wrenfold.localhost';
 
-const desktop = fileURLToPath(new URL('../apps/desktop/', import.meta.url));
-const out = mkdtempSync(join(tmpdir(), 'wrenfold-bench-journal-'));
-const pages = join(out, 'renderer');
-const scripts = join(out, 'scripts');
+let built = null;
 
-function build(mode, outDir) {
-  const result = spawnSync('npx', ['vite', 'build', '--mode', mode, '--outDir', outDir, '--logLevel', 'error'], {
-    cwd: desktop,
-    stdio: 'inherit',
+const openFixture = (browser, fixture) =>
+  openFixturePage(browser, built, {
+    fixture,
+    count,
+    viewport: VIEWPORT,
+    ready: fixture === 'journal-bench' ? '[data-journal-day] [data-editor="ready"]' : '[data-floor-row]',
   });
-  if (result.status !== 0) throw new Error(`vite build --mode ${mode} failed`);
-}
-
-function findChromium() {
-  if (process.env.WRENFOLD_CHROMIUM) return process.env.WRENFOLD_CHROMIUM;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    const candidate = join(dir, 'chromium');
-    if (existsSync(candidate)) return candidate;
-  }
-  throw new Error('Chromium was not found: install it (see scripts/setup.sh) or set WRENFOLD_CHROMIUM.');
-}
-
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.woff2': 'font/woff2' };
-
-async function openFixture(browser, fixture) {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US', timezoneId: 'America/New_York' });
-  await context.route('**/*', async (route) => {
-    const url = new URL(route.request().url());
-    const file = join(pages, decodeURIComponent(url.pathname));
-    if (url.origin !== ORIGIN || !existsSync(file)) return route.fulfill({ status: 404, body: '' });
-    return route.fulfill({ status: 200, contentType: TYPES[extname(file)] ?? 'application/octet-stream', body: readFileSync(file) });
-  });
-  const fake = readFileSync(join(scripts, 'fake-bridge.js'), 'utf8');
-  await context.addInitScript({ content: `${fake}\nWrenfoldFake.installFakeBridge({});` });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error(`page error in ${fixture}: ${error.message}`));
-  await page.clock.install({ time: new Date('2026-11-02T09:00:00-05:00') });
-  // The clock runs on; only its start is fixed, so frames and timers run as they would.
-  await page.clock.resume();
-  await page.goto(`${ORIGIN}/test/fixture.html?fixture=${fixture}&count=${count}`);
-  await page.waitForSelector('body[data-fixture="ready"]', { state: 'attached' });
-  await page.waitForSelector(fixture === 'journal-bench' ? '[data-journal-day] [data-editor="ready"]' : '[data-floor-row]');
-  return { page, context };
-}
 
 async function measure(browser, kind) {
   const { page, context } = await openFixture(browser, kind === 'stream' ? 'journal-bench' : 'journal-floor');
@@ -106,8 +66,7 @@ async function measure(browser, kind) {
 const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
 
 try {
-  build('renderer-test', pages);
-  build('fake-bridge', scripts);
+  built = buildFixturePages('journal');
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -156,5 +115,5 @@ try {
   );
   if (rows.some((row) => (row.target !== undefined && row.ratio > row.target) || row.met === false)) process.exitCode = 1;
 } finally {
-  rmSync(out, { recursive: true, force: true });
+  built?.remove();
 }

@@ -5,13 +5,13 @@
 //   - a cold open (the vault, under a path it never had, so with no index) until the sidebar
 //     shows its counts after the first, full index run, against the indexer's own full rebuild;
 //   - a note opened from the Notes list (↓ in the list to the next note's text drawn in the
-//     editor), against the same reads (the file, its backlinks and projects) asked of the host;
+//     editor), against a bare read of its file;
 //   - the Notes list's first draw after a revision (the page hears it to the new note's row
 //     drawn), against `listNotes` answered by the index worker;
 //   - a keystroke in a 1 MB note to its drawn frame while an index run is under way, against
 //     the same with no run;
 //   - a save round trip after the autosave pause (the save starting to the file written, the
-//     Notes list and the Today count updated), against the same atomic write alone;
+//     Notes list and the Today count updated), against a bare write of the same text;
 //   - the resident memory (proportional set) of the whole app with the vault open, against
 //     Chromium alone with a blank page, and where it goes.
 // Built first: `npm run build`.   node --expose-gc bench/app.mjs [--notes 10000] [--rounds 3] [--steps 9] [--keys 15]
@@ -20,19 +20,14 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSy
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { localIsoDate, writeFileAtomic } from '@wrenfold/core/node';
+import { localIsoDate } from '@wrenfold/core/node';
 import { chromium } from 'playwright-core';
-import { formatMb, formatMs, printTable, timeOnce } from './lib/measure.mjs';
+import { formatMb, formatMs, median, numberOption, printTable, timeOnce } from './lib/measure.mjs';
 
-const args = process.argv.slice(2);
-const option = (name, fallback) => {
-  const at = args.indexOf(`--${name}`);
-  return at === -1 ? fallback : Number(args[at + 1]);
-};
-const notes = option('notes', 10_000);
-const rounds = option('rounds', 3);
-const steps = option('steps', 9);
-const keys = option('keys', 15);
+const notes = numberOption('notes', 10_000);
+const rounds = numberOption('rounds', 3);
+const steps = numberOption('steps', 9);
+const keys = numberOption('keys', 15);
 
 const DIST = fileURLToPath(new URL('../apps/desktop/dist/', import.meta.url));
 for (const file of ['main/index.js', 'renderer/index.html', 'scripts/bridge.js']) {
@@ -42,12 +37,10 @@ const load = (path) => import(pathToFileURL(join(DIST, path)).href);
 const { startApp } = await load('main/index.js');
 const { ChromiumPlatform, findChromium } = await load('main/platform/chromium/chromium-platform.js');
 const { getMainWindow } = await load('main/window/index.js');
-const { readNote } = await load('main/notes/index.js');
 
 const scratch = mkdtempSync(join(tmpdir(), 'wrenfold-bench-app-'));
 // Each cold round moves the vault to a path it never had, so its index file is a new one.
 let vault = join(scratch, 'vault');
-const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
 
 // The app over a home of its own in the scratch folder; `config` is written before it starts.
 const home = join(scratch, 'home');
@@ -459,7 +452,7 @@ try {
     const { relPath, ms } = await stepInList(run.page);
     opened.push(ms);
     // The text needs the file alone; its backlinks and projects show beside it when they come.
-    reads.push(await timeOnce(() => readNote(vault, relPath)));
+    reads.push(await timeOnce(() => readFileSync(join(vault, relPath), 'utf8')));
     sideReads.push(
       await timeOnce(() => Promise.all([service.query('listBacklinks', relPath), service.query('listLinkedProjects', relPath)])),
     );
@@ -536,7 +529,7 @@ try {
     saves.push(saved);
     const text = readFileSync(join(vault, relPath), 'utf8');
     if (!text.includes(line)) throw new Error(`the save did not reach the file: ${JSON.stringify(text)}`);
-    writes.push(await timeOnce(() => writeFileAtomic(join(scratch, `write-${round}.md`), text)));
+    writes.push(await timeOnce(() => writeFileSync(join(scratch, `write-${round}.md`), text)));
   }
   await idle(run, runs);
   await quit(run);
@@ -561,7 +554,7 @@ try {
       label: 'a note opened from the Notes list',
       value: formatMs(median(opened)),
       ratio: median(opened) / median(reads),
-      baseline: `its file read by the host ${formatMs(median(reads))}`,
+      baseline: `a bare read of its file ${formatMs(median(reads))}`,
       target: 2,
     },
     {
@@ -582,7 +575,7 @@ try {
       label: 'a save round trip, file, list and Today count',
       value: formatMs(mid(saves, 'end')),
       ratio: mid(saves, 'end') / median(writes),
-      baseline: `the same atomic write alone ${formatMs(median(writes))}`,
+      baseline: `a bare write of the same text ${formatMs(median(writes))}`,
     },
     {
       label: 'memory of the whole app, vault open (warm start)',

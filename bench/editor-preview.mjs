@@ -10,15 +10,10 @@ import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
-import { formatMs, printTable } from './lib/measure.mjs';
+import { formatMs, median, numberOption, printTable } from './lib/measure.mjs';
 
-const args = process.argv.slice(2);
-const option = (name, fallback) => {
-  const at = args.indexOf(`--${name}`);
-  return at === -1 ? fallback : Number(args[at + 1]);
-};
-const rounds = option('rounds', 200);
-const repeat = option('repeat', 3);
+const rounds = numberOption('rounds', 200);
+const repeat = numberOption('repeat', 3);
 
 const desktop = fileURLToPath(new URL('../apps/desktop/', import.meta.url));
 const root = join(desktop, 'dist', 'bench-pages');
@@ -50,7 +45,6 @@ try {
   await page.waitForFunction(() => window.editorBench !== undefined);
 
   const measure = (bytes, preview) => page.evaluate(([b, p, r]) => window.editorBench.run(b, p, r), [bytes, preview, rounds]);
-  const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
   const figures = {};
   for (const bytes of [100_000, 1_000_000]) {
     const runs = { bare: [], preview: [] };

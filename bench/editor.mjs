@@ -14,7 +14,7 @@ import { chromium } from 'playwright-core';
 import { findChromium } from '../apps/desktop/dist/main/platform/chromium/chromium-platform.js';
 import { PAGE_ORIGIN, readPageFile } from '../apps/desktop/dist/main/platform/chromium/page-files.js';
 import { CONTENT_SECURITY_POLICY } from '../apps/desktop/dist/main/window/page-security.js';
-import { formatMs, percentile, printTable } from './lib/measure.mjs';
+import { formatMs, median, percentile, printTable } from './lib/measure.mjs';
 
 const TARGET = 1.5;
 const KEYS = 80;
@@ -116,8 +116,6 @@ async function keyTimes(page) {
   const times = await page.evaluate(() => globalThis.benchTimes);
   return times.slice(WARM_KEYS).sort((a, b) => a - b);
 }
-
-const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
 
 /** Opens a new note in the bare editor; answers the time to its text laid out. */
 const openBare = (page) =>

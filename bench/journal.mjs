@@ -10,9 +10,8 @@
 //
 //   node bench/journal.mjs                2000 days
 //   node bench/journal.mjs --count 5000   another count
-import { chromium } from 'playwright-core';
-import { buildFixturePages, findChromium, openFixture as openFixturePage } from './lib/fixture-pages.mjs';
-import { formatMs, percentile, printTable } from './lib/measure.mjs';
+import { buildFixturePages, launchForFrames, openFixture as openFixturePage } from './lib/fixture-pages.mjs';
+import { formatMs, median, percentile, printTable } from './lib/measure.mjs';
 
 const args = process.argv.slice(2);
 const at = args.indexOf('--count');
@@ -63,17 +62,9 @@ async function measure(browser, kind) {
   return run;
 }
 
-const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
-
 try {
   built = buildFixturePages('journal');
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    chromiumSandbox: process.getuid?.() !== 0,
-    // Frames as fast as the work allows, so frame times measure the work, not the display.
-    args: ['--disable-gpu-vsync', '--disable-frame-rate-limit', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launchForFrames();
   const stream = [];
   const floor = [];
   // In turns, so that a machine busy with other work slows both alike.

@@ -13,16 +13,11 @@ import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
-import { formatMs, printTable } from './lib/measure.mjs';
+import { formatMs, median, numberOption, printTable } from './lib/measure.mjs';
 
-const args = process.argv.slice(2);
-const option = (name, fallback) => {
-  const at = args.indexOf(`--${name}`);
-  return at === -1 ? fallback : Number(args[at + 1]);
-};
-const frames = option('frames', 300);
-const repeat = option('repeat', 3);
-const steps = option('steps', 21);
+const frames = numberOption('frames', 300);
+const repeat = numberOption('repeat', 3);
+const steps = numberOption('steps', 21);
 
 const desktop = fileURLToPath(new URL('../apps/desktop/', import.meta.url));
 const root = join(desktop, 'dist', 'bench-pages');
@@ -183,7 +178,6 @@ try {
   await page.goto(`${ORIGIN}/test/fixture.html?fixture=notes-bench`);
   await page.waitForFunction(() => window.notesBench !== undefined);
   const measure = (kind) => page.evaluate(([k, f]) => window.notesBench.scroll(k, f), [kind, frames]);
-  const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
   const runs = { bare: [], list: [] };
   // In turns, so that a machine busy with other work slows both alike.
   for (let i = 0; i < repeat; i += 1) {

@@ -11,9 +11,8 @@
 //
 //   node bench/tasks.mjs                 5000 tasks
 //   node bench/tasks.mjs --count 20000   another count
-import { chromium } from 'playwright-core';
-import { buildFixturePages, findChromium, openFixture as openFixturePage } from './lib/fixture-pages.mjs';
-import { formatMs, percentile, printTable } from './lib/measure.mjs';
+import { buildFixturePages, launchForFrames, openFixture as openFixturePage } from './lib/fixture-pages.mjs';
+import { formatMs, median, percentile, printTable } from './lib/measure.mjs';
 
 const args = process.argv.slice(2);
 const at = args.indexOf('--count');
@@ -105,17 +104,9 @@ async function measure(browser, kind) {
   return { firstDraw, scroll, tick: ticks.sort((a, b) => a - b)[Math.floor(TICKS / 2)] };
 }
 
-const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
-
 try {
   built = buildFixturePages('tasks');
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    chromiumSandbox: process.getuid?.() !== 0,
-    // Frames as fast as the work allows, so frame times measure the work, not the display.
-    args: ['--disable-gpu-vsync', '--disable-frame-rate-limit', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launchForFrames();
   const table = [];
   const floor = [];
   // In turns, so that a machine busy with other work slows both alike.

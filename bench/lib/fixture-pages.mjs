@@ -5,6 +5,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
 
 export const ORIGIN = 'http://wrenfold.localhost';
 
@@ -45,6 +46,16 @@ export function findChromium() {
     if (existsSync(candidate)) return candidate;
   }
   throw new Error('Chromium was not found: install it (see scripts/setup.sh) or set WRENFOLD_CHROMIUM.');
+}
+
+/** Headless Chromium drawing frames as fast as the work allows, so frame times measure the work, not the display. */
+export function launchForFrames() {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    chromiumSandbox: process.getuid?.() !== 0,
+    args: ['--disable-gpu-vsync', '--disable-frame-rate-limit', '--no-first-run', '--disable-background-networking'],
+  });
 }
 
 /**

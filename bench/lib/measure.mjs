@@ -34,7 +34,6 @@ export async function medianTimes(fn, baseline, { runs = 3, prepare } = {}) {
     if (prepare) await prepare(i);
     times.push(await timeOnce(fn));
   }
-  const median = (list) => list.sort((a, b) => a - b)[Math.floor(list.length / 2)];
   return { time: median(times), baseline: median(baseTimes) };
 }
 
@@ -68,6 +67,16 @@ export function sampleTimesInTurns(fn, baseline, runs) {
 }
 
 /** The value at fraction `p` (0.5, 0.99) of an ascending list. */
+/** The middle value of `list` (the upper one of an even count); `list` is left as it is. */
+export const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+
+/** The number given on the command line as `--name N`, or `fallback`. */
+export function numberOption(name, fallback) {
+  const args = process.argv.slice(2);
+  const at = args.indexOf(`--${name}`);
+  return at === -1 ? fallback : Number(args[at + 1]);
+}
+
 export function percentile(sorted, p) {
   return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] ?? Number.NaN;
 }
